@@ -1,0 +1,21 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { NavigationContainer } from '@react-navigation/native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DialogHost } from '../util/DialogHost';
+import { RootNavigator } from './navigation';
+
+export function App() {
+  return (
+    <SafeAreaProvider>
+      <ActionSheetProvider>
+        <>
+          <NavigationContainer>
+            <RootNavigator />
+          </NavigationContainer>
+          <DialogHost />
+        </>
+      </ActionSheetProvider>
+    </SafeAreaProvider>
+  );
+}

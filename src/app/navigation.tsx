@@ -1,0 +1,184 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { strings, type TextKey } from '../i18n';
+import { colors } from '../util/layout';
+import { ControllerSettingsScreen } from '../screens/controllerSettings/ControllerSettingsScreen';
+import { DiagramsScreen } from '../screens/diagrams/DiagramsScreen';
+import { FunctionsScreen } from '../screens/functions/FunctionsScreen';
+import { ManageControllersScreen } from '../screens/manageControllers/ManageControllersScreen';
+import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
+import { OwnOrderScreen } from '../screens/ownOrder/OwnOrderScreen';
+import { ParameterEntryScreen } from '../screens/parameterEntry/ParameterEntryScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
+import type {
+  DiagramsStackParams,
+  FunctionsStackParams,
+  MainTabsParams,
+  OnboardingStackParams,
+  OwnOrderStackParams,
+  RootStackParams,
+  SettingsStackParams,
+} from './routes';
+
+const RootStack = createNativeStackNavigator<RootStackParams>();
+const MainTabs = createBottomTabNavigator<MainTabsParams>();
+const DiagramsStack = createNativeStackNavigator<DiagramsStackParams>();
+const FunctionsStack = createNativeStackNavigator<FunctionsStackParams>();
+const OwnOrderStack = createNativeStackNavigator<OwnOrderStackParams>();
+const SettingsStack = createNativeStackNavigator<SettingsStackParams>();
+const OnboardingStack = createNativeStackNavigator<OnboardingStackParams>();
+
+const rootOptions: NativeStackNavigationOptions = { headerShown: false };
+
+/** The tab roots show no header. */
+const tabRootOptions: NativeStackNavigationOptions = { headerShown: false };
+
+/** Pushed command, settings-viewer and controller-list routes. */
+export const pushedRouteOptions: NativeStackNavigationOptions = {
+  headerShown: true,
+  headerStyle: { backgroundColor: colors.background },
+  headerTintColor: colors.headerTint,
+  headerTitle: '',
+  title: '',
+};
+
+/** Covers the whole app at once and cannot be swiped away. */
+const onboardingModalOptions: NativeStackNavigationOptions = {
+  presentation: 'fullScreenModal',
+  animation: 'none',
+  animationDuration: 0,
+  gestureEnabled: false,
+  headerShown: false,
+};
+
+const onboardingScreenOptions: NativeStackNavigationOptions = { headerShown: false, gestureEnabled: false };
+
+function DiagramsNavigator() {
+  return (
+    <DiagramsStack.Navigator initialRouteName="MapRoot">
+      <DiagramsStack.Screen name="MapRoot" component={DiagramsScreen} options={tabRootOptions} />
+      <DiagramsStack.Screen
+        name="ManualDiagram"
+        component={ParameterEntryScreen}
+        options={pushedRouteOptions}
+      />
+    </DiagramsStack.Navigator>
+  );
+}
+
+function FunctionsNavigator() {
+  return (
+    <FunctionsStack.Navigator initialRouteName="MapRoot">
+      <FunctionsStack.Screen name="MapRoot" component={FunctionsScreen} options={tabRootOptions} />
+      <FunctionsStack.Screen name="Manual" component={ParameterEntryScreen} options={pushedRouteOptions} />
+      <FunctionsStack.Screen
+        name="RequestSettings"
+        component={ControllerSettingsScreen}
+        options={pushedRouteOptions}
+      />
+    </FunctionsStack.Navigator>
+  );
+}
+
+function OwnOrderNavigator() {
+  return (
+    <OwnOrderStack.Navigator initialRouteName="MapRoot">
+      <OwnOrderStack.Screen name="MapRoot" component={OwnOrderScreen} options={tabRootOptions} />
+    </OwnOrderStack.Navigator>
+  );
+}
+
+function SettingsNavigator() {
+  return (
+    <SettingsStack.Navigator initialRouteName="MapRoot">
+      <SettingsStack.Screen name="MapRoot" component={SettingsScreen} options={tabRootOptions} />
+      <SettingsStack.Screen
+        name="ManageTerravos"
+        component={ManageControllersScreen}
+        options={pushedRouteOptions}
+      />
+    </SettingsStack.Navigator>
+  );
+}
+
+function OnboardingNavigator() {
+  return (
+    <OnboardingStack.Navigator initialRouteName="MapRoot" screenOptions={onboardingScreenOptions}>
+      <OnboardingStack.Screen name="MapRoot" component={OnboardingScreen} />
+    </OnboardingStack.Navigator>
+  );
+}
+
+type IconName = ComponentProps<typeof FontAwesome>['name'];
+
+export const tabs: readonly { route: keyof MainTabsParams; icon: IconName; label: TextKey }[] = [
+  { route: 'Diagramme', icon: 'bar-chart-o', label: 'diagrams' },
+  { route: 'Funktionen', icon: 'comment', label: 'functions' },
+  { route: 'Eigener Befehl', icon: 'cog', label: 'ownOrder' },
+  { route: 'Einstellungen', icon: 'user', label: 'settings' },
+];
+
+/** The tab bar hides while a pushed route of the tab's stack is shown. */
+function tabOptions(
+  icon: IconName,
+  label: TextKey,
+  route: RouteProp<MainTabsParams, keyof MainTabsParams>,
+): BottomTabNavigationOptions {
+  const focused = getFocusedRouteNameFromRoute(route) ?? 'MapRoot';
+  return {
+    headerShown: false,
+    lazy: true,
+    animation: 'none',
+    tabBarIcon: ({ color }) => <FontAwesome name={icon} size={18} color={color} />,
+    tabBarLabel: ({ color }) => <Text style={[styles.tabLabel, { color }]}>{strings[label]}</Text>,
+    tabBarAccessibilityLabel: strings[label],
+    tabBarStyle: focused === 'MapRoot' ? undefined : { display: 'none' },
+  };
+}
+
+function MainTabsNavigator() {
+  return (
+    <MainTabs.Navigator initialRouteName="Diagramme" screenOptions={{ lazy: true, animation: 'none' }}>
+      {tabs.map(({ route, icon, label }) => (
+        <MainTabs.Screen
+          key={route}
+          name={route}
+          component={tabComponents[route]}
+          options={({ route: tabRoute }) => tabOptions(icon, label, tabRoute)}
+        />
+      ))}
+    </MainTabs.Navigator>
+  );
+}
+
+const tabComponents: Record<keyof MainTabsParams, () => React.JSX.Element> = {
+  Diagramme: DiagramsNavigator,
+  Funktionen: FunctionsNavigator,
+  'Eigener Befehl': OwnOrderNavigator,
+  Einstellungen: SettingsNavigator,
+};
+
+export function RootNavigator() {
+  return (
+    <RootStack.Navigator initialRouteName="Main" screenOptions={rootOptions}>
+      <RootStack.Screen name="Main" component={MainTabsNavigator} />
+      <RootStack.Screen
+        name="OnboardingStack"
+        component={OnboardingNavigator}
+        options={onboardingModalOptions}
+      />
+    </RootStack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabLabel: { fontSize: 12, textAlign: 'center' },
+});

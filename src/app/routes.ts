@@ -1,0 +1,39 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { OrderConfig } from '../orders/types';
+
+export type DiagramsStackParams = {
+  MapRoot: undefined;
+  ManualDiagram: { config: OrderConfig };
+};
+
+export type FunctionsStackParams = {
+  MapRoot: undefined;
+  Manual: { config: OrderConfig };
+  RequestSettings: undefined;
+};
+
+export type OwnOrderStackParams = {
+  MapRoot: undefined;
+};
+
+export type SettingsStackParams = {
+  MapRoot: undefined;
+  ManageTerravos: undefined;
+};
+
+export type OnboardingStackParams = {
+  MapRoot: undefined;
+};
+
+export type MainTabsParams = {
+  Diagramme: NavigatorScreenParams<DiagramsStackParams> | undefined;
+  Funktionen: NavigatorScreenParams<FunctionsStackParams> | undefined;
+  'Eigener Befehl': NavigatorScreenParams<OwnOrderStackParams> | undefined;
+  Einstellungen: NavigatorScreenParams<SettingsStackParams> | undefined;
+};
+
+export type RootStackParams = {
+  Main: NavigatorScreenParams<MainTabsParams> | undefined;
+  OnboardingStack: NavigatorScreenParams<OnboardingStackParams> | undefined;
+};

@@ -1,0 +1,5 @@
+import { Placeholder } from '../Placeholder';
+
+export function ControllerSettingsScreen() {
+  return <Placeholder name="ControllerSettingsScreen" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '../Placeholder';
+
+export function ManageControllersScreen() {
+  return <Placeholder name="ManageControllersScreen" />;
+}

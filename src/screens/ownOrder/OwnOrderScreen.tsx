@@ -1,0 +1,5 @@
+import { Placeholder } from '../Placeholder';
+
+export function OwnOrderScreen() {
+  return <Placeholder name="OwnOrderScreen" />;
+}

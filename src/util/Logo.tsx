@@ -1,0 +1,23 @@
+import { Image, StyleSheet, type StyleProp, type ImageStyle } from 'react-native';
+
+import { logoHeight, logoTopMargin, logoWidth } from './layout';
+
+/**
+ * The app's logo across the window less 22. Most screens put it 24 below the
+ * top (40 on iPhone X class windows); some use a fixed margin of 10.
+ */
+export function Logo({ margin = 'top', style }: { margin?: 'top' | 'fixed'; style?: StyleProp<ImageStyle> }) {
+  return (
+    <Image
+      source={require('../../assets/images/HortivoLogo.png')}
+      accessibilityIgnoresInvertColors
+      style={[styles.logo, margin === 'fixed' ? styles.fixedMargin : { marginTop: logoTopMargin() }, style]}
+      resizeMode="contain"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { width: logoWidth, height: logoHeight, alignSelf: 'center' },
+  fixedMargin: { margin: 10 },
+});
