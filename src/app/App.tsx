@@ -3,6 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../util/DialogHost';
+import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './navigation';
 
 export function App() {
@@ -10,9 +11,11 @@ export function App() {
     <SafeAreaProvider>
       <ActionSheetProvider>
         <>
-          <NavigationContainer>
-            <RootNavigator />
-          </NavigationContainer>
+          <ErrorBoundary>
+            <NavigationContainer>
+              <RootNavigator />
+            </NavigationContainer>
+          </ErrorBoundary>
           <DialogHost />
         </>
       </ActionSheetProvider>
