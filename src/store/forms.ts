@@ -1,0 +1,229 @@
+// The stored forms of the user's records: compact JSON texts that earlier
+// builds wrote and later builds must read. Writers give the exact texts;
+// parsers throw on anything that is not the expected shape, and the store's
+// callers treat that as a failed read.
+
+import { keys, type KeyName } from './keys';
+
+export type ControllerContact = {
+  prefix: string;
+  phoneNumber: string;
+  description: string;
+  serialNumber?: string;
+};
+export type SavedOrder = { order: string };
+export type NamesMap = Record<string, string>;
+export type PrimaryNumbers = {
+  destinationPrefix: string;
+  destinationPhoneNumber: string;
+  userPrefix: string;
+  userPhoneNumber: string;
+  serialNumber: string;
+};
+export type StoredPairs = readonly (readonly [key: string, value: string | null])[];
+
+/** Stored under `myOrder` after a saved command was added; not JSON. */
+export const MY_ORDER_MARKER = 'undefined';
+
+export class StoredFormError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StoredFormError';
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function hasOwn(value: Record<string, unknown>, name: string): boolean {
+  return Object.prototype.hasOwnProperty.call(value, name);
+}
+
+// ---------- writers ----------
+
+/** `{"<name>":"<value>"}`, the value exactly as typed. */
+export function singleMemberText(name: string, value: string): string {
+  return JSON.stringify({ [name]: value });
+}
+
+export const ONBOARDED_TEXT = '{"onboarded":true}';
+
+/** The numbers in the order they are written: number before prefix. */
+const numberWriteOrder = [
+  'destinationPhoneNumber',
+  'destinationPrefix',
+  'userPhoneNumber',
+  'userPrefix',
+  'serialNumber',
+] as const satisfies readonly (keyof PrimaryNumbers & KeyName)[];
+
+/** The pairs of the numbers write; the onboarding save adds `onboarded` in the same request. */
+export function numberPairs(numbers: PrimaryNumbers, onboarding: boolean): [string, string][] {
+  const pairs: [string, string][] = numberWriteOrder.map((name) => [
+    keys[name],
+    singleMemberText(name, numbers[name]),
+  ]);
+  if (onboarding) pairs.push([keys.onboarded, ONBOARDED_TEXT]);
+  return pairs;
+}
+
+/**
+ * The four known members first, in their stored order, then whatever else a
+ * record read from the store carried. A missing serial number stays missing.
+ */
+function contactRecord(contact: ControllerContact): Record<string, unknown> {
+  const record: Record<string, unknown> = {
+    prefix: contact.prefix,
+    phoneNumber: contact.phoneNumber,
+    description: contact.description,
+  };
+  if (contact.serialNumber !== undefined) record.serialNumber = contact.serialNumber;
+  for (const [name, value] of Object.entries(contact)) {
+    if (!hasOwn(record, name) && name !== 'serialNumber') record[name] = value;
+  }
+  return record;
+}
+
+export function contactListText(list: readonly ControllerContact[]): string {
+  return JSON.stringify(list.map(contactRecord));
+}
+
+export function namesMapText(map: NamesMap): string {
+  return JSON.stringify(map);
+}
+
+export function flagText(flag: boolean): string {
+  return flag ? 'true' : 'false';
+}
+
+export function orderListText(list: readonly SavedOrder[]): string {
+  return JSON.stringify(list.map((entry) => ({ ...entry, order: entry.order })));
+}
+
+// ---------- parsers ----------
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new StoredFormError('not JSON');
+  }
+}
+
+/** The member `name` of a single-member object; throws on any other shape. */
+export function parseSingleMember(text: string, name: string): string | number | boolean {
+  const value = parseJson(text);
+  if (!isObject(value) || !hasOwn(value, name)) {
+    throw new StoredFormError(`no member ${name}`);
+  }
+  const member = value[name];
+  if (typeof member === 'string' || typeof member === 'number' || typeof member === 'boolean') {
+    return member;
+  }
+  throw new StoredFormError(`member ${name} is not a value`);
+}
+
+/** As parseSingleMember, for members that must be text. */
+export function parseTextMember(text: string, name: string): string {
+  const member = parseSingleMember(text, name);
+  if (typeof member !== 'string') throw new StoredFormError(`member ${name} is not text`);
+  return member;
+}
+
+function readContact(value: unknown): ControllerContact {
+  if (!isObject(value)) throw new StoredFormError('contact is not an object');
+  for (const name of ['prefix', 'phoneNumber', 'description'] as const) {
+    if (typeof value[name] !== 'string') throw new StoredFormError(`contact ${name} is not text`);
+  }
+  if (hasOwn(value, 'serialNumber') && typeof value.serialNumber !== 'string') {
+    throw new StoredFormError('contact serialNumber is not text');
+  }
+  // Kept as read, so that a written-back record has the same members.
+  return value as ControllerContact;
+}
+
+export function parseContactList(text: string): ControllerContact[] {
+  const value = parseJson(text);
+  if (!Array.isArray(value)) throw new StoredFormError('contact list is not a list');
+  return value.map(readContact);
+}
+
+export function parseNamesMap(text: string): NamesMap {
+  const value = parseJson(text);
+  if (!isObject(value)) throw new StoredFormError('names map is not an object');
+  for (const name of Object.keys(value)) {
+    if (typeof value[name] !== 'string') throw new StoredFormError('device name is not text');
+  }
+  return value as NamesMap;
+}
+
+export function parseOrderList(text: string): SavedOrder[] {
+  const value = parseJson(text);
+  if (!Array.isArray(value)) throw new StoredFormError('order list is not a list');
+  return value.map((entry: unknown) => {
+    if (!isObject(entry) || typeof entry.order !== 'string') {
+      throw new StoredFormError('saved order has no text');
+    }
+    return entry as SavedOrder;
+  });
+}
+
+export function parseFlag(text: string): boolean {
+  const value = parseJson(text);
+  if (typeof value !== 'boolean') throw new StoredFormError('flag is not true or false');
+  return value;
+}
+
+// ---------- readers ----------
+
+/** The multiple read's positions: the request order, not the write order. */
+const numberReadOrder = [
+  'destinationPrefix',
+  'destinationPhoneNumber',
+  'userPrefix',
+  'userPhoneNumber',
+  'serialNumber',
+] as const satisfies readonly (keyof PrimaryNumbers)[];
+
+/**
+ * Takes multiple-read pairs by position: prefix, number, user prefix, user
+ * number, serial. Absent -> ''. Stops at the first value that does not parse
+ * (wrong JSON or shape), giving the fields taken so far and the error.
+ */
+export function readNumberPairs(pairs: StoredPairs): {
+  numbers: Partial<PrimaryNumbers>;
+  error?: unknown;
+} {
+  const numbers: Partial<PrimaryNumbers> = {};
+  for (let index = 0; index < numberReadOrder.length && index < pairs.length; index++) {
+    const name = numberReadOrder[index]!;
+    const stored = pairs[index]![1];
+    try {
+      numbers[name] = stored === null ? '' : parseTextMember(stored, name);
+    } catch (error) {
+      return { numbers, error };
+    }
+  }
+  return { numbers };
+}
+
+/** Serial numbers of the records in stored order; missing and empty ones left out. */
+export function serialNumbersOf(list: readonly ControllerContact[]): string[] {
+  return list
+    .map((contact) => contact.serialNumber)
+    .filter((serial): serial is string => typeof serial === 'string' && serial !== '');
+}
+
+/** The recipient chooser's rows: the primary controller first, then every stored record. */
+export function recipientListFrom(
+  primary: { prefix: string; phoneNumber: string },
+  list: readonly ControllerContact[],
+): ControllerContact[] {
+  return [{ prefix: primary.prefix, phoneNumber: primary.phoneNumber, description: '' }, ...list];
+}
+
+/** The map with the device name set for the serial number, replacing an older name. */
+export function withDeviceName(map: NamesMap | undefined, serial: string, name: string): NamesMap {
+  return { ...(map ?? {}), [serial]: name };
+}

@@ -1,0 +1,94 @@
+// A store double for tests, on top of the AsyncStorage jest mock that
+// jest.setup.ts installs: seed texts, read what was written, and make the next
+// matching call reject once. Imported only by tests.
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+export type StoreOp = 'getItem' | 'setItem' | 'multiGet' | 'multiSet';
+
+type Failure = { op: StoreOp; key?: string };
+
+type MockStorage = { __INTERNAL_MOCK_STORAGE__: Record<string, string> };
+
+const pending: Failure[] = [];
+
+function storage(): Record<string, string> {
+  const mock = AsyncStorage as unknown as MockStorage;
+  if (!mock.__INTERNAL_MOCK_STORAGE__) mock.__INTERNAL_MOCK_STORAGE__ = {};
+  return mock.__INTERNAL_MOCK_STORAGE__;
+}
+
+function stored(key: string): string | null {
+  const all = storage();
+  return Object.prototype.hasOwnProperty.call(all, key) ? all[key]! : null;
+}
+
+/** Takes the first pending failure for this call, if any. */
+function takeFailure(op: StoreOp, keysOfCall: readonly string[]): Error | undefined {
+  const index = pending.findIndex(
+    (failure) => failure.op === op && (failure.key === undefined || keysOfCall.includes(failure.key)),
+  );
+  if (index < 0) return undefined;
+  pending.splice(index, 1);
+  return new Error(`${op} failed`);
+}
+
+function asMock(op: StoreOp): jest.Mock {
+  return AsyncStorage[op] as unknown as jest.Mock;
+}
+
+// The library mock routes getItem/setItem through multiGet/multiSet, which
+// would let one failure hit the wrong operation; these four stand alone.
+// Installed again by every helper, so a reset of the mocks does no harm.
+function install(): void {
+  asMock('getItem').mockImplementation(async (key: string) => {
+    const failure = takeFailure('getItem', [key]);
+    if (failure) throw failure;
+    return stored(key);
+  });
+  asMock('setItem').mockImplementation(async (key: string, value: string) => {
+    const failure = takeFailure('setItem', [key]);
+    if (failure) throw failure;
+    storage()[key] = value;
+    return null;
+  });
+  asMock('multiGet').mockImplementation(async (keyList: readonly string[]) => {
+    const failure = takeFailure('multiGet', keyList);
+    if (failure) throw failure;
+    return keyList.map((key) => [key, stored(key)]);
+  });
+  asMock('multiSet').mockImplementation(async (pairs: readonly (readonly [string, string])[]) => {
+    const failure = takeFailure(
+      'multiSet',
+      pairs.map(([key]) => key),
+    );
+    if (failure) throw failure;
+    for (const [key, value] of pairs) storage()[key] = value;
+    return null;
+  });
+}
+
+/** Empties the store and drops pending failures. */
+export function resetStore(): void {
+  pending.length = 0;
+  const all = storage();
+  for (const key of Object.keys(all)) delete all[key];
+  install();
+}
+
+/** Adds these texts to the store, exactly as given. */
+export function seedStore(entries: Record<string, string>): void {
+  install();
+  Object.assign(storage(), entries);
+}
+
+/** The text stored under the key, or null. */
+export function storedText(key: string): string | null {
+  return stored(key);
+}
+
+/** Makes the next call of op (touching key, when given) reject once. */
+export function failNext(op: StoreOp, key?: string): void {
+  install();
+  pending.push({ op, key });
+}
