@@ -1,0 +1,56 @@
+// The dependency floor: the app's libraries, one text, nothing else.
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import SegmentedControl from '@react-native-segmented-control/segmented-control';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+const Tabs = createBottomTabNavigator();
+const Stack = createNativeStackNavigator();
+
+// Referenced so that the bundler keeps them, as the app does.
+export const kept = [AsyncStorage, SegmentedControl, MaterialIcons];
+
+function FloorText() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text testID="floor-text">Hortivo</Text>
+    </View>
+  );
+}
+
+function FloorStack() {
+  return (
+    <Stack.Navigator>
+      <Stack.Screen name="MapRoot" component={FloorText} options={{ headerShown: false }} />
+    </Stack.Navigator>
+  );
+}
+
+function Floor() {
+  return (
+    <SafeAreaProvider>
+      <ActionSheetProvider>
+        <NavigationContainer>
+          <Tabs.Navigator screenOptions={{ headerShown: false }}>
+            <Tabs.Screen
+              name="Floor"
+              component={FloorStack}
+              options={{
+                tabBarIcon: ({ color }) => <FontAwesome name="bar-chart-o" size={18} color={color} />,
+              }}
+            />
+          </Tabs.Navigator>
+        </NavigationContainer>
+      </ActionSheetProvider>
+    </SafeAreaProvider>
+  );
+}
+
+registerRootComponent(Floor);
