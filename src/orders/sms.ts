@@ -1,0 +1,17 @@
+import { sendSMSAsync } from 'expo-sms';
+
+import { debugLog } from '../util/debug';
+import { reportFromFailure, reportFromResult, smsReportLine } from './smsReport';
+
+/**
+ * Opens the phone's SMS composer with the body and exactly one recipient and
+ * returns at once. The composer's report goes to the debug log only; a failure
+ * to open it is reported the same way, never to the user. On Android expo-sms
+ * hands over to the messaging app by intent, so no SMS permission is needed.
+ */
+export function handOverSms(body: string, recipient: string): void {
+  sendSMSAsync([recipient], body).then(
+    (response: unknown) => debugLog(smsReportLine(reportFromResult(response))),
+    (error: unknown) => debugLog(smsReportLine(reportFromFailure(error))),
+  );
+}

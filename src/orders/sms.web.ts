@@ -1,0 +1,17 @@
+import { Linking } from 'react-native';
+
+import { debugLog } from '../util/debug';
+import { reportFromFailure, smsReportLine } from './smsReport';
+import { smsUri } from './smsUri';
+
+/**
+ * A browser has no SMS composer of its own: the `sms:` address hands body and
+ * recipient to the phone's messaging app. Whether the message went out is not
+ * known here, so the report says so.
+ */
+export function handOverSms(body: string, recipient: string): void {
+  Linking.openURL(smsUri(recipient, body)).then(
+    () => debugLog(smsReportLine({ completed: 'unknown', cancelled: 'unknown', error: undefined })),
+    (error: unknown) => debugLog(smsReportLine(reportFromFailure(error))),
+  );
+}
