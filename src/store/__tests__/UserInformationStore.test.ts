@@ -1,0 +1,211 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Alert } from 'react-native';
+
+import { strings } from '../../i18n';
+import { keys } from '../keys';
+import { failNext, resetStore, seedStore, storedText, type StoreOp } from '../testing';
+import * as store from '../UserInformationStore';
+
+const numbers = {
+  destinationPrefix: '+41',
+  destinationPhoneNumber: '791234567',
+  userPrefix: '',
+  userPhoneNumber: '',
+  serialNumber: 'KT-0042',
+};
+
+const alertSpy = jest.spyOn(Alert, 'alert');
+
+beforeEach(() => {
+  resetStore();
+  alertSpy.mockClear();
+});
+
+function shownAlerts() {
+  return alertSpy.mock.calls.map(([title, message]) => ({ title, message }));
+}
+
+describe('writes store the exact texts', () => {
+  it('onboarding save writes the five numbers and the flag', async () => {
+    await expect(store.storePhoneNumbersOnboarding(numbers)).resolves.toBe(true);
+    expect(storedText(keys.destinationPrefix)).toBe('{"destinationPrefix":"+41"}');
+    expect(storedText(keys.destinationPhoneNumber)).toBe('{"destinationPhoneNumber":"791234567"}');
+    expect(storedText(keys.userPrefix)).toBe('{"userPrefix":""}');
+    expect(storedText(keys.serialNumber)).toBe('{"serialNumber":"KT-0042"}');
+    expect(storedText(keys.onboarded)).toBe('{"onboarded":true}');
+    await expect(store._checkForOnboarding()).resolves.toBe(false);
+    const pairs = await store.getPhoneNumberAndSerial();
+    expect(pairs?.map(([key]) => key)).toEqual([
+      keys.destinationPrefix,
+      keys.destinationPhoneNumber,
+      keys.userPrefix,
+      keys.userPhoneNumber,
+      keys.serialNumber,
+    ]);
+  });
+
+  it('the settings save leaves onboarded alone', async () => {
+    await store.storePhoneNumbers(numbers);
+    expect(storedText(keys.onboarded)).toBeNull();
+  });
+
+  it('appends a new contact to the list, an absent list counting as empty', async () => {
+    const first = await store.storePhoneNumberList(undefined, {
+      prefix: '+41',
+      phoneNumber: '1',
+      description: 'Nord',
+    });
+    expect(first).toEqual([{ prefix: '+41', phoneNumber: '1', description: 'Nord' }]);
+    await store.storePhoneNumberList(first || [], {
+      prefix: '+33',
+      phoneNumber: '2',
+      description: 'Süd',
+      serialNumber: '',
+    });
+    expect(storedText(keys.additionalPhoneNumbers)).toBe(
+      '[{"prefix":"+41","phoneNumber":"1","description":"Nord"},{"prefix":"+33","phoneNumber":"2","description":"Süd","serialNumber":""}]',
+    );
+    await store.storePhoneNumberList([]);
+    expect(storedText(keys.additionalPhoneNumbers)).toBe('[]');
+  });
+
+  it.each<[string, () => Promise<unknown>, string, string]>([
+    ['zone', () => store.storeValueAndPercent('5', '30'), keys.zone, '{"zone":"5"}'],
+    ['percent', () => store.storeValueAndPercent('5', '30'), keys.percent, '{"percent":"30"}'],
+    ['myOrder', () => store.storeOrder('status ?'), keys.myOrder, '{"myOrder":"status ?"}'],
+    ['marker', () => store.storeMyOrderMarker(), keys.myOrder, 'undefined'],
+    ['orders', () => store.storeAdditionalOrders([{ order: 'x' }]), keys.additionalOrders, '[{"order":"x"}]'],
+    [
+      'names',
+      () => store.setKTNamesForSerialnumber({ S1: 'Garten' }),
+      keys.KTNamesForSerialNumber,
+      '{"S1":"Garten"}',
+    ],
+    ['sort false', () => store.setSortOrder(false), keys.SortOrder, 'false'],
+    ['sort true', () => store.setSortOrder(true), keys.SortOrder, 'true'],
+  ])('%s', async (_case, write, key, text) => {
+    await write();
+    expect(storedText(key)).toBe(text);
+  });
+});
+
+describe('reads', () => {
+  it('first start: setup needed, nothing stored', async () => {
+    await expect(store._checkForOnboarding()).resolves.toBe(true);
+    expect((await store.getPhoneNumber())?.map(([, value]) => value)).toEqual([null, null, null, null]);
+    await expect(store.getAdditionalPhoneNumbers()).resolves.toBeUndefined();
+    await expect(store.getStoredSortOrder()).resolves.toBeUndefined();
+    await expect(store.getNamesForSerialNumbers()).resolves.toBeUndefined();
+  });
+
+  it.each(['{"onboarded":true}', '{"onboarded":false}', 'garbage'])(
+    'onboarded holding %p counts as setup done',
+    async (text) => {
+      seedStore({ [keys.onboarded]: text });
+      await expect(store._checkForOnboarding()).resolves.toBe(false);
+    },
+  );
+
+  it.each<[string, boolean | undefined]>([
+    ['true', true],
+    ['false', false],
+    ['"true"', undefined],
+    ['1', undefined],
+  ])('sort flag stored as %p reads as %p', async (text, flag) => {
+    seedStore({ [keys.SortOrder]: text });
+    await expect(store.getStoredSortOrder()).resolves.toBe(flag);
+  });
+
+  it.each<[string, object | undefined]>([
+    ['{"S1":"Garten"}', { S1: 'Garten' }],
+    ['["Garten"]', undefined],
+    ['{"S1":', undefined],
+  ])('names map stored as %p reads as %p', async (text, map) => {
+    seedStore({ [keys.KTNamesForSerialNumber]: text });
+    await expect(store.getNamesForSerialNumbers()).resolves.toEqual(map);
+  });
+});
+
+describe('failures', () => {
+  it.each<[StoreOp, () => Promise<unknown>]>([
+    ['multiGet', () => store.getPhoneNumber()],
+    ['multiGet', () => store.getPhoneNumberAndSerial()],
+    ['multiGet', () => store.getValueAndPercent()],
+    ['getItem', () => store.getPhoneNumberList()],
+    ['getItem', () => store.getPreviouslySavedOrders()],
+    ['getItem', () => store.getAdditionalOrders()],
+    ['getItem', () => store.getKTNamesForSerialnumber()],
+    ['getItem', () => store.getNamesForSerialNumbers()],
+    ['getItem', () => store.getStoredSortOrder()],
+  ])('a failed %s completes as absent, silently', async (op, read) => {
+    seedStore({
+      [keys.destinationPrefix]: '{"destinationPrefix":"+41"}',
+      [keys.additionalPhoneNumbers]: '[]',
+      [keys.myOrder]: '{"myOrder":"x"}',
+      [keys.additionalOrders]: '[]',
+      [keys.KTNamesForSerialNumber]: '{}',
+      [keys.SortOrder]: 'true',
+      [keys.zone]: '{"zone":"1"}',
+    });
+    failNext(op);
+    await expect(read()).resolves.toBeUndefined();
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('a failed read of onboarded asks for setup again', async () => {
+    seedStore({ [keys.onboarded]: '{"onboarded":true}' });
+    failNext('getItem', keys.onboarded);
+    await expect(store._checkForOnboarding()).resolves.toBe(true);
+  });
+
+  it.each<[string, StoreOp, () => Promise<unknown>, string]>([
+    ['numbers (settings)', 'multiSet', () => store.storePhoneNumbers(numbers), strings.phoneNumberNotSaved],
+    [
+      'numbers (onboarding)',
+      'multiSet',
+      () => store.storePhoneNumbersOnboarding(numbers),
+      strings.phoneNumberNotSaved,
+    ],
+    [
+      'contact list',
+      'setItem',
+      () => store.storePhoneNumberList([], { prefix: '', phoneNumber: '', description: 'x' }),
+      strings.error,
+    ],
+    ['zone and percent', 'multiSet', () => store.storeValueAndPercent('1', '2'), strings.valuesNotSaved],
+    ['saved orders', 'setItem', () => store.storeAdditionalOrders([{ order: 'x' }]), strings.error],
+  ])(
+    'a failed write of the %s alerts with the default title and completes with false',
+    async (_case, op, write, message) => {
+      failNext(op);
+      await expect(write()).resolves.toBe(false);
+      expect(shownAlerts()).toEqual([{ title: strings.error, message }]);
+    },
+  );
+
+  it('a failed onboarding save leaves nothing stored, the flag included', async () => {
+    failNext('multiSet');
+    await store.storePhoneNumbersOnboarding(numbers);
+    await expect(store._checkForOnboarding()).resolves.toBe(true);
+    expect(storedText(keys.destinationPrefix)).toBeNull();
+  });
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['myOrder', () => store.storeOrder('x'), { ok: false, error: expect.any(Error) }],
+    ['the marker', () => store.storeMyOrderMarker(), undefined],
+    ['the names map', () => store.setKTNamesForSerialnumber({}), false],
+    ['the sort flag', () => store.setSortOrder(true), false],
+  ])('a failed write of %s is silent', async (_case, write, result) => {
+    failNext('setItem');
+    await expect(write()).resolves.toEqual(result);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('a write that throws at once (a full web store) takes the failure path', async () => {
+    jest.mocked(AsyncStorage.setItem).mockImplementationOnce(() => {
+      throw new Error('QuotaExceededError');
+    });
+    await expect(store.storeAdditionalOrders([{ order: 'x' }])).resolves.toBe(false);
+    expect(shownAlerts()).toEqual([{ title: strings.error, message: strings.error }]);
+  });
+});
