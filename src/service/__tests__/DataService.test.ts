@@ -1,0 +1,247 @@
+import { DataService, dataAddress, parametersAddress, REQUEST_TIMEOUT_MS } from '../DataService';
+import { dateText } from '../dateText';
+import { Endpoints } from '../Endpoints';
+import type { DataResponse, ParametersResponse } from '../records';
+
+const BASE = 'https://data.test/api/';
+
+describe('request addresses', () => {
+  const from = 'Sun Dec 20 2026 07:20:10 GMT+0100';
+  const to = 'Wed Dec 23 2026 07:20:10 GMT+0100';
+  it.each([
+    [
+      'KT1234',
+      false,
+      'https://data.test/api/terravos/KT1234?from=Sun Dec 20 2026 07:20:10 GMT+0100&to=Wed Dec 23 2026 07:20:10 GMT+0100&sortMode=false',
+      'https://data.test/api/terravos/KT1234?settings=true',
+    ],
+    [
+      '000815',
+      true,
+      'https://data.test/api/terravos/000815?from=Sun Dec 20 2026 07:20:10 GMT+0100&to=Wed Dec 23 2026 07:20:10 GMT+0100&sortMode=true',
+      'https://data.test/api/terravos/000815?settings=true',
+    ],
+    [
+      '12/3?x=1#',
+      false,
+      'https://data.test/api/terravos/12%2F3%3Fx%3D1%23?from=Sun Dec 20 2026 07:20:10 GMT+0100&to=Wed Dec 23 2026 07:20:10 GMT+0100&sortMode=false',
+      'https://data.test/api/terravos/12%2F3%3Fx%3D1%23?settings=true',
+    ],
+    [
+      '../admin&sortMode=true',
+      false,
+      'https://data.test/api/terravos/..%2Fadmin%26sortMode%3Dtrue?from=Sun Dec 20 2026 07:20:10 GMT+0100&to=Wed Dec 23 2026 07:20:10 GMT+0100&sortMode=false',
+      'https://data.test/api/terravos/..%2Fadmin%26sortMode%3Dtrue?settings=true',
+    ],
+  ])('serial %p, sort %p', (serial, sortMode, data, parameters) => {
+    expect(dataAddress(serial, from, to, sortMode, BASE)).toBe(data);
+    expect(parametersAddress(serial, BASE)).toBe(parameters);
+  });
+
+  it('keeps an odd serial number in one path segment', () => {
+    const url = new URL(dataAddress('12/3?x=1#', from, to, true, BASE));
+    expect(url.pathname).toBe('/api/terravos/12%2F3%3Fx%3D1%23');
+    expect(url.searchParams.get('sortMode')).toBe('true');
+    // The date texts go out as they are: fetch escapes the blanks, the plus sign stays.
+    expect(url.search).toBe(
+      '?from=Sun%20Dec%2020%202026%2007:20:10%20GMT+0100&to=Wed%20Dec%2023%202026%2007:20:10%20GMT+0100&sortMode=true',
+    );
+    expect(url.hash).toBe('');
+  });
+});
+
+type FakeAnswer = { status: number; body: string };
+
+function answerWith({ status, body }: FakeAnswer) {
+  return Promise.resolve({
+    status,
+    ok: status < 400,
+    text: () => Promise.resolve(body),
+  } as unknown as Response);
+}
+
+const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
+let logSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  fetchMock.mockReset();
+  global.fetch = fetchMock as unknown as typeof fetch;
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  logSpy.mockRestore();
+  jest.useRealTimers();
+});
+
+/** Runs getData against one fake answer and says where it ended. */
+function getDataWith(answer: FakeAnswer) {
+  fetchMock.mockImplementation(() => answerWith(answer));
+  return new Promise<{ answer?: DataResponse; failure?: unknown }>((resolve) => {
+    DataService.getData(
+      new Date(2026, 11, 20, 7, 20, 10),
+      new Date(2026, 11, 23, 7, 20, 10),
+      'KT1',
+      true,
+      (error, data) => {
+        expect(error).toBeUndefined();
+        resolve({ answer: data });
+      },
+      (failure) => resolve({ failure }),
+    );
+  });
+}
+
+describe('DataService.getData', () => {
+  it('sends one GET with the JSON headers to the joined address and logs it', async () => {
+    const from = new Date(2026, 11, 20, 7, 20, 10);
+    const to = new Date(2026, 11, 23, 7, 20, 10);
+    fetchMock.mockImplementation(() => answerWith({ status: 200, body: '{"success":true,"sensorData":[]}' }));
+    const completion = jest.fn();
+    await new Promise<void>((resolve) => {
+      DataService.getData(
+        from,
+        to,
+        'KT 7',
+        false,
+        (...args) => {
+          completion(...args);
+          resolve();
+        },
+        resolve,
+      );
+    });
+    const address = `${Endpoints.baseAPI}terravos/KT%207?from=${dateText(from)}&to=${dateText(to)}&sortMode=false`;
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const [url, init] = fetchMock.mock.calls[0]!;
+    expect(url).toBe(address);
+    expect(init.method).toBe('GET');
+    expect(init.body).toBeUndefined();
+    expect(init.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
+    expect(logSpy).toHaveBeenCalledWith('URL:' + address);
+    expect(completion).toHaveBeenCalledWith(
+      undefined,
+      expect.objectContaining({ success: true, sensorData: [] }),
+    );
+  });
+
+  it('hands a 404 with a JSON object to the completion', async () => {
+    const { answer, failure } = await getDataWith({
+      status: 404,
+      body: '{"success":false,"message":"No data found for the corresponding Terravo KT."}',
+    });
+    expect(failure).toBeUndefined();
+    expect(answer).toMatchObject({
+      success: false,
+      message: 'No data found for the corresponding Terravo KT.',
+    });
+  });
+
+  it.each([
+    ['an HTML error page', 500, '<html><body>Internal Server Error</body></html>'],
+    ['an empty body', 200, ''],
+    ['null', 200, 'null'],
+    ['a number', 200, '42'],
+    ['a text', 200, '"ok"'],
+    ['a list', 200, '[{"success":true}]'],
+  ])('fails on %s', async (_label, status, body) => {
+    const { answer, failure } = await getDataWith({ status, body });
+    expect(answer).toBeUndefined();
+    expect(failure).toBeInstanceOf(Error);
+  });
+
+  it('fails when the service cannot be reached', async () => {
+    const unreachable = new TypeError('Network request failed');
+    fetchMock.mockImplementation(() => Promise.reject(unreachable));
+    const failure = await new Promise((resolve) => {
+      DataService.getData(new Date(), new Date(), 'KT1', false, () => resolve('completed'), resolve);
+    });
+    expect(failure).toBe(unreachable);
+  });
+
+  it('hands a failure inside the completion to the failure handler', async () => {
+    fetchMock.mockImplementation(() => answerWith({ status: 200, body: '{"success":true}' }));
+    const broken = new Error('render failed');
+    const failure = await new Promise((resolve) => {
+      DataService.getData(
+        new Date(),
+        new Date(),
+        'KT1',
+        false,
+        () => {
+          throw broken;
+        },
+        resolve,
+      );
+    });
+    expect(failure).toBe(broken);
+  });
+
+  it('fails after the time-out when no answer comes', async () => {
+    jest.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    fetchMock.mockImplementation(
+      (_url, init) =>
+        new Promise<Response>((_resolve, reject) => {
+          signal = init.signal ?? undefined;
+          signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        }),
+    );
+    const completion = jest.fn();
+    const onFailure = jest.fn();
+    DataService.getData(new Date(), new Date(), 'SLOW', false, completion, onFailure);
+
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(onFailure).not.toHaveBeenCalled();
+    expect(signal?.aborted).toBe(false);
+
+    await jest.advanceTimersByTimeAsync(1);
+    expect(signal?.aborted).toBe(true);
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    expect(String(onFailure.mock.calls[0][0])).toMatch(/No answer within 30 s/);
+    expect(completion).not.toHaveBeenCalled();
+  });
+
+  it('does not time out an answer that came in time', async () => {
+    jest.useFakeTimers();
+    fetchMock.mockImplementation(() => answerWith({ status: 200, body: '{"success":true}' }));
+    const completion = jest.fn();
+    const onFailure = jest.fn();
+    DataService.getData(new Date(), new Date(), 'KT1', false, completion, onFailure);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS * 2);
+    expect(completion).toHaveBeenCalledTimes(1);
+    expect(onFailure).not.toHaveBeenCalled();
+  });
+});
+
+describe('DataService.getParameters', () => {
+  it('sends one GET for the settings and reads the zones', async () => {
+    fetchMock.mockImplementation(() =>
+      answerWith({
+        status: 200,
+        body: '{"success":true,"zoneConfiguration":[{"zone":1,"properties":{"dryLevel":20}}]}',
+      }),
+    );
+    const answer = await new Promise<ParametersResponse>((resolve, reject) => {
+      DataService.getParameters('KT1', (_error, data) => resolve(data), reject);
+    });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const [url, init] = fetchMock.mock.calls[0]!;
+    expect(url).toBe(`${Endpoints.baseAPI}terravos/KT1?settings=true`);
+    expect(init.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
+    expect(logSpy).toHaveBeenCalledWith(`URL:${Endpoints.baseAPI}terravos/KT1?settings=true`);
+    expect(answer).toEqual({ success: true, zoneConfiguration: [{ zone: 1, properties: { dryLevel: 20 } }] });
+  });
+
+  it('fails on the JSON null', async () => {
+    fetchMock.mockImplementation(() => answerWith({ status: 200, body: 'null' }));
+    const outcome = await new Promise((resolve) => {
+      DataService.getParameters(
+        'KT1',
+        () => resolve('completed'),
+        (failure) => resolve(failure),
+      );
+    });
+    expect(outcome).toBeInstanceOf(Error);
+  });
+});
