@@ -1,0 +1,49 @@
+import { Linking } from 'react-native';
+import * as SMS from 'expo-sms';
+
+import { handOverSms } from '../sms';
+
+jest.mock('expo-sms', () => ({ sendSMSAsync: jest.fn() }));
+
+// The web twin, loaded by its own name (the ios platform picks sms.ts for '../sms').
+const { handOverSms: handOverSmsWeb } = require('../sms.web') as typeof import('../sms.web');
+
+const sendSMSAsync = SMS.sendSMSAsync as jest.Mock;
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  sendSMSAsync.mockReset();
+});
+afterEach(() => log.mockRestore());
+
+describe('handOverSms on phones', () => {
+  it('opens the composer with the body and one recipient, and logs its report once', async () => {
+    sendSMSAsync.mockResolvedValue({ result: 'sent' });
+    handOverSms('tr email dl', '+41791234567');
+    expect(sendSMSAsync).toHaveBeenCalledWith(['+41791234567'], 'tr email dl');
+    await flush();
+    expect(log.mock.calls).toEqual([['SMS Callback: completed: true cancelled: falseerror: undefined']]);
+  });
+
+  it('keeps a composer that cannot open to the debug log', async () => {
+    sendSMSAsync.mockRejectedValue(new Error('unavailable'));
+    expect(() => handOverSms('x', '')).not.toThrow();
+    await flush();
+    expect(log.mock.calls).toEqual([
+      ['SMS Callback: completed: false cancelled: falseerror: Error: unavailable'],
+    ]);
+  });
+});
+
+describe('handOverSms on the web', () => {
+  it('opens the sms: address and logs what is known', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    handOverSmsWeb('a?b&c#d%e', '+41 79');
+    expect(open).toHaveBeenCalledWith('sms:+41%2079?body=a%3Fb%26c%23d%25e');
+    await flush();
+    expect(log.mock.calls).toEqual([['SMS Callback: completed: unknown cancelled: unknownerror: undefined']]);
+    open.mockRestore();
+  });
+});
