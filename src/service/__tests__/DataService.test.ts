@@ -108,7 +108,7 @@ describe('DataService.getData', () => {
           completion(...args);
           resolve();
         },
-        resolve,
+        () => resolve(),
       );
     });
     const address = `${Endpoints.baseAPI}terravos/KT%207?from=${dateText(from)}&to=${dateText(to)}&sortMode=false`;
