@@ -227,3 +227,13 @@ export function _validateFields(code: OrderCode, zoneText: string, valueText: st
   const valueMissing = markValue && code !== 7;
   return { pass: !zoneMissing && !valueMissing, markZone: zoneMissing, markValue };
 }
+
+/**
+ * The zone field's first text: a sensor card's zone as text, unless it is
+ * missing, empty or zero. The zone comes from the data service as a number or a text.
+ */
+export function initialZoneText(currentZone: unknown): string {
+  if (typeof currentZone === 'number') return Number.isFinite(currentZone) && currentZone !== 0 ? String(currentZone) : '';
+  if (typeof currentZone !== 'string' || currentZone === '') return '';
+  return readNumber(currentZone) === 0 ? '' : currentZone;
+}

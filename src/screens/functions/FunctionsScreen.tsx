@@ -1,18 +1,177 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, type ReactNode } from 'react';
+import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import appConfig from '../../../app.json';
 import type { FunctionsProps } from '../../app/screenProps';
-import { strings } from '../../i18n';
-import { Placeholder, PlaceholderButton } from '../Placeholder';
+import { strings, type TextKey } from '../../i18n';
+import { catalogue } from '../../orders/catalogue';
+import type { OrderCode } from '../../orders/types';
+import { Endpoints } from '../../service/Endpoints';
+import { _checkForOnboarding } from '../../store/UserInformationStore';
+import { alert } from '../../util/alert';
+import { colors } from '../../util/layout';
+import { Logo } from '../../util/Logo';
+
+const tap = require('../../../assets/images/tap.png');
+const onOff = require('../../../assets/images/onOff.png');
+
+type Tile = { key: TextKey; size: number; graphics?: ReactNode; onPress: () => void };
+
+/** Screen readers get the words without soft hyphens and forced line breaks. */
+export function spokenText(text: string): string {
+  return text.replace(/\u00AD/g, '').replace(/-\n/g, '').replace(/\n/g, ' ');
+}
+
+function Side({ children }: { children: ReactNode }) {
+  return <View style={styles.graphics}>{children}</View>;
+}
+
+// Functions, as the styles below are created after this table.
+const graphics = {
+  manual: () => (
+    <Side>
+      <Image source={tap} style={styles.tap} accessibilityIgnoresInvertColors />
+      <Image source={onOff} style={styles.onOff} accessibilityIgnoresInvertColors />
+    </Side>
+  ),
+  duration: () => (
+    <Side>
+      <Image source={tap} style={styles.tap} accessibilityIgnoresInvertColors />
+      <MaterialIcons name="access-time" size={55} color={colors.white} />
+    </Side>
+  ),
+  threshold: () => (
+    <Side>
+      <MaterialIcons name="show-chart" size={55} color={colors.white} />
+      <Text style={styles.percent}>%</Text>
+    </Side>
+  ),
+  help: () => (
+    <Side>
+      <MaterialIcons name="help-outline" size={75} color={colors.white} />
+    </Side>
+  ),
+};
 
 export function FunctionsScreen({ navigation }: FunctionsProps) {
+  useEffect(() => {
+    // Once per run of the app: this screen lives as long as its tab.
+    void _checkForOnboarding().then((needed) => {
+      if (needed) navigation.navigate('OnboardingStack');
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const open = (order: OrderCode) => () =>
+    navigation.navigate('Manual', { config: { title: strings[catalogue[order].titleKey], order } });
+
+  const _openManual = open(0);
+  const _openDuration = open(1);
+  const _openThreshold = open(2);
+  const _openAfterMeasureTime = open(3);
+  const _openMeasureCycle = open(5);
+  const _openAddSensor = open(6);
+  const _openRemoveSensor = open(7);
+  const _openEraseStorage = open(8);
+  const _openIrrigationLock = open(9);
+  const _openEnterAlarmNumber = open(10);
+  const _sendEmail = open(13);
+
+  function _openRequestSettings() {
+    navigation.navigate('RequestSettings');
+  }
+
+  async function _openHelp() {
+    let canOpen: boolean;
+    try {
+      canOpen = await Linking.canOpenURL(Endpoints.helpURL);
+    } catch {
+      return;
+    }
+    if (!canOpen) {
+      alert(strings.helpCouldNotBeOpened);
+      return;
+    }
+    try {
+      await Linking.openURL(Endpoints.helpURL);
+    } catch {
+      alert(strings.helpCouldNotBeOpened);
+    }
+  }
+
+  const rows: Tile[][] = [
+    [
+      { key: 'manual', size: 22, graphics: graphics.manual(), onPress: _openManual },
+      { key: 'irrigationDuration', size: 15.8, graphics: graphics.duration(), onPress: _openDuration },
+    ],
+    [
+      { key: 'threshold', size: 22, graphics: graphics.threshold(), onPress: _openThreshold },
+      { key: 'afterMeasureTime', size: 23, onPress: _openAfterMeasureTime },
+    ],
+    [
+      { key: 'requestSettings', size: 23, onPress: _openRequestSettings },
+      { key: 'measureCycle', size: 23, onPress: _openMeasureCycle },
+    ],
+    [
+      { key: 'addSensor', size: 23, onPress: _openAddSensor },
+      { key: 'removeSensor', size: 23, onPress: _openRemoveSensor },
+    ],
+    [
+      { key: 'enterAlarmNumber', size: 23, onPress: _openEnterAlarmNumber },
+      { key: 'eraseStorage', size: 23, onPress: _openEraseStorage },
+    ],
+    [
+      { key: 'irrigationLock', size: 23, onPress: _openIrrigationLock },
+      { key: 'sendEmail', size: 23, onPress: _sendEmail },
+    ],
+    [{ key: 'help', size: 23, graphics: graphics.help(), onPress: () => void _openHelp() }],
+  ];
+
   return (
-    <Placeholder name="FunctionsScreen">
-      <PlaceholderButton
-        title={strings.manual}
-        onPress={() => navigation.navigate('Manual', { config: { title: strings.manual, order: 0 } })}
-      />
-      <PlaceholderButton
-        title={strings.requestSettings}
-        onPress={() => navigation.navigate('RequestSettings')}
-      />
-    </Placeholder>
+    <View style={styles.screen}>
+      <Logo />
+      <ScrollView style={styles.scroll}>
+        {rows.map((row, index) => (
+          <View key={index} style={styles.row}>
+            {row.map((tile) => (
+              <Pressable
+                key={tile.key}
+                accessibilityRole="button"
+                accessibilityLabel={spokenText(strings[tile.key])}
+                onPress={tile.onPress}
+                style={[styles.tile, index >= 2 && styles.padded]}
+              >
+                {tile.graphics}
+                <Text style={[styles.text, { fontSize: tile.size }]}>{strings[tile.key]}</Text>
+              </Pressable>
+            ))}
+          </View>
+        ))}
+        <Text style={styles.version}>App-Version: {appConfig.expo.version}</Text>
+      </ScrollView>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  scroll: { flex: 1, marginTop: 10 },
+  row: { flexDirection: 'row', paddingHorizontal: 5 },
+  tile: {
+    flex: 1,
+    margin: 5,
+    paddingHorizontal: 5,
+    paddingVertical: 10,
+    backgroundColor: colors.tile,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  padded: { paddingVertical: 30 },
+  graphics: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  tap: { width: 75, height: 75 },
+  onOff: { width: 50, height: 50 },
+  percent: { color: colors.white, fontSize: 55, fontWeight: 'bold' },
+  text: { color: colors.white, fontWeight: 'bold', textAlign: 'center' },
+  version: { margin: 10, textAlign: 'left' },
+});

@@ -1,6 +1,296 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
 import type { ParameterEntryProps } from '../../app/screenProps';
-import { Placeholder } from '../Placeholder';
+import { strings } from '../../i18n';
+import {
+  _clampValue,
+  _clampZone,
+  _getMaxLength,
+  _getPlaceholderForValue,
+  _getShouldHideIcon,
+  _getValueText,
+  _getWidth,
+  _getZoneOrNumber,
+  _getZonePlaceholder,
+  _shouldRenderValue,
+  _shouldRenderZone,
+  _titleFontSize,
+  _validateFields as checkFields,
+  composeOrder,
+  initialZoneText,
+  textOf,
+  VALUE_MAX_LENGTH,
+} from '../../orders/catalogue';
+import { useRecipientChooser } from '../../orders/RecipientChooser';
+import { resultText } from '../../orders/recipients';
+import { handOverSms } from '../../orders/sms';
+import type { OrderConfig } from '../../orders/types';
+import { parseSingleMember, type StoredPairs } from '../../store/forms';
+import { getValueAndPercent, storeValueAndPercent } from '../../store/UserInformationStore';
+import { alert } from '../../util/alert';
+import { debugLog } from '../../util/debug';
+import { colors } from '../../util/layout';
+import { Logo } from '../../util/Logo';
+import { useKeyboardHeight } from '../../util/useKeyboardHeight';
+import { formSizes } from './layout';
+import { _renderFirstIcon, _renderSecondIcon } from './TitleIcons';
+
+type Field = 'zone' | 'value';
+
+/** A stored member as field text; undefined when the record is absent or does not parse. */
+function storedFieldText(pair: StoredPairs[number] | undefined, name: string): string | undefined {
+  const text = pair?.[1];
+  if (text === null || text === undefined) return undefined;
+  try {
+    const member = parseSingleMember(text, name);
+    return typeof member === 'boolean' ? undefined : String(member);
+  } catch (error) {
+    debugLog('Error' + String(error));
+    return undefined;
+  }
+}
 
 export function ParameterEntryScreen({ route }: ParameterEntryProps) {
-  return <Placeholder name={`ParameterEntryScreen ${route.params.config.order}`} />;
+  const [config] = useState<OrderConfig>(route.params.config);
+  const code = config.order;
+
+  const [zone, setZoneState] = useState(() => initialZoneText(config.currentZone));
+  const [value, setValueState] = useState('');
+  const [zoneValid, setZoneValid] = useState(true);
+  const [valueValid, setValueValid] = useState(true);
+  const keyboardHeight = useKeyboardHeight(50);
+
+  // The latest field texts, for sends that complete after an await or a chooser pick.
+  const zoneRef = useRef(zone);
+  const valueRef = useRef(value);
+  const focusedField = useRef<Field | undefined>(undefined);
+  const scrollRef = useRef<ScrollView>(null);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  const chooser = useRecipientChooser({ onPick: (recipient) => void _sendSMS(recipient) });
+
+  function setZone(text: string) {
+    zoneRef.current = text;
+    setZoneState(text);
+  }
+
+  function setValue(text: string) {
+    valueRef.current = text;
+    setValueState(text);
+  }
+
+  function later(action: () => void, ms: number) {
+    timers.current.push(setTimeout(action, ms));
+  }
+
+  useEffect(() => {
+    if (code === 2) {
+      void getValueAndPercent().then((pairs) => {
+        debugLog('zone: ' + resultText(pairs));
+        if (pairs === undefined) return;
+        const storedZone = storedFieldText(pairs[0], 'zone');
+        if (storedZone !== undefined) setZone(storedZone);
+        const percentText = pairs[1]?.[1];
+        if (percentText === null || percentText === undefined) setValue('');
+        else {
+          const storedPercent = storedFieldText(pairs[1], 'percent');
+          if (storedPercent !== undefined) setValue(storedPercent);
+        }
+      });
+    }
+    void chooser._loadRecipientList();
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+    // Once per opening of the form.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  function _onChangeZone(text: string) {
+    setZone(text);
+    setZoneValid(true);
+  }
+
+  function _onChangeValue(text: string) {
+    setValue(text);
+    setValueValid(true);
+  }
+
+  function _leaveField(field: Field) {
+    if (focusedField.current === field) focusedField.current = undefined;
+    if (field === 'zone') setZone(_clampZone(code, zoneRef.current));
+    else setValue(_clampValue(code, valueRef.current));
+  }
+
+  function _onFocusValue() {
+    focusedField.current = 'value';
+    // Lifts the value section above the keyboard once it has come up.
+    if (Platform.OS === 'ios') later(() => scrollRef.current?.scrollToEnd(), 50);
+  }
+
+  function _validateFields(): boolean {
+    Keyboard.dismiss();
+    const check = checkFields(code, zoneRef.current, valueRef.current);
+    if (check.markZone) setZoneValid(false);
+    if (check.markValue) setValueValid(false);
+    if (!check.pass) later(() => alert(strings.pleaseFillAllFields, strings.hint), 20);
+    return check.pass;
+  }
+
+  function _storeZoneAndPercent() {
+    void storeValueAndPercent(zoneRef.current, valueRef.current).then(() =>
+      debugLog('Zone and percent stored sucessfully!'),
+    );
+  }
+
+  async function _sendSMS(recipient?: string) {
+    Keyboard.dismiss();
+    const text = composeOrder(code, valueRef.current, zoneRef.current);
+    if (recipient !== undefined && recipient !== '') {
+      handOverSms(text, recipient);
+      return;
+    }
+    const primary = await chooser._lookUpPrimaryForParameterEntry({
+      onNumbersRead: code === 2 ? _storeZoneAndPercent : undefined,
+    });
+    if (primary !== undefined) handOverSms(text, primary);
+  }
+
+  function _onSendPressed() {
+    // A field still being edited reports leaving it only after this press; rule
+    // it now so that the check and the text see what the field will show.
+    if (focusedField.current) _leaveField(focusedField.current);
+    if (!_validateFields()) return;
+    if (chooser._checkForAdditionalPhoneNumbers()) chooser._openChooser();
+    else void _sendSMS();
+  }
+
+  function _renderTitle() {
+    const iconWidth = _getShouldHideIcon(code);
+    return (
+      <View style={styles.section}>
+        {iconWidth !== undefined && (
+          <View style={[styles.icons, { flex: iconWidth }]}>
+            <View style={styles.iconHalf}>{_renderFirstIcon(code)}</View>
+            <View style={styles.iconHalf}>{_renderSecondIcon(code)}</View>
+          </View>
+        )}
+        <View style={[styles.column, { flex: 8 }]}>
+          <Text style={[styles.title, { fontSize: _titleFontSize(code) }]} accessibilityRole="header">
+            {config.title}
+          </Text>
+        </View>
+      </View>
+    );
+  }
+
+  function _renderZone() {
+    const label = textOf(_getZoneOrNumber(code), strings);
+    return (
+      <View style={styles.section}>
+        <View style={[styles.column, { flex: _getWidth(code) }]}>
+          <Text style={styles.label}>{label}</Text>
+        </View>
+        <View style={[styles.column, { flex: 5 }]}>
+          <TextInput
+            accessibilityLabel={label}
+            style={[styles.input, !zoneValid && styles.invalid]}
+            value={zone}
+            onChangeText={_onChangeZone}
+            onFocus={() => (focusedField.current = 'zone')}
+            onBlur={() => _leaveField('zone')}
+            keyboardType="number-pad"
+            maxLength={_getMaxLength(code)}
+            placeholder={_getZonePlaceholder(code)}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+        </View>
+      </View>
+    );
+  }
+
+  function _renderMinutes() {
+    const label = textOf(_getValueText(code), strings);
+    return (
+      <View style={styles.section}>
+        <View style={[styles.column, { flex: 5 }]}>
+          <TextInput
+            accessibilityLabel={label}
+            style={[styles.input, !valueValid && styles.invalid]}
+            value={value}
+            onChangeText={_onChangeValue}
+            onFocus={_onFocusValue}
+            onBlur={() => _leaveField('value')}
+            keyboardType="number-pad"
+            maxLength={VALUE_MAX_LENGTH}
+            placeholder={_getPlaceholderForValue(code)}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+        </View>
+        <View style={[styles.column, { flex: 8 }]}>
+          <Text style={styles.label}>{label}</Text>
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <Logo margin="fixed" />
+      <ScrollView ref={scrollRef} style={styles.scroll} showsVerticalScrollIndicator={false}>
+        {_renderTitle()}
+        {_shouldRenderZone(code) && _renderZone()}
+        {_shouldRenderValue(code) && _renderMinutes()}
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={strings.send}
+        onPress={_onSendPressed}
+        style={styles.send}
+      >
+        <FontAwesome name="send" size={30} color={colors.white} />
+        <Text style={styles.sendText}>{strings.send}</Text>
+      </Pressable>
+      <View style={{ height: keyboardHeight }} />
+      {chooser._renderAddAdditionalTerravoKT()}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  scroll: { flex: 1 },
+  section: {
+    height: formSizes.section,
+    marginBottom: 5,
+    flexDirection: 'row',
+    backgroundColor: colors.tile,
+  },
+  icons: { justifyContent: 'center' },
+  iconHalf: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 5 },
+  title: { color: colors.white, fontWeight: 'bold', textAlign: 'center' },
+  label: { color: colors.white, fontWeight: 'bold', fontSize: 40, textAlign: 'center' },
+  input: {
+    alignSelf: 'stretch',
+    height: formSizes.input,
+    marginVertical: 10,
+    fontSize: 30,
+    textAlign: 'center',
+    backgroundColor: colors.white,
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
+  invalid: { borderColor: colors.invalid },
+  send: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.tile,
+  },
+  sendText: { color: colors.white, fontSize: 40, marginLeft: 10 },
+});

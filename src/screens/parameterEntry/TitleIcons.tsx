@@ -1,0 +1,43 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, StyleSheet, Text } from 'react-native';
+
+import { _getIcons, type Icon } from '../../orders/catalogue';
+import type { OrderCode } from '../../orders/types';
+import { colors } from '../../util/layout';
+
+const images = {
+  tap: require('../../../assets/images/tap.png'),
+  onOff: require('../../../assets/images/onOff.png'),
+} as const;
+
+function renderIcon(icon: Icon) {
+  switch (icon.kind) {
+    case 'image':
+      return (
+        <Image
+          source={images[icon.image]}
+          style={{ width: icon.size, height: icon.size }}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      );
+    case 'material':
+      return <MaterialIcons name={icon.name} size={icon.size} color={colors.white} />;
+    case 'text':
+      return <Text style={[styles.text, { fontSize: icon.size }]}>{icon.text}</Text>;
+  }
+}
+
+export function _renderFirstIcon(code: OrderCode) {
+  const icons = _getIcons(code);
+  return icons ? renderIcon(icons[0]) : null;
+}
+
+export function _renderSecondIcon(code: OrderCode) {
+  const icons = _getIcons(code);
+  return icons ? renderIcon(icons[1]) : null;
+}
+
+const styles = StyleSheet.create({
+  text: { color: colors.white, fontWeight: 'bold' },
+});
