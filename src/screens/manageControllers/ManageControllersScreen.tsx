@@ -1,5 +1,248 @@
-import { Placeholder } from '../Placeholder';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useEffect, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function ManageControllersScreen() {
-  return <Placeholder name="ManageControllersScreen" />;
+import type { ManageTerravosProps } from '../../app/screenProps';
+import { formatString, strings } from '../../i18n';
+import { parseContactList, type ControllerContact } from '../../store/forms';
+import { getPhoneNumberList, storePhoneNumberList } from '../../store/UserInformationStore';
+import { alert, ask } from '../../util/alert';
+import { debugLog, describeError } from '../../util/debug';
+import { colors, labelFontSize, phoneFieldWidth } from '../../util/layout';
+import { Logo } from '../../util/Logo';
+import { MarkedInput } from '../../util/MarkedInput';
+import { deleteLabel } from './deleteLabel';
+
+/** ", " and the serial number when the record has a non-empty one. */
+function _getSerialNumber(record: ControllerContact): string {
+  return record.serialNumber ? `, ${record.serialNumber}` : '';
 }
+
+export function ManageControllersScreen(_props: ManageTerravosProps) {
+  const [terravos, setTerravos] = useState<ControllerContact[] | undefined>([]);
+  const [showOverlay, setShowOverlay] = useState(false);
+  // The add overlay's fields: the new controller's prefix and number.
+  const [userPrefix, setUserPrefix] = useState('');
+  const [userPhoneNumber, setUserPhoneNumber] = useState('');
+  const [description, setDescription] = useState('');
+  // Absent until first edited: a controller added untouched is stored without one.
+  const [serialNumber, setSerialNumber] = useState<string | undefined>(undefined);
+  const [userPrefixValid, setUserPrefixValid] = useState(true);
+  const [userPhoneNumberValid, setUserPhoneNumberValid] = useState(true);
+  const [userDescriptionValid, setUserDescriptionValid] = useState(true);
+
+  useEffect(() => {
+    getPhoneNumberList().then((text) => {
+      if (text === undefined) {
+        setTerravos(undefined);
+        return;
+      }
+      try {
+        setTerravos(parseContactList(text));
+      } catch (error) {
+        debugLog('Error ' + describeError(error));
+        alert(strings.errorRequestingAdditionalPhoneNumbers);
+      }
+    });
+  }, []);
+
+  /** Opens the add overlay. */
+  function _validateFields() {
+    setShowOverlay(true);
+  }
+
+  function _removeOverlay() {
+    setShowOverlay(false);
+  }
+
+  function _checkForCompleteness(): boolean {
+    const prefixGiven = userPrefix !== '';
+    const numberGiven = userPhoneNumber !== '';
+    const descriptionGiven = description !== '';
+    setUserPrefixValid(prefixGiven);
+    setUserPhoneNumberValid(numberGiven);
+    setUserDescriptionValid(descriptionGiven);
+    if (!prefixGiven || !numberGiven || !descriptionGiven) {
+      alert(strings.pleaseFillAllFields, strings.hint);
+      return false;
+    }
+    return true;
+  }
+
+  async function _saveAdditionalPhoneNumber() {
+    if (!_checkForCompleteness()) return;
+    const contact: ControllerContact =
+      serialNumber === undefined
+        ? { prefix: userPrefix, phoneNumber: userPhoneNumber, description }
+        : { prefix: userPrefix, phoneNumber: userPhoneNumber, description, serialNumber };
+    const written = await storePhoneNumberList(terravos, contact);
+    Keyboard.dismiss();
+    // On failure the store has said so; the overlay stays with what was typed.
+    if (written === false) return;
+    alert(strings.terravoSaved, strings.success);
+    setShowOverlay(false);
+    setTerravos(written);
+    setUserPrefix('');
+    setUserPhoneNumber('');
+    setDescription('');
+    setSerialNumber('');
+  }
+
+  function _promptForDeletion(record: ControllerContact, index: number) {
+    ask({
+      title: strings.attention,
+      message: formatString(strings.doYouWantToDeleteTerravo, record.prefix + record.phoneNumber),
+      cancelText: strings.cancelMinor,
+      actionText: strings.yesDelete,
+      onAction: () => _deleteTerravoAtIndex(index),
+    });
+  }
+
+  /** Rows are told apart by position only, so equal records delete one at a time. */
+  async function _deleteTerravoAtIndex(index: number) {
+    const remaining = (terravos ?? []).filter((_record, position) => position !== index);
+    const written = await storePhoneNumberList(remaining);
+    if (written !== false) setTerravos(written);
+  }
+
+  return (
+    <View style={styles.screen}>
+      <Logo />
+      <Text style={styles.title}>{strings.manageTerravos}</Text>
+      <ScrollView style={styles.list} showsVerticalScrollIndicator={false}>
+        {(terravos ?? []).map((record, index) => (
+          <View key={index} style={styles.row}>
+            <View style={styles.rowText}>
+              <Text style={styles.description}>{record.description}</Text>
+              <Text style={styles.number}>
+                {record.prefix + record.phoneNumber + _getSerialNumber(record)}
+              </Text>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={deleteLabel(record.description)}
+              style={styles.trash}
+              onPress={() => _promptForDeletion(record, index)}
+            >
+              <FontAwesome name="trash" size={30} color={colors.red} />
+            </Pressable>
+          </View>
+        ))}
+      </ScrollView>
+      <Pressable accessibilityRole="button" style={styles.addButton} onPress={_validateFields}>
+        <Text style={styles.addText}>{strings.addAdditionalTerravo}</Text>
+      </Pressable>
+      {showOverlay ? (
+        <View
+          style={styles.overlay}
+          onStartShouldSetResponderCapture={() => {
+            // Any touch hides the keyboard; a touched field still gets focus.
+            Keyboard.dismiss();
+            return false;
+          }}
+        >
+          <Text style={styles.title}>{strings.addAdditionalTerravo}</Text>
+          <View style={styles.fieldRow}>
+            <MarkedInput
+              style={styles.prefixField}
+              invalid={!userPrefixValid}
+              placeholder="+41"
+              maxLength={4}
+              keyboardType="phone-pad"
+              autoCapitalize="none"
+              value={userPrefix}
+              onChangeText={(text) => {
+                setUserPrefix(text);
+                setUserPrefixValid(true);
+              }}
+            />
+            <MarkedInput
+              style={styles.numberField}
+              invalid={!userPhoneNumberValid}
+              placeholder="79 123 45 67"
+              keyboardType="phone-pad"
+              autoCapitalize="none"
+              value={userPhoneNumber}
+              onChangeText={(text) => {
+                setUserPhoneNumber(text);
+                setUserPhoneNumberValid(true);
+              }}
+            />
+          </View>
+          <MarkedInput
+            style={styles.wideField}
+            invalid={!userDescriptionValid}
+            placeholder={strings.descriptionPlaceHolder}
+            autoCapitalize="words"
+            value={description}
+            onChangeText={(text) => {
+              setDescription(text);
+              setUserDescriptionValid(true);
+            }}
+          />
+          <MarkedInput
+            style={styles.wideField}
+            invalid={false}
+            placeholder={strings.serialNumber}
+            autoCapitalize="words"
+            value={serialNumber ?? ''}
+            onChangeText={setSerialNumber}
+          />
+          <View style={styles.buttonRow}>
+            <Pressable accessibilityRole="button" style={styles.overlayButton} onPress={_removeOverlay}>
+              <Text style={styles.overlayButtonText}>{strings.cancel}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              style={styles.overlayButton}
+              onPress={_saveAdditionalPhoneNumber}
+            >
+              <Text style={styles.overlayButtonText}>{strings.save}</Text>
+            </Pressable>
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  title: { fontSize: labelFontSize, textAlign: 'center' },
+  list: { flex: 1, marginTop: 10, marginHorizontal: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.headerTint,
+  },
+  rowText: { flex: 9 },
+  description: { fontSize: 20 },
+  number: { fontSize: 30 },
+  trash: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  addButton: { alignSelf: 'stretch', padding: 12, backgroundColor: colors.tile },
+  addText: { fontSize: 25, color: colors.white, textAlign: 'center' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fieldRow: { flexDirection: 'row', marginTop: 10 },
+  prefixField: { width: 80 },
+  numberField: { width: phoneFieldWidth, marginLeft: 10 },
+  wideField: { alignSelf: 'stretch', marginHorizontal: 10, marginTop: 10 },
+  buttonRow: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 10 },
+  overlayButton: {
+    flex: 1,
+    height: 60,
+    justifyContent: 'center',
+    backgroundColor: colors.tile,
+    margin: 2,
+  },
+  overlayButtonText: { fontSize: 25, color: colors.white, textAlign: 'center' },
+});

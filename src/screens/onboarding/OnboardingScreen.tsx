@@ -1,11 +1,141 @@
+import { useState } from 'react';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import type { OnboardingProps } from '../../app/screenProps';
 import { strings } from '../../i18n';
-import { Placeholder, PlaceholderButton } from '../Placeholder';
+import { storePhoneNumbersOnboarding } from '../../store/UserInformationStore';
+import { alert } from '../../util/alert';
+import { isIphoneX } from '../../util/isIphoneX';
+import {
+  colors,
+  labelFontSize,
+  logoHeight,
+  phoneFieldWidth,
+  titleFontSize,
+  windowHeight,
+} from '../../util/layout';
+import { Logo } from '../../util/Logo';
+import { MarkedInput } from '../../util/MarkedInput';
+
+// The form fills the window above the save button, so the button starts
+// below the fold only when the keyboard pushes it.
+const formHeight =
+  windowHeight - 60 - logoHeight - Platform.select({ ios: isIphoneX() ? 103 : 48, default: 70 });
 
 export function OnboardingScreen({ navigation }: OnboardingProps) {
+  const [destinationPrefix, setDestinationPrefix] = useState('');
+  const [destinationPhoneNumber, setDestinationPhoneNumber] = useState('');
+  const [serialNumber, setSerialNumber] = useState('');
+  // Not asked for here; stored empty so the settings screen finds them.
+  const userPrefix = '';
+  const userPhoneNumber = '';
+  const [destinationPrefixValid, setDestinationPrefixValid] = useState(true);
+  const [destinationPhoneNumberValid, setDestinationPhoneNumberValid] = useState(true);
+  const [serialNumberValid, setSerialNumberValid] = useState(true);
+
+  /** Marks the empty fields; only the prefix and the number are required. */
+  function _validateFields(): boolean {
+    const prefixGiven = destinationPrefix !== '';
+    const numberGiven = destinationPhoneNumber !== '';
+    setDestinationPrefixValid(prefixGiven);
+    setDestinationPhoneNumberValid(numberGiven);
+    setSerialNumberValid(serialNumber !== '');
+    if (!prefixGiven || !numberGiven) {
+      setTimeout(() => alert(strings.pleaseFillAllFields, strings.hint), 20);
+      return false;
+    }
+    return true;
+  }
+
+  async function _save() {
+    Keyboard.dismiss();
+    if (!_validateFields()) return;
+    await storePhoneNumbersOnboarding({
+      destinationPrefix,
+      destinationPhoneNumber,
+      userPrefix,
+      userPhoneNumber,
+      serialNumber,
+    });
+    // Closes even after a failed write: the store's alert stays on top, and
+    // the next onboarding check asks again.
+    Keyboard.dismiss();
+    navigation.goBack();
+  }
+
   return (
-    <Placeholder name="OnboardingScreen">
-      <PlaceholderButton title={strings.save} onPress={() => navigation.goBack()} />
-    </Placeholder>
+    <View style={styles.screen}>
+      <Logo />
+      <ScrollView showsVerticalScrollIndicator={false}>
+        <View style={[styles.form, { height: formHeight }]}>
+          <Text style={styles.title}>{strings.setupHortivoApp}</Text>
+          <Text style={styles.label}>{strings.enterTerravoPhonenNumber}</Text>
+          <View style={styles.row}>
+            <MarkedInput
+              style={styles.prefix}
+              invalid={!destinationPrefixValid}
+              placeholder="+41"
+              maxLength={4}
+              keyboardType="phone-pad"
+              autoCapitalize="none"
+              value={destinationPrefix}
+              onChangeText={(text) => {
+                setDestinationPrefix(text);
+                setDestinationPrefixValid(true);
+              }}
+            />
+            <MarkedInput
+              style={styles.number}
+              invalid={!destinationPhoneNumberValid}
+              placeholder="79 123 45 67"
+              maxLength={12}
+              keyboardType="phone-pad"
+              autoCapitalize="none"
+              value={destinationPhoneNumber}
+              onChangeText={(text) => {
+                setDestinationPhoneNumber(text);
+                setDestinationPhoneNumberValid(true);
+              }}
+            />
+          </View>
+          <Text style={styles.label}>{strings.enterYourSerialNumber}</Text>
+          <MarkedInput
+            style={styles.serial}
+            invalid={!serialNumberValid}
+            placeholder="12345"
+            maxLength={12}
+            keyboardType="phone-pad"
+            autoCapitalize="none"
+            value={serialNumber}
+            onChangeText={(text) => {
+              setSerialNumber(text);
+              setSerialNumberValid(true);
+            }}
+          />
+        </View>
+        <View style={styles.blank} />
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        style={[styles.saveButton, { marginBottom: isIphoneX() ? 40 : 0 }]}
+        onPress={_save}
+      >
+        <Text style={styles.saveText}>{strings.save}</Text>
+      </Pressable>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  form: { justifyContent: 'space-between', paddingHorizontal: 10 },
+  title: { fontSize: titleFontSize, textAlign: 'center' },
+  label: { fontSize: labelFontSize },
+  row: { flexDirection: 'row' },
+  prefix: { width: 80 },
+  number: { width: phoneFieldWidth, marginHorizontal: 10 },
+  serial: { width: 140 },
+  blank: { height: 500, alignSelf: 'stretch' },
+  saveButton: { height: 60, alignSelf: 'stretch', justifyContent: 'center', backgroundColor: colors.tile },
+  saveText: { fontSize: 40, color: colors.white, textAlign: 'center' },
+});

@@ -1,14 +1,182 @@
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import type { SettingsProps } from '../../app/screenProps';
 import { strings } from '../../i18n';
-import { Placeholder, PlaceholderButton } from '../Placeholder';
+import { readNumberPairs } from '../../store/forms';
+import { getPhoneNumberAndSerial, storePhoneNumbers } from '../../store/UserInformationStore';
+import { alert } from '../../util/alert';
+import { debugLog, describeError } from '../../util/debug';
+import { colors, labelFontSize, phoneFieldWidth, titleFontSize, windowHeight } from '../../util/layout';
+import { Logo } from '../../util/Logo';
+import { MarkedInput } from '../../util/MarkedInput';
+import { useKeyboardSpacer } from '../../util/useKeyboardSpacer';
+
+/** Where the form scrolls to on iOS when a field gains focus, so it clears the keyboard. */
+const focusScrollOffset = windowHeight > 600 ? 10 : 30;
 
 export function SettingsScreen({ navigation }: SettingsProps) {
+  const [destinationPrefix, setDestinationPrefix] = useState('');
+  const [destinationPhoneNumber, setDestinationPhoneNumber] = useState('');
+  const [serialNumber, setSerialNumber] = useState('');
+  // The user's own number has no field; it is written back as it was read.
+  const [userPrefix, setUserPrefix] = useState('');
+  const [userPhoneNumber, setUserPhoneNumber] = useState('');
+  const keyboardHeight = useKeyboardSpacer(48);
+  const [destinationPrefixValid, setDestinationPrefixValid] = useState(true);
+  const [destinationPhoneNumberValid, setDestinationPhoneNumberValid] = useState(true);
+  const scroll = useRef<ScrollView>(null);
+
+  useEffect(() => {
+    function failedToRead(error: unknown) {
+      debugLog('Error ' + describeError(error));
+      setDestinationPhoneNumber('');
+      alert(strings.errorRequestingPhoneNumbers);
+    }
+    getPhoneNumberAndSerial().then((pairs) => {
+      if (pairs === undefined) {
+        failedToRead(new Error('phone numbers could not be read'));
+        return;
+      }
+      debugLog('destinationPhoneNumber: ' + JSON.stringify(pairs));
+      // Each field is set as its pair is taken; a value that does not parse
+      // stops there and leaves the later ones as they are.
+      const { numbers, error } = readNumberPairs(pairs);
+      if (numbers.destinationPrefix !== undefined) setDestinationPrefix(numbers.destinationPrefix);
+      if (numbers.destinationPhoneNumber !== undefined) {
+        setDestinationPhoneNumber(numbers.destinationPhoneNumber);
+      }
+      if (numbers.userPrefix !== undefined) setUserPrefix(numbers.userPrefix);
+      if (numbers.userPhoneNumber !== undefined) setUserPhoneNumber(numbers.userPhoneNumber);
+      if (numbers.serialNumber !== undefined) setSerialNumber(numbers.serialNumber);
+      if (error !== undefined) failedToRead(error);
+    });
+  }, []);
+
+  function _scrollToForm() {
+    if (Platform.OS === 'ios') scroll.current?.scrollTo({ y: focusScrollOffset, animated: true });
+  }
+
+  function _goToAdditionalSettingsScreen() {
+    navigation.navigate('ManageTerravos');
+  }
+
+  /** Marks the empty required fields; the serial number may stay empty. */
+  function _validateFields(): boolean {
+    Keyboard.dismiss();
+    const prefixGiven = destinationPrefix !== '';
+    const numberGiven = destinationPhoneNumber !== '';
+    setDestinationPrefixValid(prefixGiven);
+    setDestinationPhoneNumberValid(numberGiven);
+    if (!prefixGiven || !numberGiven) {
+      setTimeout(() => alert(strings.pleaseFillAllFields, strings.hint), 20);
+      return false;
+    }
+    return true;
+  }
+
+  async function _save() {
+    if (!_validateFields()) return;
+    const saved = await storePhoneNumbers({
+      destinationPrefix,
+      destinationPhoneNumber,
+      userPrefix,
+      userPhoneNumber,
+      serialNumber,
+    });
+    // On failure the store has said so; the fields keep what was typed.
+    if (!saved) return;
+    Keyboard.dismiss();
+    alert(strings.phoneNumbersSaved, strings.success);
+  }
+
   return (
-    <Placeholder name="SettingsScreen">
-      <PlaceholderButton
-        title={strings.manageAdditionalTerravo}
-        onPress={() => navigation.navigate('ManageTerravos')}
-      />
-    </Placeholder>
+    <View style={styles.screen}>
+      <Logo />
+      <ScrollView
+        ref={scroll}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="never"
+        contentContainerStyle={styles.content}
+      >
+        <Text style={styles.title}>{strings.settings}</Text>
+        <Text style={styles.label}>{strings.editTerravoPhoneNumber}</Text>
+        <View style={styles.row}>
+          <MarkedInput
+            style={styles.prefix}
+            invalid={!destinationPrefixValid}
+            placeholder="+41"
+            maxLength={4}
+            keyboardType="phone-pad"
+            autoCapitalize="none"
+            value={destinationPrefix}
+            onFocus={_scrollToForm}
+            onChangeText={(text) => {
+              setDestinationPrefix(text);
+              setDestinationPrefixValid(true);
+            }}
+          />
+          <MarkedInput
+            style={styles.number}
+            invalid={!destinationPhoneNumberValid}
+            placeholder="79 123 45 67"
+            maxLength={12}
+            keyboardType="phone-pad"
+            autoCapitalize="none"
+            value={destinationPhoneNumber}
+            onFocus={_scrollToForm}
+            onChangeText={(text) => {
+              setDestinationPhoneNumber(text);
+              setDestinationPhoneNumberValid(true);
+            }}
+          />
+        </View>
+        <Text style={styles.label}>{strings.serialNumber}</Text>
+        <MarkedInput
+          style={styles.serial}
+          invalid={false}
+          placeholder="12345"
+          maxLength={12}
+          keyboardType="phone-pad"
+          autoCapitalize="none"
+          value={serialNumber}
+          onFocus={_scrollToForm}
+          onChangeText={setSerialNumber}
+        />
+        <Text style={styles.label}>{strings.editYourPhoneNumber}</Text>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.manageButton}
+          onPress={_goToAdditionalSettingsScreen}
+        >
+          <Text style={styles.manageText}>{strings.manageAdditionalTerravo}</Text>
+        </Pressable>
+      </ScrollView>
+      <Pressable accessibilityRole="button" style={styles.saveButton} onPress={_save}>
+        <Text style={styles.saveText}>{strings.save}</Text>
+      </Pressable>
+      <View style={{ height: keyboardHeight }} />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { margin: 10 },
+  title: { fontSize: titleFontSize, textAlign: 'center' },
+  label: { fontSize: labelFontSize },
+  row: { flexDirection: 'row' },
+  prefix: { width: 80 },
+  number: { width: phoneFieldWidth, marginHorizontal: 10 },
+  serial: { width: 140 },
+  manageButton: {
+    height: 60,
+    marginTop: 10,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    backgroundColor: colors.tile,
+  },
+  manageText: { fontSize: 24, color: colors.white, textAlign: 'center' },
+  saveButton: { height: 60, alignSelf: 'stretch', justifyContent: 'center', backgroundColor: colors.tile },
+  saveText: { fontSize: 40, color: colors.white, textAlign: 'center' },
+});

@@ -1,0 +1,32 @@
+import { StyleSheet, TextInput, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+
+import { colors } from './layout';
+
+type Props = Omit<TextInputProps, 'style'> & {
+  /** Draws the red border of a required field left empty. */
+  invalid: boolean;
+  style?: StyleProp<TextStyle>;
+};
+
+/** The setup forms' text field: 60 high, large text, a border that turns red when marked. */
+export function MarkedInput({ invalid, style, ...props }: Props) {
+  return (
+    <TextInput
+      autoCorrect={false}
+      {...props}
+      style={[styles.input, invalid ? styles.invalid : null, style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    height: 60,
+    fontSize: 30,
+    borderWidth: 2,
+    borderColor: 'transparent',
+    backgroundColor: colors.white,
+    paddingHorizontal: 6,
+  },
+  invalid: { borderColor: colors.invalid },
+});
