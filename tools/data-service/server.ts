@@ -1,0 +1,264 @@
+// A stand-in for the maker's data service, for development and browser tests:
+//   npx tsx tools/data-service/server.ts --port 8790 [--host 127.0.0.1] [--slow-ms 40000]
+// GET /api/terravos/<serial>?from=…&to=…&sortMode=…   sensor data and alarms
+// GET /api/terravos/<serial>?settings=true            zone configuration
+// GET /charts/<serial>/<n>.png?from=<ms>&to=<ms>      a sensor's chart
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { lineChartPng } from './png';
+import { NOT_FOUND, SAMPLES, dataAnswer, parametersAnswer, sampleOf, type DataRequest } from './samples';
+
+export type DataServiceOptions = {
+  /** How long the serial number SLOW takes to answer; default 40 s, or DATA_SERVICE_SLOW_MS. */
+  slowMs?: number;
+};
+
+const DEFAULT_SLOW_MS = 40_000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, OPTIONS',
+  'Access-Control-Allow-Headers': 'Accept, Content-Type',
+  'Access-Control-Max-Age': '600',
+};
+
+/**
+ * Reads the app's date text, "Wed Dec 23 2026 07:20:10 GMT+0100" with an
+ * optional zone name after it. A blank in place of the sign is read as "+",
+ * for clients that decode "+" in a query as a blank.
+ */
+export function parseDateText(text: string): number | undefined {
+  const match = /^[A-Z][a-z]{2} ([A-Z][a-z]{2}) (\d{2}) (\d{4}) (\d{2}):(\d{2}):(\d{2}) GMT([+\- ])(\d{2})(\d{2})(?: \(.*\))?$/.exec(
+    text,
+  );
+  if (!match) return undefined;
+  const [, month, day, year, hours, minutes, seconds, sign, offsetHours, offsetMinutes] = match;
+  const monthIndex = MONTHS.indexOf(month!);
+  if (monthIndex < 0) return undefined;
+  const offset = (sign === '-' ? -1 : 1) * (Number(offsetHours) * 60 + Number(offsetMinutes));
+  const wallClock = Date.UTC(Number(year), monthIndex, Number(day), Number(hours), Number(minutes), Number(seconds));
+  return wallClock - offset * 60_000;
+}
+
+/** The query's fields, decoded without turning "+" into a blank (the app sends its date texts as they are). */
+function queryFields(query: string): Map<string, string> {
+  const fields = new Map<string, string>();
+  for (const pair of query.split('&')) {
+    if (!pair) continue;
+    const at = pair.indexOf('=');
+    const name = at < 0 ? pair : pair.slice(0, at);
+    const value = at < 0 ? '' : pair.slice(at + 1);
+    try {
+      fields.set(decodeURIComponent(name), decodeURIComponent(value));
+    } catch {
+      fields.set(name, value);
+    }
+  }
+  return fields;
+}
+
+function send(response: ServerResponse, status: number, contentType: string, body: string | Buffer): void {
+  response.writeHead(status, { ...CORS, 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(body) });
+  response.end(body);
+}
+
+function sendJson(response: ServerResponse, status: number, value: unknown): void {
+  send(response, status, 'application/json; charset=utf-8', JSON.stringify(value));
+}
+
+const HTML_ERROR_PAGE =
+  '<!DOCTYPE html>\n<html><head><title>500 Internal Server Error</title></head>' +
+  '<body><h1>Internal Server Error</h1><p>The server encountered an internal error.</p></body></html>\n';
+
+function indexText(): string {
+  const lines = Object.values(SAMPLES).map((sample) => `${sample.serialNumber.padEnd(10)} ${sample.shows}`);
+  return `Hortivo stand-in data service\n\nSample serial numbers:\n${lines.join('\n')}\nAny other: not found\n`;
+}
+
+export async function startDataService(
+  port: number,
+  host = '127.0.0.1',
+  options: DataServiceOptions = {},
+): Promise<{ url: string; close(): Promise<void> }> {
+  const slowMs = options.slowMs ?? (Number(process.env.DATA_SERVICE_SLOW_MS) || DEFAULT_SLOW_MS);
+  const pending = new Set<NodeJS.Timeout>();
+
+  function later(response: ServerResponse, answer: () => void): void {
+    const timer = setTimeout(() => {
+      pending.delete(timer);
+      answer();
+    }, slowMs);
+    pending.add(timer);
+    // The caller gave up (the app's time-out): nothing left to answer.
+    response.once('close', () => {
+      clearTimeout(timer);
+      pending.delete(timer);
+    });
+  }
+
+  function answerController(request: IncomingMessage, response: ServerResponse, segment: string, query: string): void {
+    let serialNumber: string;
+    try {
+      serialNumber = decodeURIComponent(segment);
+    } catch {
+      sendJson(response, 404, NOT_FOUND);
+      return;
+    }
+    const fields = queryFields(query);
+    const sample = sampleOf(serialNumber);
+
+    switch (sample?.failure) {
+      case 'html500':
+        send(response, 500, 'text/html; charset=utf-8', HTML_ERROR_PAGE);
+        return;
+      case 'nullBody':
+        send(response, 200, 'application/json', 'null');
+        return;
+      case 'emptyBody':
+        send(response, 200, 'application/json', '');
+        return;
+    }
+
+    let status = 200;
+    let answer: unknown;
+    if (fields.get('settings') === 'true') {
+      answer = parametersAnswer(serialNumber);
+    } else {
+      const now = Date.now();
+      const from = parseDateText(fields.get('from') ?? '');
+      const to = parseDateText(fields.get('to') ?? '');
+      if (from === undefined || to === undefined) {
+        sendJson(response, 400, {
+          success: false,
+          message: `Invalid period: from=${fields.get('from') ?? ''} to=${fields.get('to') ?? ''}`,
+        });
+        return;
+      }
+      const host = request.headers.host ?? `127.0.0.1:${port}`;
+      const dataRequest: DataRequest = {
+        from: Math.min(from, now),
+        to: Math.min(to, now),
+        sortMode: fields.get('sortMode') === 'true',
+        chartBase: `http://${host}/`,
+      };
+      answer = dataAnswer(serialNumber, dataRequest);
+    }
+    if (answer === undefined) {
+      status = 404;
+      answer = NOT_FOUND;
+    }
+    if (sample?.failure === 'slow') later(response, () => sendJson(response, status, answer));
+    else sendJson(response, status, answer);
+  }
+
+  function answerChart(response: ServerResponse, serialSegment: string, file: string, query: string): void {
+    const fields = queryFields(query);
+    const to = Number(fields.get('to')) || Date.now();
+    const from = Number(fields.get('from')) || to - 3 * DAY_MS;
+    const index = Number(/^(\d+)\.png$/.exec(file)?.[1] ?? 1);
+    const palette = [
+      [19, 120, 70],
+      [0, 118, 255],
+      [214, 90, 30],
+    ] as const;
+    const png = lineChartPng(`${serialSegment}/${file}`, from, to, palette[index % palette.length]);
+    response.writeHead(200, {
+      ...CORS,
+      'Content-Type': 'image/png',
+      'Content-Length': png.length,
+      'Cache-Control': 'max-age=300',
+    });
+    response.end(png);
+  }
+
+  function handle(request: IncomingMessage, response: ServerResponse): void {
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, CORS);
+      response.end();
+      return;
+    }
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      sendJson(response, 405, { success: false, message: 'Method not allowed' });
+      return;
+    }
+    const target = request.url ?? '/';
+    const at = target.indexOf('?');
+    const path = at < 0 ? target : target.slice(0, at);
+    const query = at < 0 ? '' : target.slice(at + 1);
+    const parts = path.split('/').slice(1);
+
+    if (parts[0] === 'api' && parts[1] === 'terravos' && parts.length >= 3) {
+      // A serial number that was not sent as one segment is one the service doesn't know.
+      if (parts.length > 3) sendJson(response, 404, NOT_FOUND);
+      else answerController(request, response, parts[2] ?? '', query);
+      return;
+    }
+    if (parts[0] === 'charts' && parts.length === 3) {
+      answerChart(response, parts[1] ?? '', parts[2] ?? '', query);
+      return;
+    }
+    if (path === '/') {
+      send(response, 200, 'text/plain; charset=utf-8', indexText());
+      return;
+    }
+    sendJson(response, 404, { success: false, message: `No such resource: ${path}` });
+  }
+
+  const server = createServer((request, response) => {
+    try {
+      handle(request, response);
+    } catch (error) {
+      console.error('[data-service]', error);
+      if (!response.headersSent) sendJson(response, 500, { success: false, message: 'Internal error' });
+      else response.end();
+    }
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address() as AddressInfo;
+  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+
+  return {
+    url: `http://${shownHost}:${address.port}/`,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        for (const timer of pending) clearTimeout(timer);
+        pending.clear();
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
+
+function option(name: string): string | undefined {
+  const args = process.argv.slice(2);
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
+}
+
+if (/data-service[\\/]server\.ts$/.test(process.argv[1] ?? '')) {
+  const port = Number(option('--port') ?? 8790);
+  const host = option('--host') ?? '127.0.0.1';
+  const slow = option('--slow-ms');
+  startDataService(port, host, slow ? { slowMs: Number(slow) } : {}).then(
+    (service) => {
+      console.log(`Stand-in data service at ${service.url}api/ (samples: see tools/data-service/README.md)`);
+      const stop = () => void service.close().then(() => process.exit(0));
+      process.once('SIGINT', stop);
+      process.once('SIGTERM', stop);
+    },
+    (error: unknown) => {
+      console.error('The stand-in data service could not start:', error);
+      process.exit(1);
+    },
+  );
+}
