@@ -1,5 +1,285 @@
-import { Placeholder } from '../Placeholder';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function OwnOrderScreen() {
-  return <Placeholder name="OwnOrderScreen" />;
+import type { OwnOrderProps } from '../../app/screenProps';
+import { strings } from '../../i18n';
+import { a11yLabels } from '../../i18n/a11y';
+import { useRecipientChooser } from '../../orders/RecipientChooser';
+import { resultText } from '../../orders/recipients';
+import { handOverSms } from '../../orders/sms';
+import { MY_ORDER_MARKER, parseOrderList, parseTextMember, type SavedOrder } from '../../store/forms';
+import {
+  getAdditionalOrders,
+  getPreviouslySavedOrders,
+  storeAdditionalOrders,
+  storeMyOrderMarker,
+  storeOrder,
+} from '../../store/UserInformationStore';
+import { alert, ask } from '../../util/alert';
+import { debugLog, describeError } from '../../util/debug';
+import { colors, keyboardSpacer } from '../../util/layout';
+
+function logError(error: unknown): void {
+  debugLog('Error' + String(error));
 }
+
+/** A row's label: the catalogue's word for a command and its position from 1. */
+function orderLabel(index: number): string {
+  return strings.order + ' ' + (index + 1);
+}
+
+export function OwnOrderScreen({ navigation }: OwnOrderProps) {
+  const chooser = useRecipientChooser({ onPick: (recipient) => void _sendSMS(recipient) });
+
+  const [previouslySavedOrder, setOrderState] = useState('');
+  const [previouslySavedValid, setPreviouslySavedValid] = useState(true);
+  const [previouslySavedOrders, setOrdersState] = useState<SavedOrder[]>([]);
+  const [keyboardHeight, setKeyboardHeight] = useState(0);
+  const scrollView = useRef<ScrollView>(null);
+
+  // Handlers that finish after an await work on what the screen holds then.
+  const orderRef = useRef('');
+  const ordersRef = useRef<SavedOrder[]>([]);
+  // Once a stored saved list has been shown, a late last-command read must not replace it.
+  const savedListShown = useRef(false);
+
+  function setPreviouslySavedOrder(text: string) {
+    orderRef.current = text;
+    setOrderState(text);
+  }
+
+  function setPreviouslySavedOrders(list: SavedOrder[]) {
+    ordersRef.current = list;
+    setOrdersState(list);
+  }
+
+  async function _loadSavedOrders() {
+    const text = await getAdditionalOrders();
+    if (text === undefined) return;
+    try {
+      const list = parseOrderList(text);
+      savedListShown.current = true;
+      setPreviouslySavedOrders(list);
+    } catch (error) {
+      logError(error);
+    }
+  }
+
+  function _onFocus() {
+    // The saved list is read once the numbers are in, so it lands after the last-command read.
+    void chooser._loadRecipientList({ onNumbersRead: () => void _loadSavedOrders() });
+  }
+
+  async function _loadLastOrder() {
+    const text = await getPreviouslySavedOrders();
+    debugLog('user: ' + resultText(text));
+    if (text === undefined || text === MY_ORDER_MARKER || savedListShown.current) return;
+    try {
+      setPreviouslySavedOrders([{ order: parseTextMember(text, 'myOrder') }]);
+    } catch (error) {
+      logError(error);
+      setPreviouslySavedOrders([]);
+      alert(strings.orderCouldNotBeLoaded);
+    }
+  }
+
+  const mountHandlers = useRef({ _onFocus, _loadLastOrder });
+  useLayoutEffect(() => {
+    mountHandlers.current = { _onFocus, _loadLastOrder };
+  });
+
+  useEffect(() => {
+    const unsubscribeFocus = navigation.addListener('focus', () => mountHandlers.current._onFocus());
+    const listeners =
+      Platform.OS === 'ios'
+        ? [
+            Keyboard.addListener('keyboardDidShow', (event) => {
+              setKeyboardHeight(Math.max(0, keyboardSpacer(event.endCoordinates.height, 50)));
+              scrollView.current?.scrollTo({ y: 0, animated: true });
+            }),
+            Keyboard.addListener('keyboardWillHide', () => setKeyboardHeight(0)),
+          ]
+        : [];
+    void mountHandlers.current._loadLastOrder();
+    return () => {
+      unsubscribeFocus();
+      listeners.forEach((listener) => listener.remove());
+    };
+  }, [navigation]);
+
+  function _onChangeText(text: string) {
+    setPreviouslySavedOrder(text);
+    setPreviouslySavedValid(true);
+  }
+
+  function _orderSelected(record: SavedOrder) {
+    setPreviouslySavedOrder(record.order);
+  }
+
+  function _promptForDeletion(record: SavedOrder, index: number) {
+    ask({
+      title: strings.attention,
+      message: strings.doYouWantToDeleteOrder,
+      cancelText: strings.cancelMinor,
+      actionText: strings.yesDelete,
+      onAction: () => _deleteOrderAtIndex(index),
+    });
+  }
+
+  function _deleteOrderAtIndex(index: number) {
+    const list = ordersRef.current.filter((_, position) => position !== index);
+    setPreviouslySavedOrders(list);
+    void storeAdditionalOrders(list);
+  }
+
+  async function _addOrder() {
+    const order = orderRef.current;
+    if (order === '') return;
+    const list = [...ordersRef.current, { order }];
+    setPreviouslySavedOrders(list);
+    if ((await storeAdditionalOrders(list)) !== false) void storeMyOrderMarker();
+  }
+
+  function _checkForAdditionalPhoneNumbersFirst() {
+    if (chooser._checkForAdditionalPhoneNumbers()) chooser._openChooser();
+    else void _sendSMS();
+  }
+
+  async function _sendSMS(recipient?: string) {
+    Keyboard.dismiss();
+    const order = orderRef.current;
+    if (order === '') {
+      setPreviouslySavedValid(false);
+      setTimeout(() => alert(strings.pleaseEnterOrder, strings.hint), 20);
+      return;
+    }
+    void storeOrder(order).then((outcome) => {
+      if (outcome.ok) {
+        debugLog('Set onboarding to true!!!');
+      } else {
+        logError(outcome.error);
+        debugLog('error!' + describeError(outcome.error));
+      }
+    });
+    if (recipient !== undefined && recipient !== '') {
+      handOverSms(order, recipient);
+      return;
+    }
+    const primary = await chooser._lookUpPrimaryForOwnOrder();
+    if (primary !== undefined) handOverSms(order, primary);
+  }
+
+  function _renderTitle() {
+    return (
+      <Text style={styles.title} accessibilityRole="header">
+        {strings.ownOrderCapital}
+      </Text>
+    );
+  }
+
+  function _renderSaveButton() {
+    return <Text style={styles.saveText}>{strings.saveButton}</Text>;
+  }
+
+  function _renderOrders(record: SavedOrder, index: number) {
+    const label = orderLabel(index);
+    return (
+      <View key={index}>
+        <View style={styles.orderRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={label + ' ' + record.order}
+            onPress={() => _orderSelected(record)}
+            style={styles.orderPress}
+          >
+            <Text style={styles.orderLabel}>{label}</Text>
+            <Text style={styles.orderText}>{record.order}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={a11yLabels.deleteEntry + ' ' + label}
+            onPress={() => _promptForDeletion(record, index)}
+            style={styles.trash}
+            hitSlop={8}
+          >
+            <FontAwesome name="trash" size={30} color={colors.red} />
+          </Pressable>
+        </View>
+        <View style={styles.separator} />
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      {/* While the chooser covers the screen, what lies under it is out of reach for screen readers too. */}
+      <View
+        style={styles.content}
+        aria-hidden={chooser.showOverlay}
+        importantForAccessibility={chooser.showOverlay ? 'no-hide-descendants' : 'auto'}
+      >
+        <ScrollView
+          ref={scrollView}
+          style={styles.scroll}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+        >
+          {_renderTitle()}
+          <TextInput
+            accessibilityLabel={strings.ownOrder}
+            value={previouslySavedOrder}
+            onChangeText={_onChangeText}
+            placeholder={strings.ownOrdersPlaceholder}
+            autoCapitalize="none"
+            autoCorrect={false}
+            style={[styles.input, !previouslySavedValid && styles.invalid]}
+          />
+          <Pressable accessibilityRole="button" onPress={() => void _addOrder()} style={styles.saveButton}>
+            {_renderSaveButton()}
+          </Pressable>
+          {previouslySavedOrders.map(_renderOrders)}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={strings.send}
+            onPress={_checkForAdditionalPhoneNumbersFirst}
+            style={styles.sendButton}
+          >
+            <FontAwesome name="send" size={30} />
+            <Text style={styles.sendText}>{strings.send}</Text>
+          </Pressable>
+        </ScrollView>
+        <View style={{ height: keyboardHeight }} />
+      </View>
+      {chooser._renderAddAdditionalTerravoKT()}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { flex: 1 },
+  scroll: { marginHorizontal: 10, marginBottom: 5 },
+  title: { fontSize: 40, textAlign: 'center' },
+  input: {
+    height: 60,
+    fontSize: 30,
+    textAlign: 'left',
+    borderWidth: 2,
+    borderColor: 'transparent',
+    backgroundColor: colors.white,
+    paddingHorizontal: 6,
+  },
+  invalid: { borderColor: colors.invalid },
+  saveButton: { paddingVertical: 10, alignItems: 'center' },
+  saveText: { fontSize: 40, textAlign: 'center' },
+  orderRow: { flexDirection: 'row', alignItems: 'center' },
+  orderPress: { flex: 1, paddingVertical: 6 },
+  orderLabel: { fontSize: 20 },
+  orderText: { fontSize: 30 },
+  trash: { paddingHorizontal: 10, paddingVertical: 6 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: 'gray' },
+  sendButton: { height: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  sendText: { fontSize: 40, marginLeft: 10 },
+});
