@@ -155,7 +155,7 @@ export function SettingsScreen({ navigation }: SettingsProps) {
       <Pressable accessibilityRole="button" style={styles.saveButton} onPress={_save}>
         <Text style={styles.saveText}>{strings.save}</Text>
       </Pressable>
-      <View style={{ height: keyboardHeight }} />
+      <View testID="keyboardSpacer" style={{ height: keyboardHeight }} />
     </View>
   );
 }

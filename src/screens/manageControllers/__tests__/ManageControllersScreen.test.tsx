@@ -1,0 +1,198 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
+
+import type { ManageTerravosProps } from '../../../app/screenProps';
+import { formatString, strings } from '../../../i18n';
+import { keys } from '../../../store/keys';
+import { failNext, resetStore, seedStore, storedText } from '../../../store/testing';
+import { deleteLabel } from '../deleteLabel';
+import { ManageControllersScreen } from '../ManageControllersScreen';
+
+const alertSpy = jest.spyOn(Alert, 'alert');
+jest.spyOn(console, 'log').mockImplementation(() => {});
+
+const red = { borderColor: 'red' };
+
+function shownAlerts() {
+  return alertSpy.mock.calls.map(([title, message]) => [title, message]);
+}
+
+async function renderScreen() {
+  const props = {
+    navigation: { navigate: jest.fn(), goBack: jest.fn() },
+    route: { key: 'ManageTerravos', name: 'ManageTerravos' },
+  } as unknown as ManageTerravosProps;
+  render(<ManageControllersScreen {...props} />);
+  // The list is read at mount; let that read settle.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+function openOverlay() {
+  fireEvent.press(screen.getByRole('button', { name: strings.addAdditionalTerravo }));
+  return {
+    prefix: () => screen.getByPlaceholderText('+41'),
+    number: () => screen.getByPlaceholderText('79 123 45 67'),
+    description: () => screen.getByPlaceholderText(strings.descriptionPlaceHolder),
+    serial: () => screen.getByPlaceholderText(strings.serialNumber),
+  };
+}
+
+type Fields = { prefix: string; number: string; description: string; serial?: string };
+
+async function addController(fields: Fields) {
+  const overlay = openOverlay();
+  fireEvent.changeText(overlay.prefix(), fields.prefix);
+  fireEvent.changeText(overlay.number(), fields.number);
+  fireEvent.changeText(overlay.description(), fields.description);
+  if (fields.serial !== undefined) fireEvent.changeText(overlay.serial(), fields.serial);
+  const before = alertSpy.mock.calls.length;
+  fireEvent.press(screen.getByRole('button', { name: strings.save }));
+  await waitFor(() => expect(alertSpy.mock.calls.length).toBeGreaterThan(before));
+  return overlay;
+}
+
+/** The deletion question as the system dialog got it, with a way to press its buttons. */
+function lastQuestion() {
+  const [title, message, buttons] = alertSpy.mock.calls.at(-1)!;
+  const press = (text: string) => (buttons as AlertButton[]).find((b) => b.text === text)?.onPress?.();
+  return { title, message, buttons: (buttons as AlertButton[]).map((b) => [b.text, b.style]), press };
+}
+
+beforeEach(() => {
+  resetStore();
+  alertSpy.mockClear();
+});
+
+it('adds controllers: the first untouched one without a serial member, later ones with one', async () => {
+  await renderScreen();
+  await addController({ prefix: '+41', number: '791', description: 'Nord' });
+  expect(shownAlerts()).toEqual([[strings.success, strings.terravoSaved]]);
+  expect(screen.queryByPlaceholderText(strings.descriptionPlaceHolder)).toBeNull();
+  expect(storedText(keys.additionalPhoneNumbers)).toBe(
+    '[{"prefix":"+41","phoneNumber":"791","description":"Nord"}]',
+  );
+
+  const overlay = await addController({ prefix: '+33', number: '612', description: 'Sud' });
+  expect(overlay.description).toThrow(); // closed again
+  await addController({ prefix: '+49', number: '170', description: 'Ost', serial: 'Kt 7a' });
+  expect(storedText(keys.additionalPhoneNumbers)).toBe(
+    '[{"prefix":"+41","phoneNumber":"791","description":"Nord"},' +
+      '{"prefix":"+33","phoneNumber":"612","description":"Sud","serialNumber":""},' +
+      '{"prefix":"+49","phoneNumber":"170","description":"Ost","serialNumber":"Kt 7a"}]',
+  );
+  expect(screen.getByText('+41791')).toBeOnTheScreen();
+  expect(screen.getByText('+33612')).toBeOnTheScreen();
+  expect(screen.getByText('+49170, Kt 7a')).toBeOnTheScreen();
+});
+
+it('shows the stored list with serial numbers only where they are non-empty', async () => {
+  seedStore({
+    [keys.additionalPhoneNumbers]:
+      '[{"prefix":"+41","phoneNumber":"1","description":"A","serialNumber":"S1"},{"prefix":"+41","phoneNumber":"2","description":"B","serialNumber":""}]',
+  });
+  await renderScreen();
+  expect(await screen.findByText('+411, S1')).toBeOnTheScreen();
+  expect(screen.getByText('+412')).toBeOnTheScreen();
+  expect(screen.getByText('B')).toBeOnTheScreen();
+});
+
+it('refuses an incomplete controller at once, and cancel keeps texts and marks for next time', async () => {
+  await renderScreen();
+  let overlay = openOverlay();
+  fireEvent.changeText(overlay.number(), '791');
+  fireEvent.press(screen.getByRole('button', { name: strings.save }));
+  expect(shownAlerts()).toEqual([[strings.hint, strings.pleaseFillAllFields]]);
+  expect(overlay.prefix()).toHaveStyle(red);
+  expect(overlay.number()).not.toHaveStyle(red);
+  expect(overlay.description()).toHaveStyle(red);
+  expect(storedText(keys.additionalPhoneNumbers)).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: strings.cancel }));
+  expect(screen.queryByPlaceholderText('+41')).toBeNull();
+  overlay = openOverlay();
+  expect(overlay.number().props.value).toBe('791');
+  expect(overlay.prefix()).toHaveStyle(red);
+  fireEvent.changeText(overlay.prefix(), '+');
+  expect(overlay.prefix()).not.toHaveStyle(red);
+});
+
+it('keeps the overlay and its texts when the write fails', async () => {
+  seedStore({ [keys.additionalPhoneNumbers]: '[{"prefix":"+41","phoneNumber":"1","description":"A"}]' });
+  await renderScreen();
+  await screen.findByText('+411');
+  failNext('setItem');
+  const overlay = await addController({ prefix: '+33', number: '612', description: 'Sud' });
+  expect(shownAlerts()).toEqual([[strings.error, strings.error]]);
+  expect(overlay.description().props.value).toBe('Sud');
+  expect(storedText(keys.additionalPhoneNumbers)).toBe(
+    '[{"prefix":"+41","phoneNumber":"1","description":"A"}]',
+  );
+});
+
+it.each<[string, () => void, string[][]]>([
+  [
+    'a stored list that does not parse',
+    () => seedStore({ [keys.additionalPhoneNumbers]: '{"prefix":"+41"}' }),
+    [[strings.error, strings.errorRequestingAdditionalPhoneNumbers]],
+  ],
+  ['a failed read', () => failNext('getItem', keys.additionalPhoneNumbers), []],
+])('%s shows an empty list; adding then stores the new controller alone', async (_case, damage, alerts) => {
+  seedStore({ [keys.additionalPhoneNumbers]: '[{"prefix":"+41","phoneNumber":"1","description":"A"}]' });
+  damage();
+  await renderScreen();
+  await waitFor(() => expect(shownAlerts()).toEqual(alerts));
+  expect(screen.queryByText('+411')).toBeNull();
+  await addController({ prefix: '+33', number: '612', description: 'Sud' });
+  expect(storedText(keys.additionalPhoneNumbers)).toBe(
+    '[{"prefix":"+33","phoneNumber":"612","description":"Sud"}]',
+  );
+});
+
+describe('deleting', () => {
+  const twins =
+    '[{"prefix":"+41","phoneNumber":"791","description":"Feld"},{"prefix":"+41","phoneNumber":"791","description":"Feld","serialNumber":"S2"},{"prefix":"+33","phoneNumber":"6","description":"Sud"}]';
+
+  it('asks first, then removes the record at that position only', async () => {
+    seedStore({ [keys.additionalPhoneNumbers]: twins });
+    await renderScreen();
+    const trashes = await screen.findAllByRole('button', { name: deleteLabel('Feld') });
+    fireEvent.press(trashes[0]!);
+    const question = lastQuestion();
+    expect(question.title).toBe(strings.attention);
+    expect(question.message).toBe(formatString(strings.doYouWantToDeleteTerravo, '+41791'));
+    expect(question.buttons).toEqual([
+      [strings.cancelMinor, 'cancel'],
+      [strings.yesDelete, undefined],
+    ]);
+
+    question.press(strings.cancelMinor);
+    expect(storedText(keys.additionalPhoneNumbers)).toBe(twins);
+
+    question.press(strings.yesDelete);
+    await waitFor(() => expect(screen.queryByText('+41791')).toBeNull());
+    expect(screen.getByText('+41791, S2')).toBeOnTheScreen();
+    expect(storedText(keys.additionalPhoneNumbers)).toBe(
+      '[{"prefix":"+41","phoneNumber":"791","description":"Feld","serialNumber":"S2"},{"prefix":"+33","phoneNumber":"6","description":"Sud"}]',
+    );
+  });
+
+  it('stores an empty list after the last record', async () => {
+    seedStore({ [keys.additionalPhoneNumbers]: '[{"prefix":"+33","phoneNumber":"6","description":"Sud"}]' });
+    await renderScreen();
+    fireEvent.press(await screen.findByRole('button', { name: deleteLabel('Sud') }));
+    lastQuestion().press(strings.yesDelete);
+    await waitFor(() => expect(screen.queryByText('+336')).toBeNull());
+    expect(storedText(keys.additionalPhoneNumbers)).toBe('[]');
+  });
+
+  it('keeps the row when the write fails', async () => {
+    seedStore({ [keys.additionalPhoneNumbers]: twins });
+    await renderScreen();
+    fireEvent.press(await screen.findByRole('button', { name: deleteLabel('Sud') }));
+    failNext('setItem');
+    lastQuestion().press(strings.yesDelete);
+    await waitFor(() => expect(shownAlerts().at(-1)).toEqual([strings.error, strings.error]));
+    expect(screen.getByText('+336')).toBeOnTheScreen();
+    expect(storedText(keys.additionalPhoneNumbers)).toBe(twins);
+  });
+});
