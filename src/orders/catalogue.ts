@@ -64,7 +64,11 @@ const alarmNumber: ZoneField = {
 };
 
 const upTo240: ValueRule = { from: 241, becomes: '240', zeroStays: false, emptyStays: true };
-const minutes = (placeholder: string): ValueField => ({ label: { key: 'minutes' }, placeholder, rule: upTo240 });
+const minutes = (placeholder: string): ValueField => ({
+  label: { key: 'minutes' },
+  placeholder,
+  rule: upTo240,
+});
 
 const tap: Icon = { kind: 'image', image: 'tap', size: 50 };
 
@@ -103,7 +107,14 @@ export const catalogue: Record<OrderCode, Order> = {
     ],
     titleSize: 40,
   },
-  3: { titleKey: 'afterMeasureTime', word: 'tr set vpm', zone, suffix: 'z', value: minutes('1-240'), titleSize: 40 },
+  3: {
+    titleKey: 'afterMeasureTime',
+    word: 'tr set vpm',
+    zone,
+    suffix: 'z',
+    value: minutes('1-240'),
+    titleSize: 40,
+  },
   5: {
     titleKey: 'measureCycle',
     word: 'tr set mct',
@@ -138,7 +149,14 @@ export const catalogue: Record<OrderCode, Order> = {
     value: { label: { key: 'position' }, placeholder: '1-4', rule: 'keep' },
     titleSize: 40,
   },
-  11: { titleKey: 'valveOff', word: 'tr set vmo240z', zone, suffix: 'alone', titleSize: 40, needsNothing: true },
+  11: {
+    titleKey: 'valveOff',
+    word: 'tr set vmo240z',
+    zone,
+    suffix: 'alone',
+    titleSize: 40,
+    needsNothing: true,
+  },
   12: { titleKey: 'valveOn', word: 'tr set vm0z', zone, suffix: 'alone', titleSize: 40, needsNothing: true },
   13: { titleKey: 'sendEmail', word: 'tr email dl', suffix: 'none', titleSize: 40, needsNothing: true },
 };
@@ -167,10 +185,12 @@ export const _getWidth = (code: OrderCode): number => (catalogue[code].zone ?? z
 export const _getMaxLength = (code: OrderCode): number => (catalogue[code].zone ?? zone).maxLength;
 export const _getZonePlaceholder = (code: OrderCode): string => (catalogue[code].zone ?? zone).placeholder;
 export const _getValueText = (code: OrderCode): Label => catalogue[code].value?.label ?? { key: 'minutes' };
-export const _getPlaceholderForValue = (code: OrderCode): string | undefined => catalogue[code].value?.placeholder;
+export const _getPlaceholderForValue = (code: OrderCode): string | undefined =>
+  catalogue[code].value?.placeholder;
 export const _titleFontSize = (code: OrderCode): number => catalogue[code].titleSize;
 /** Relative width of the icon column beside the title (8), or undefined when the code has no icons. */
-export const _getShouldHideIcon = (code: OrderCode): number | undefined => (catalogue[code].icons ? 2 : undefined);
+export const _getShouldHideIcon = (code: OrderCode): number | undefined =>
+  catalogue[code].icons ? 2 : undefined;
 export const _getIcons = (code: OrderCode): readonly [Icon, Icon] | undefined => catalogue[code].icons;
 
 export function _getZone(code: OrderCode, zoneText: string): string {
@@ -233,7 +253,8 @@ export function _validateFields(code: OrderCode, zoneText: string, valueText: st
  * missing, empty or zero. The zone comes from the data service as a number or a text.
  */
 export function initialZoneText(currentZone: unknown): string {
-  if (typeof currentZone === 'number') return Number.isFinite(currentZone) && currentZone !== 0 ? String(currentZone) : '';
+  if (typeof currentZone === 'number')
+    return Number.isFinite(currentZone) && currentZone !== 0 ? String(currentZone) : '';
   if (typeof currentZone !== 'string' || currentZone === '') return '';
   return readNumber(currentZone) === 0 ? '' : currentZone;
 }

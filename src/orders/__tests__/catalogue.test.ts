@@ -131,5 +131,4 @@ describe('order catalogue', () => {
       expect(composeOrder(code, valueText, zoneText)).toBe(text);
     },
   );
-
 });

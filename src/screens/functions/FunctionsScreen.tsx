@@ -20,7 +20,10 @@ type Tile = { key: TextKey; size: number; graphics?: ReactNode; onPress: () => v
 
 /** Screen readers get the words without soft hyphens and forced line breaks. */
 export function spokenText(text: string): string {
-  return text.replace(/\u00AD/g, '').replace(/-\n/g, '').replace(/\n/g, ' ');
+  return text
+    .replace(/\u00AD/g, '')
+    .replace(/-\n/g, '')
+    .replace(/\n/g, ' ');
 }
 
 function Side({ children }: { children: ReactNode }) {
