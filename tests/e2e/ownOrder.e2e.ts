@@ -1,0 +1,105 @@
+import { onboardedStore, openApp, type OpenApp } from './harness';
+
+const TAB = 'Eigene Befehle';
+const PLACEHOLDER = 'z.B tr email dl';
+
+async function openOwnOrder(store: Record<string, string>): Promise<OpenApp> {
+  const app = await openApp({ store });
+  await app.page.getByRole('tab', { name: TAB }).click();
+  await app.page.getByPlaceholder(PLACEHOLDER).waitFor();
+  return app;
+}
+
+/** Reads until the value equals the expected one (or 5 s pass) and gives the last value read. */
+async function settled<T>(read: () => Promise<T>, expected: T): Promise<T> {
+  const end = Date.now() + 5_000;
+  let value = await read();
+  while (JSON.stringify(value) !== JSON.stringify(expected) && Date.now() < end) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    value = await read();
+  }
+  return value;
+}
+
+const storedValue = (app: OpenApp, key: string) => async () =>
+  (await app.readStore())[`@UserInformation:${key}`];
+
+/** The body of an sms: address, decoded as the messaging app reads it. */
+function smsParts(url: string): { recipient: string; body: string } {
+  const match = /^sms:([^?#]*)\?body=([^&#]*)$/.exec(url);
+  if (!match) throw new Error(`not an sms: address with one body: ${url}`);
+  return { recipient: decodeURIComponent(match[1]!), body: decodeURIComponent(match[2]!) };
+}
+
+describe('own order screen in the browser', () => {
+  it('saves a command, takes it back, sends it intact and deletes it through the dialog', async () => {
+    const app = await openOwnOrder(onboardedStore());
+    const { page } = app;
+    const command = 'tr set x?a=1&b=2#3 100% ';
+    const input = page.getByPlaceholder(PLACEHOLDER);
+
+    await input.fill(command);
+    await page.getByRole('button', { name: 'SPEICHERN' }).click();
+    const row = page.getByRole('button', { name: `Befehl 1 ${command}` });
+    await row.waitFor();
+    expect(await settled(storedValue(app, 'myOrder'), 'undefined')).toBe('undefined');
+    expect((await app.readStore())['@UserInformation:additionalOrders']).toBe(
+      JSON.stringify([{ order: command }]),
+    );
+
+    await input.fill('');
+    await row.click();
+    expect(await input.inputValue()).toBe(command);
+
+    await page.getByRole('button', { name: 'SENDEN' }).click();
+    const urls = await settled(() => app.openedUrls().then((all) => all.length), 1);
+    expect(urls).toBe(1);
+    const [url] = await app.openedUrls();
+    expect(url!.startsWith('sms:+41791234567?body=')).toBe(true);
+    expect(smsParts(url!)).toEqual({ recipient: '+41791234567', body: command });
+    const lastCommand = JSON.stringify({ myOrder: command });
+    expect(await settled(storedValue(app, 'myOrder'), lastCommand)).toBe(lastCommand);
+
+    const trash = page.getByRole('button', { name: 'Löschen Befehl 1' });
+    await trash.click();
+    const dialog = page.getByRole('alertdialog', { name: 'Achtung' });
+    await dialog.getByText('Möchten Sie den Befehl wirklich löschen?').waitFor();
+    await dialog.getByRole('button', { name: 'Abbrechen' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await row.count()).toBe(1);
+
+    await trash.click();
+    await page
+      .getByRole('alertdialog', { name: 'Achtung' })
+      .getByRole('button', { name: 'Ja, löschen' })
+      .click();
+    await row.waitFor({ state: 'detached' });
+    expect(await settled(storedValue(app, 'additionalOrders'), '[]')).toBe('[]');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('with two more controllers, asks for the recipient and sends to the one picked', async () => {
+    const controllers = [
+      { prefix: '+49', phoneNumber: '1701', description: 'Gewächshaus', serialNumber: 'S1' },
+      { prefix: '+33', phoneNumber: '6123', description: 'Feld' },
+    ];
+    const app = await openOwnOrder(
+      onboardedStore({ '@UserInformation:additionalPhoneNumbers': JSON.stringify(controllers) }),
+    );
+    const { page } = app;
+    await page.getByPlaceholder(PLACEHOLDER).fill('tr email dl');
+    await page.getByRole('button', { name: 'SENDEN' }).click();
+
+    await page.getByText('Empfänger wählen', { exact: true }).waitFor();
+    const rows = page.getByRole('button');
+    expect(await rows.allInnerTexts()).toEqual(['+41791234567', 'Gewächshaus\n+491701', 'Feld\n+336123']);
+    // The screen under the chooser is out of reach.
+    expect(await page.getByRole('button', { name: 'SENDEN' }).count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Feld +336123' }).click();
+    const picked = ['sms:+336123?body=tr%20email%20dl'];
+    expect(await settled(() => app.openedUrls(), picked)).toEqual(picked);
+    await page.getByText('Empfänger wählen', { exact: true }).waitFor({ state: 'detached' });
+    expect(app.pageErrors).toEqual([]);
+  });
+});
