@@ -52,9 +52,15 @@ export class Picture {
     this.pixels[i + 2] = b;
   }
 
-  fillRect(x: number, y: number, w: number, h: number, color: Rgb): void {
+  fillRect(x: number, y: number, w: number, h: number, [r, g, b]: Rgb): void {
+    const right = Math.min(this.width, x + w);
     for (let py = Math.max(0, y); py < Math.min(this.height, y + h); py++) {
-      for (let px = Math.max(0, x); px < Math.min(this.width, x + w); px++) this.set(px, py, color);
+      for (let px = Math.max(0, x); px < right; px++) {
+        const i = (py * this.width + px) * 3;
+        this.pixels[i] = r;
+        this.pixels[i + 1] = g;
+        this.pixels[i + 2] = b;
+      }
     }
   }
 
@@ -123,7 +129,8 @@ export function lineChartPng(seed: string, from: number, to: number, color: Rgb 
   const xOf = (time: number) => left + ((time - from) / span) * (right - left);
   const yOf = (value: number) => bottom - (value / 100) * (bottom - top);
 
-  for (let value = 0; value <= 100; value += 25) picture.line(left, yOf(value), right, yOf(value), [225, 225, 225]);
+  for (let value = 0; value <= 100; value += 25)
+    picture.line(left, yOf(value), right, yOf(value), [225, 225, 225]);
   for (let midnight = Math.ceil(from / DAY_MS) * DAY_MS; midnight <= to; midnight += DAY_MS) {
     picture.line(xOf(midnight), top, xOf(midnight), bottom, [190, 190, 190]);
   }

@@ -1,7 +1,10 @@
 // The controllers the stand-in data service knows, and the answers it builds
 // for them. Everything here is made up.
 
-export const NOT_FOUND = { success: false, message: 'No data found for the corresponding Terravo KT.' } as const;
+export const NOT_FOUND = {
+  success: false,
+  message: 'No data found for the corresponding Terravo KT.',
+} as const;
 
 /** How the server answers a serial number that fails on purpose. */
 export type FailureKind = 'html500' | 'nullBody' | 'emptyBody' | 'slow';
@@ -34,10 +37,15 @@ export const SAMPLES = {
   },
   bench20: { serialNumber: 'BENCH20', deviceName: 'Bench 20', shows: '20 generated sensors, no alarms' },
   bench200: { serialNumber: 'BENCH200', deviceName: 'Bench 200', shows: '200 generated sensors, no alarms' },
-  bench2000: { serialNumber: 'BENCH2000', deviceName: 'Bench 2000', shows: '2000 generated sensors, no alarms' },
+  bench2000: {
+    serialNumber: 'BENCH2000',
+    deviceName: 'Bench 2000',
+    shows: '2000 generated sensors, no alarms',
+  },
   otherMessage: {
     serialNumber: 'DBERROR',
-    shows: 'A JSON failure with another message: {"success":false,"message":"Database temporarily unavailable"} (error state)',
+    shows:
+      'A JSON failure with another message: {"success":false,"message":"Database temporarily unavailable"} (error state)',
   },
   successAsText: {
     serialNumber: 'TEXTTRUE',
@@ -45,7 +53,8 @@ export const SAMPLES = {
   },
   oddShapes: {
     serialNumber: 'ODDSHAPES',
-    shows: 'success true, but fields of the wrong types everywhere (lists as texts, numbers as names, a text as sensorData element)',
+    shows:
+      'success true, but fields of the wrong types everywhere (lists as texts, numbers as names, a text as sensorData element)',
   },
   htmlError: { serialNumber: 'HTML500', failure: 'html500', shows: 'An HTML error page with status 500' },
   nullBody: { serialNumber: 'NULLBODY', failure: 'nullBody', shows: 'The body null (status 200)' },
@@ -53,7 +62,7 @@ export const SAMPLES = {
   slow: {
     serialNumber: 'SLOW',
     failure: 'slow',
-    shows: 'Answers like KT2002, but only after 40 s (beyond the app\'s 30 s time-out; set with --slow-ms)',
+    shows: "Answers like KT2002, but only after 40 s (beyond the app's 30 s time-out; set with --slow-ms)",
   },
 } as const satisfies Record<string, Sample>;
 
@@ -79,7 +88,10 @@ function chartAddress(request: DataRequest, serialNumber: string, index: number)
 }
 
 function withCharts(request: DataRequest, serialNumber: string, sensors: SensorJson[]): SensorJson[] {
-  const listed = sensors.map((sensor, index) => ({ ...sensor, imagePath: chartAddress(request, serialNumber, index) }));
+  const listed = sensors.map((sensor, index) => ({
+    ...sensor,
+    imagePath: chartAddress(request, serialNumber, index),
+  }));
   // The service's other order: the app only hands the flag on, so reversing is enough to see it.
   return request.sortMode ? listed.reverse() : listed;
 }
@@ -98,7 +110,14 @@ const NO_ALARMS = {
 } as const;
 
 function moisture(zoneNumber: number | string, currentValue: string, offset: string) {
-  return { zoneNumber, currentValue, offset, sensorDate: '22.12.2026', sensorTime: '06:00', sensorDuration: '12 min' };
+  return {
+    zoneNumber,
+    currentValue,
+    offset,
+    sensorDate: '22.12.2026',
+    sensorTime: '06:00',
+    sensorDuration: '12 min',
+  };
 }
 
 function withAlarmsSensors(): SensorJson[] {
@@ -114,7 +133,14 @@ function withAlarmsSensors(): SensorJson[] {
       sensorType: 'M',
       sensorName: 'S2',
       sensorDescription: 'Gurken',
-      sensorZoneData: { zoneNumber: '2', currentValue: '38%', offset: '5%', sensorDate: '21.12.2026', sensorTime: '18:30', sensorDuration: '8 min' },
+      sensorZoneData: {
+        zoneNumber: '2',
+        currentValue: '38%',
+        offset: '5%',
+        sensorDate: '21.12.2026',
+        sensorTime: '18:30',
+        sensorDuration: '8 min',
+      },
       zoneData: { properties: { name: 'Mitte' } },
     },
     {
@@ -135,7 +161,14 @@ function withAlarmsSensors(): SensorJson[] {
       sensorType: 'M',
       sensorName: 'S5',
       sensorDescription: 'Reserve (zone 0)',
-      sensorZoneData: { zoneNumber: 0, currentValue: '30%', offset: '0%', sensorDate: '', sensorTime: '', sensorDuration: '' },
+      sensorZoneData: {
+        zoneNumber: 0,
+        currentValue: '30%',
+        offset: '0%',
+        sensorDate: '',
+        sensorTime: '',
+        sensorDuration: '',
+      },
     },
     {
       // No name and no description, an empty zone number.
@@ -177,10 +210,33 @@ function withAlarmsSensors(): SensorJson[] {
 
 function noAlarmsSensors(): SensorJson[] {
   return [
-    { sensorType: 'M', sensorName: 'F1', sensorDescription: 'Kartoffeln', sensorZoneData: moisture(1, '41%', '-8%'), zoneData: { properties: { name: 'Acker 1' } } },
-    { sensorType: 'M', sensorName: 'F2', sensorDescription: 'Mais', sensorZoneData: moisture(2, '47%', '2%'), zoneData: { properties: { name: 'Acker 2' } } },
-    { sensorType: 'M', sensorName: 'F3', sensorDescription: 'Rüben', sensorZoneData: moisture(3, '44%', '0%'), zoneData: { properties: { name: 'Acker 3' } } },
-    { sensorType: 'T', sensorName: 'FT', sensorDescription: 'Luft', sensorZoneData: { zoneNumber: 1, currentValue: '4.5' } },
+    {
+      sensorType: 'M',
+      sensorName: 'F1',
+      sensorDescription: 'Kartoffeln',
+      sensorZoneData: moisture(1, '41%', '-8%'),
+      zoneData: { properties: { name: 'Acker 1' } },
+    },
+    {
+      sensorType: 'M',
+      sensorName: 'F2',
+      sensorDescription: 'Mais',
+      sensorZoneData: moisture(2, '47%', '2%'),
+      zoneData: { properties: { name: 'Acker 2' } },
+    },
+    {
+      sensorType: 'M',
+      sensorName: 'F3',
+      sensorDescription: 'Rüben',
+      sensorZoneData: moisture(3, '44%', '0%'),
+      zoneData: { properties: { name: 'Acker 3' } },
+    },
+    {
+      sensorType: 'T',
+      sensorName: 'FT',
+      sensorDescription: 'Luft',
+      sensorZoneData: { zoneNumber: 1, currentValue: '4.5' },
+    },
   ];
 }
 
@@ -249,7 +305,12 @@ export function dataAnswer(serialNumber: string, request: DataRequest): Json | u
     case SAMPLES.otherMessage.serialNumber:
       return { success: false, message: 'Database temporarily unavailable' };
     case SAMPLES.successAsText.serialNumber:
-      return { ...base, success: 'true', ...NO_ALARMS, sensorData: withCharts(request, serialNumber, noAlarmsSensors()) };
+      return {
+        ...base,
+        success: 'true',
+        ...NO_ALARMS,
+        sensorData: withCharts(request, serialNumber, noAlarmsSensors()),
+      };
     case SAMPLES.oddShapes.serialNumber:
       return {
         success: true,
@@ -301,10 +362,19 @@ const ALL_PROPERTIES: Properties = {
 /** The zone configuration of a known controller; undefined for one the service doesn't know. */
 export function parametersAnswer(serialNumber: string): Json | undefined {
   if (!sampleOf(serialNumber)) return undefined;
-  if (serialNumber === SAMPLES.otherMessage.serialNumber) return { success: false, message: 'Database temporarily unavailable' };
+  if (serialNumber === SAMPLES.otherMessage.serialNumber)
+    return { success: false, message: 'Database temporarily unavailable' };
   if (serialNumber === SAMPLES.successAsText.serialNumber) return { success: 'true', zoneConfiguration: [] };
   if (serialNumber === SAMPLES.oddShapes.serialNumber) {
-    return { success: true, zoneConfiguration: [null, 'zone', { zone: [1], properties: ['x'] }, { zone: 2, properties: { dryLevel: { x: 1 }, wetLevel: true } }] };
+    return {
+      success: true,
+      zoneConfiguration: [
+        null,
+        'zone',
+        { zone: [1], properties: ['x'] },
+        { zone: 2, properties: { dryLevel: { x: 1 }, wetLevel: true } },
+      ],
+    };
   }
   return {
     success: true,
@@ -312,7 +382,16 @@ export function parametersAnswer(serialNumber: string): Json | undefined {
       { zone: 1, properties: ALL_PROPERTIES },
       { zone: '2', properties: { dryLevel: 25, wetLevel: '50' } },
       { zone: 3 },
-      { zone: 4, properties: { irriControlMode: 'Zeit', weekdays: null, timeOfIrrigation: '19:30', durationOfIrrig: 20, valveToClone: '1' } },
+      {
+        zone: 4,
+        properties: {
+          irriControlMode: 'Zeit',
+          weekdays: null,
+          timeOfIrrigation: '19:30',
+          durationOfIrrig: 20,
+          valveToClone: '1',
+        },
+      },
       { properties: { sensorNo: 'S5' } },
     ],
   };

@@ -31,15 +31,23 @@ const CORS = {
  * for clients that decode "+" in a query as a blank.
  */
 export function parseDateText(text: string): number | undefined {
-  const match = /^[A-Z][a-z]{2} ([A-Z][a-z]{2}) (\d{2}) (\d{4}) (\d{2}):(\d{2}):(\d{2}) GMT([+\- ])(\d{2})(\d{2})(?: \(.*\))?$/.exec(
-    text,
-  );
+  const match =
+    /^[A-Z][a-z]{2} ([A-Z][a-z]{2}) (\d{2}) (\d{4}) (\d{2}):(\d{2}):(\d{2}) GMT([+\- ])(\d{2})(\d{2})(?: \(.*\))?$/.exec(
+      text,
+    );
   if (!match) return undefined;
   const [, month, day, year, hours, minutes, seconds, sign, offsetHours, offsetMinutes] = match;
   const monthIndex = MONTHS.indexOf(month!);
   if (monthIndex < 0) return undefined;
   const offset = (sign === '-' ? -1 : 1) * (Number(offsetHours) * 60 + Number(offsetMinutes));
-  const wallClock = Date.UTC(Number(year), monthIndex, Number(day), Number(hours), Number(minutes), Number(seconds));
+  const wallClock = Date.UTC(
+    Number(year),
+    monthIndex,
+    Number(day),
+    Number(hours),
+    Number(minutes),
+    Number(seconds),
+  );
   return wallClock - offset * 60_000;
 }
 
@@ -61,7 +69,11 @@ function queryFields(query: string): Map<string, string> {
 }
 
 function send(response: ServerResponse, status: number, contentType: string, body: string | Buffer): void {
-  response.writeHead(status, { ...CORS, 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(body) });
+  response.writeHead(status, {
+    ...CORS,
+    'Content-Type': contentType,
+    'Content-Length': Buffer.byteLength(body),
+  });
   response.end(body);
 }
 
@@ -99,7 +111,12 @@ export async function startDataService(
     });
   }
 
-  function answerController(request: IncomingMessage, response: ServerResponse, segment: string, query: string): void {
+  function answerController(
+    request: IncomingMessage,
+    response: ServerResponse,
+    segment: string,
+    query: string,
+  ): void {
     let serialNumber: string;
     try {
       serialNumber = decodeURIComponent(segment);
