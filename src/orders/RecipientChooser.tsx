@@ -208,7 +208,7 @@ export function useRecipientChooser({ onPick }: { onPick: (recipient: string) =>
   function _renderAddAdditionalTerravoKT(): ReactElement | null {
     if (!showOverlay) return null;
     return (
-      <View style={styles.overlay}>
+      <View style={styles.overlay} accessibilityViewIsModal>
         <Logo style={styles.logo} />
         <Text style={styles.title} accessibilityRole="header">
           {CHOOSER_TITLE}
