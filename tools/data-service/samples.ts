@@ -70,7 +70,12 @@ export const SAMPLES = {
 export const UNKNOWN_SERIAL_NUMBER = 'KT9999';
 
 export type Period = { from: number; to: number };
-export type DataRequest = Period & { sortMode: boolean; chartBase: string };
+export type DataRequest = Period & {
+  /** The app's zone, from its date text: the measurement time is shown in it. */
+  offsetMinutes: number;
+  sortMode: boolean;
+  chartBase: string;
+};
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json | undefined };
 type SensorJson = { [key: string]: Json | undefined };
@@ -97,7 +102,7 @@ function withCharts(request: DataRequest, serialNumber: string, sensors: SensorJ
 }
 
 function measuredAt(request: DataRequest): string {
-  const date = new Date(request.to - 20 * 60 * 1000);
+  const date = new Date(request.to - 20 * 60 * 1000 + request.offsetMinutes * 60 * 1000);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(date.getUTCDate())}.${two(date.getUTCMonth() + 1)}.${date.getUTCFullYear()} ${two(date.getUTCHours())}:${two(date.getUTCMinutes())}`;
 }

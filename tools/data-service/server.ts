@@ -30,7 +30,7 @@ const CORS = {
  * optional zone name after it. A blank in place of the sign is read as "+",
  * for clients that decode "+" in a query as a blank.
  */
-export function parseDateText(text: string): number | undefined {
+export function readDateText(text: string): { time: number; offsetMinutes: number } | undefined {
   const match =
     /^[A-Z][a-z]{2} ([A-Z][a-z]{2}) (\d{2}) (\d{4}) (\d{2}):(\d{2}):(\d{2}) GMT([+\- ])(\d{2})(\d{2})(?: \(.*\))?$/.exec(
       text,
@@ -48,7 +48,11 @@ export function parseDateText(text: string): number | undefined {
     Number(minutes),
     Number(seconds),
   );
-  return wallClock - offset * 60_000;
+  return { time: wallClock - offset * 60_000, offsetMinutes: offset };
+}
+
+export function parseDateText(text: string): number | undefined {
+  return readDateText(text)?.time;
 }
 
 /** The query's fields, decoded without turning "+" into a blank (the app sends its date texts as they are). */
@@ -146,7 +150,7 @@ export async function startDataService(
     } else {
       const now = Date.now();
       const from = parseDateText(fields.get('from') ?? '');
-      const to = parseDateText(fields.get('to') ?? '');
+      const to = readDateText(fields.get('to') ?? '');
       if (from === undefined || to === undefined) {
         sendJson(response, 400, {
           success: false,
@@ -157,7 +161,8 @@ export async function startDataService(
       const host = request.headers.host ?? `127.0.0.1:${port}`;
       const dataRequest: DataRequest = {
         from: Math.min(from, now),
-        to: Math.min(to, now),
+        to: Math.min(to.time, now),
+        offsetMinutes: to.offsetMinutes,
         sortMode: fields.get('sortMode') === 'true',
         chartBase: `http://${host}/`,
       };
