@@ -1,0 +1,85 @@
+// The list of the user's controllers by serial number, shared by the two data
+// screens: a box above the screen's content, or under the overlay's message.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { strings } from '../../i18n';
+import type { NamesMap } from '../../store/forms';
+import { colors } from '../../util/layout';
+
+export type SwitcherProps = {
+  initialSerialNumber: string;
+  terravos: readonly string[];
+  serialNumber: string;
+  namesForSerialNumbers: NamesMap;
+  onSelect: (serialNumber: string) => void;
+};
+
+/** The serial number, and " - " with the stored name when there is one. */
+export function entryText(serialNumber: string, names: NamesMap): string {
+  const name = Object.prototype.hasOwnProperty.call(names, serialNumber) ? names[serialNumber] : undefined;
+  return name ? `${serialNumber} - ${name}` : serialNumber;
+}
+
+function Entries({
+  initialSerialNumber,
+  terravos,
+  serialNumber,
+  namesForSerialNumbers,
+  onSelect,
+}: SwitcherProps) {
+  // The stored serial number first; an additional controller with the same one is listed again.
+  const serialNumbers = [initialSerialNumber, ...terravos];
+  return (
+    <>
+      {serialNumbers.map((entry, index) => {
+        const text = entryText(entry, namesForSerialNumbers);
+        const current = entry === serialNumber;
+        return (
+          <Pressable
+            key={`${index}:${entry}`}
+            accessibilityRole="button"
+            accessibilityLabel={text}
+            accessibilityState={{ selected: current }}
+            onPress={() => onSelect(entry)}
+            style={styles.entry}
+          >
+            <Text style={current ? styles.current : styles.other}>{text}</Text>
+          </Pressable>
+        );
+      })}
+    </>
+  );
+}
+
+type Props = SwitcherProps & {
+  /** box: above the screen's content; overlay: under the overlay's message, with a title. */
+  form: 'box' | 'overlay';
+  width: number;
+};
+
+/** Nothing while there are no other controllers. */
+export function ControllerSwitcher({ form, width, ...switcher }: Props) {
+  if (switcher.terravos.length === 0) return null;
+  if (form === 'box') {
+    return (
+      <View style={[styles.box, { width }]}>
+        <Entries {...switcher} />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.overlayList, { width }]}>
+      <Text style={styles.title}>{`${strings.chooseOtherTerravo}\n`}</Text>
+      <Entries {...switcher} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'center', backgroundColor: colors.tile, padding: 10, marginBottom: 10 },
+  overlayList: { alignItems: 'center', marginTop: 20 },
+  title: { color: colors.white, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  entry: { minHeight: 28, justifyContent: 'center', paddingVertical: 2 },
+  current: { color: colors.blue, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  other: { color: colors.white, fontWeight: 'normal', fontSize: 16, textAlign: 'center' },
+});

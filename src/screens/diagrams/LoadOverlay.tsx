@@ -1,0 +1,108 @@
+// The full-screen panel of a data screen while a load is under way or held:
+// the spinner, or the message of the held state with the controller switcher.
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { strings } from '../../i18n';
+import { colors } from '../../util/layout';
+import { ControllerSwitcher, type SwitcherProps } from './ControllerSwitcher';
+
+export type LoadState = {
+  loading: boolean;
+  showNoSerialNumberMessage: boolean;
+  noKTFound: boolean;
+  error: boolean;
+};
+
+type Props = LoadState & { onRetry: () => void; switcher: SwitcherProps };
+type ContentProps = Props & { width: number };
+
+function Message({ text }: { text: string }) {
+  return <Text style={styles.message}>{text}</Text>;
+}
+
+function ActivityIndicatorContent({
+  showNoSerialNumberMessage,
+  noKTFound,
+  error,
+  onRetry,
+  switcher,
+  width,
+}: ContentProps) {
+  if (showNoSerialNumberMessage) {
+    return (
+      <>
+        <Message text={strings.noSerialNumberFound} />
+        <ControllerSwitcher form="overlay" width={width} {...switcher} />
+      </>
+    );
+  }
+  if (noKTFound) {
+    return (
+      <>
+        <Message text={strings.noKTFound} />
+        <ControllerSwitcher form="overlay" width={width} {...switcher} />
+      </>
+    );
+  }
+  if (error) {
+    return (
+      <>
+        <Message text={strings.errorLoadingData} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={strings.retry}
+          onPress={onRetry}
+          style={styles.retry}
+        >
+          <Text style={styles.retryText}>{strings.retry}</Text>
+        </Pressable>
+        <ControllerSwitcher form="overlay" width={width} {...switcher} />
+      </>
+    );
+  }
+  return <ActivityIndicator size="large" color={colors.white} accessibilityRole="progressbar" />;
+}
+
+/** Covers the screen while `loading` is true; nothing otherwise. */
+export function LoadOverlay(props: Props) {
+  // _renderActivityIndicator: the first state that applies, else the spinner.
+  const { width } = useWindowDimensions();
+  if (!props.loading) return null;
+  return (
+    <View style={styles.overlay}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <ActivityIndicatorContent {...props} width={width - 50} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.tile,
+    zIndex: 10,
+  },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 25 },
+  message: { color: colors.white, fontSize: 18, textAlign: 'center' },
+  retry: {
+    marginTop: 20,
+    paddingVertical: 10,
+    paddingHorizontal: 20,
+    borderColor: colors.white,
+    borderWidth: 1,
+  },
+  retryText: { color: colors.white, fontSize: 18, textAlign: 'center' },
+});

@@ -1,0 +1,415 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import SegmentedControl from '@react-native-segmented-control/segmented-control';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Alert, AppState, StyleSheet, Text, type AppStateStatus } from 'react-native';
+
+import { strings } from '../../../i18n';
+import { failNext, resetStore, seedStore, storedText } from '../../../store/testing';
+import { DiagramsScreen } from '../DiagramsScreen';
+
+type SheetCall = {
+  options: { title?: string; options: string[]; cancelButtonIndex?: number };
+  pick: (i?: number) => void;
+};
+const sheets: SheetCall[] = [];
+jest.mock('@expo/react-native-action-sheet', () => ({
+  useActionSheet: () => ({
+    showActionSheetWithOptions: (options: SheetCall['options'], pick: SheetCall['pick']) =>
+      sheets.push({ options, pick }),
+  }),
+}));
+
+// ---------- the data service, answered by serial number ----------
+
+type Reply = { body: unknown } | { fail: true } | { wait: Promise<unknown> };
+let replies: Record<string, Reply> = {};
+const requests: URL[] = [];
+
+function okAnswer(extra: Record<string, unknown> = {}) {
+  return {
+    success: true,
+    dateTime: '23.12.2026 07:00',
+    controllerAlarms: 'none',
+    sensorAlarms: 'none',
+    zoneValveAlarms: 'none',
+    gsmAlarms: 'none',
+    sensorData: [],
+    ...extra,
+  };
+}
+
+const SENSORS = [
+  {
+    sensorType: 'M',
+    sensorName: 'Boden1',
+    sensorDescription: 'Beet',
+    imagePath: 'http://charts/1.png',
+    sensorZoneData: { zoneNumber: 3, currentValue: '45%', offset: '-3%', sensorDuration: '12 min' },
+    zoneData: { properties: { name: 'Nord' } },
+  },
+  { sensorType: 'T', sensorName: 'Luft', sensorDescription: 'Halle', imagePath: 'http://charts/2.png' },
+  {
+    sensorType: 'X',
+    sensorName: 'Regen',
+    imagePath: 'http://charts/3.png',
+    sensorZoneData: { zoneNumber: 0 },
+  },
+];
+
+beforeEach(() => {
+  resetStore();
+  replies = {};
+  requests.length = 0;
+  sheets.length = 0;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(Alert, 'alert');
+  global.fetch = jest.fn(async (input: RequestInfo | URL) => {
+    const url = new URL(String(input));
+    requests.push(url);
+    const serial = decodeURIComponent(url.pathname.split('/').pop() ?? '');
+    const reply = replies[serial] ?? {
+      body: { success: false, message: 'No data found for the corresponding Terravo KT.' },
+    };
+    if ('fail' in reply) throw new TypeError('Network request failed');
+    const body = 'wait' in reply ? await reply.wait : reply.body;
+    return { text: async () => JSON.stringify(body) } as Response;
+  }) as typeof fetch;
+});
+afterEach(() => jest.restoreAllMocks());
+
+// ---------- the screen in a small navigation frame ----------
+
+const Stack = createNativeStackNavigator();
+const Tabs = createBottomTabNavigator();
+const Root = createNativeStackNavigator();
+
+function ManualProbe({ route }: { route: { params?: unknown } }) {
+  return <Text>{`Manual ${JSON.stringify(route.params)}`}</Text>;
+}
+const OnboardingProbe = () => <Text>Onboarding</Text>;
+const OtherTab = () => <Text>Other tab</Text>;
+
+function DiagramsStack() {
+  return (
+    <Stack.Navigator>
+      <Stack.Screen name="MapRoot" component={DiagramsScreen as never} options={{ headerShown: false }} />
+      <Stack.Screen name="ManualDiagram" component={ManualProbe as never} />
+    </Stack.Navigator>
+  );
+}
+
+function MainTabs() {
+  return (
+    <Tabs.Navigator screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="Diagramme" component={DiagramsStack} />
+      <Tabs.Screen name="Other" component={OtherTab} />
+    </Tabs.Navigator>
+  );
+}
+
+async function settle() {
+  for (let i = 0; i < 10; i++) await act(async () => undefined);
+}
+
+const ONBOARDED = { '@UserInformation:onboarded': '{"onboarded":true}' };
+const serialEntry = (serial: string) => ({
+  '@UserInformation:serialNumber': JSON.stringify({ serialNumber: serial }),
+});
+const additional = (...serials: string[]) => ({
+  '@UserInformation:additionalPhoneNumbers': JSON.stringify(
+    serials.map((serialNumber, i) => ({
+      prefix: '+41',
+      phoneNumber: `79${i}`,
+      description: `KT ${i}`,
+      serialNumber,
+    })),
+  ),
+});
+
+async function openScreen(store: Record<string, string>) {
+  seedStore(store);
+  render(
+    <NavigationContainer>
+      <Root.Navigator screenOptions={{ headerShown: false }}>
+        <Root.Screen name="Main" component={MainTabs} />
+        <Root.Screen name="OnboardingStack" component={OnboardingProbe} />
+      </Root.Navigator>
+    </NavigationContainer>,
+  );
+  await settle();
+}
+
+/** The screen's app-state listener, to play the app going away and coming back. */
+function captureAppState() {
+  let listener: (state: AppStateStatus) => void = () => undefined;
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+    listener = handler as typeof listener;
+    return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+  });
+  return (state: AppStateStatus) => listener(state);
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+async function press(name: string) {
+  fireEvent.press(button(name));
+  await settle();
+}
+const lastRequest = () => requests[requests.length - 1]!;
+const serialOf = (url: URL) => url.pathname.split('/').pop();
+const sortImage = () => screen.getByTestId('sortImage', { includeHiddenElements: true }).props.source;
+const daysAsked = () => {
+  const params = lastRequest().searchParams;
+  return Math.round((Date.parse(params.get('to')!) - Date.parse(params.get('from')!)) / 86_400_000);
+};
+const entryColor = (name: string) =>
+  StyleSheet.flatten(within(button(name)).getByText(name).props.style).color;
+
+describe('loading', () => {
+  it('on first start opens onboarding and shows the no-serial-number message without a request', async () => {
+    await openScreen({});
+    expect(screen.getByText('Onboarding')).toBeOnTheScreen();
+    expect(screen.getByText(strings.noSerialNumberFound, { includeHiddenElements: true })).toBeTruthy();
+    expect(requests).toHaveLength(0);
+  });
+
+  it('shows the not-found text with the other controllers, one of which can be picked', async () => {
+    replies.KT2 = { body: okAnswer({ sensorData: SENSORS }) };
+    await openScreen({ ...ONBOARDED, ...serialEntry('KT9'), ...additional('KT2') });
+    expect(screen.getByText(strings.noKTFound)).toBeOnTheScreen();
+    expect(screen.getByText(`${strings.chooseOtherTerravo}\n`)).toBeOnTheScreen();
+    expect(entryColor('KT9')).toBe('rgb(0,118,255)');
+    expect(entryColor('KT2')).toBe('#FFFFFF');
+
+    await press('KT2');
+    expect(serialOf(lastRequest())).toBe('KT2');
+    expect(screen.queryByText(strings.noKTFound)).toBeNull();
+    expect(screen.getByText('Boden1')).toBeOnTheScreen();
+  });
+
+  it('shows the error with a retry that loads three days back, then the data', async () => {
+    replies.KT1 = { body: okAnswer() };
+    await openScreen({ ...ONBOARDED, ...serialEntry('KT1') });
+
+    // One week is picked and fails; the retry still asks for three days.
+    replies.KT1 = { fail: true };
+    fireEvent(screen.UNSAFE_getByType(SegmentedControl), 'change', {
+      nativeEvent: { selectedSegmentIndex: 0 },
+    });
+    await settle();
+    expect(screen.getByText(strings.errorLoadingData)).toBeOnTheScreen();
+    expect(daysAsked()).toBe(7);
+
+    replies.KT1 = { body: okAnswer({ sensorData: SENSORS }) };
+    await press(strings.retry);
+    expect(daysAsked()).toBe(3);
+    expect(screen.getByText('Boden1')).toBeOnTheScreen();
+  });
+
+  it('alerts a failed serial number read and starts no request', async () => {
+    seedStore({ ...ONBOARDED, ...serialEntry('KT1') });
+    failNext('multiGet');
+    await openScreen({});
+    expect(Alert.alert).toHaveBeenCalledWith(
+      strings.error,
+      expect.stringMatching(/^error:\{/),
+      expect.anything(),
+      expect.anything(),
+    );
+    expect(requests).toHaveLength(0);
+  });
+
+  it('keeps going when the additional controllers cannot be read', async () => {
+    replies.KT1 = { body: okAnswer() };
+    await openScreen({
+      ...ONBOARDED,
+      ...serialEntry('KT1'),
+      '@UserInformation:additionalPhoneNumbers': '{oops',
+    });
+    expect(Alert.alert).toHaveBeenCalledWith(
+      strings.error,
+      strings.errorRequestingAdditionalPhoneNumbers,
+      expect.anything(),
+      expect.anything(),
+    );
+    expect(screen.getByText(`${strings.lastMeasure}: 23.12.2026 07:00`)).toBeOnTheScreen();
+  });
+});
+
+describe('data shown', () => {
+  it('shows red alarms with the arrow, the measurement line and the standard view cards', async () => {
+    replies.KT1 = {
+      body: okAnswer({ sensorAlarms: ['Sensor 2 defekt', 'Sensor 3 leer'], sensorData: SENSORS }),
+    };
+    await openScreen({ ...ONBOARDED, ...serialEntry('KT1') });
+
+    expect(screen.getByText('Sensor 2 defekt\nSensor 3 leer')).toBeOnTheScreen();
+    await press(strings.alarms);
+    expect(screen.queryByText('Sensor 2 defekt\nSensor 3 leer')).toBeNull();
+
+    expect(screen.getByText(`${strings.lastMeasure}: 23.12.2026 07:00`)).toBeOnTheScreen();
+    expect(screen.getByText('Nord ')).toBeOnTheScreen();
+    expect(screen.getByText('-3').props.style).toEqual({ color: '#F95F62' });
+    expect(screen.getByText('12 min')).toBeOnTheScreen();
+    expect(screen.getByText('Regen')).toBeOnTheScreen();
+    expect(screen.queryByText('Luft')).toBeNull();
+    // Zone 0 has no button: only the M sensor's.
+    expect(screen.getAllByRole('button', { name: 'SMS' })).toHaveLength(1);
+  });
+
+  it('shows the green no-alarms title without an arrow', async () => {
+    replies.KT1 = { body: okAnswer() };
+    await openScreen({ ...ONBOARDED, ...serialEntry('KT1') });
+    expect(screen.getByText(`${strings.alarms}: ${strings.none}`)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: strings.alarms })).toBeNull();
+  });
+
+  it('the temperature switch swaps M for T cards without loading, and drops the zone buttons', async () => {
+    replies.KT1 = { body: okAnswer({ sensorData: SENSORS }) };
+    await openScreen({ ...ONBOARDED, ...serialEntry('KT1') });
+    const before = requests.length;
+
+    fireEvent(screen.getByRole('switch', { name: strings.showTemperature }), 'valueChange', true);
+    await settle();
+    expect(screen.getByText('Luft')).toBeOnTheScreen();
+    expect(screen.getByText('Regen')).toBeOnTheScreen();
+    expect(screen.queryByText('Boden1')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'SMS' })).toBeNull();
+    expect(screen.queryByText('12 min')).toBeNull();
+    expect(requests).toHaveLength(before);
+  });
+
+  it('a zone command opens the parameter entry route with the zone; cancel stays', async () => {
+    replies.KT1 = { body: okAnswer({ sensorData: SENSORS }) };
+    await openScreen({ ...ONBOARDED, ...serialEntry('KT1') });
+
+    await press('SMS');
+    expect(sheets[0]!.options.title).toBe(strings.selectOrder);
+    expect(sheets[0]!.options.options[4]).toBe(strings.irrigationLock);
+    expect(sheets[0]!.options.cancelButtonIndex).toBe(7);
+    await act(async () => sheets[0]!.pick(7));
+    expect(screen.queryByText(/^Manual/)).toBeNull();
+
+    await press('SMS');
+    await act(async () => sheets[1]!.pick(4));
+    await settle();
+    expect(
+      screen.getByText(
+        `Manual ${JSON.stringify({ config: { title: strings.irrigationLock, order: 9, currentZone: 3 } })}`,
+      ),
+    ).toBeOnTheScreen();
+  });
+});
+
+describe('controller switcher and names', () => {
+  it('keeps the picked controller across focus, with the stored one first', async () => {
+    replies.KT1 = { body: okAnswer() };
+    replies.KT2 = { body: okAnswer() };
+    await openScreen({
+      ...ONBOARDED,
+      ...serialEntry('KT1'),
+      ...additional('KT2'),
+      '@UserInformation:KTNamesForSerialNumber': '{"KT2":"Feld"}',
+    });
+    expect(button('KT1')).toBeOnTheScreen();
+    await press('KT2 - Feld');
+    expect(serialOf(lastRequest())).toBe('KT2');
+
+    fireEvent.press(screen.getByRole('button', { name: /^Other, tab/ }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: /^Diagramme, tab/ }));
+    await settle();
+    expect(serialOf(lastRequest())).toBe('KT2');
+    expect(entryColor('KT2 - Feld')).toBe('rgb(0,118,255)');
+    expect(entryColor('KT1')).toBe('#FFFFFF');
+  });
+
+  it('stores the answer’s device name beside the names already stored and shows it', async () => {
+    replies.KT1 = { body: okAnswer({ deviceName: 'Garten' }) };
+    await openScreen({
+      ...ONBOARDED,
+      ...serialEntry('KT1'),
+      ...additional('KT2'),
+      '@UserInformation:KTNamesForSerialNumber': '{"KT2":"Feld","KT1":"alt"}',
+    });
+    expect(JSON.parse(storedText('@UserInformation:KTNamesForSerialNumber')!)).toEqual({
+      KT2: 'Feld',
+      KT1: 'Garten',
+    });
+    expect(button('KT1 - Garten')).toBeOnTheScreen();
+  });
+
+  it('leaves a stored names map it cannot read untouched', async () => {
+    replies.KT1 = { body: okAnswer({ deviceName: 'Garten', sensorData: SENSORS }) };
+    await openScreen({
+      ...ONBOARDED,
+      ...serialEntry('KT1'),
+      ...additional('KT2'),
+      '@UserInformation:KTNamesForSerialNumber': '[1]',
+    });
+    expect(storedText('@UserInformation:KTNamesForSerialNumber')).toBe('[1]');
+    expect(button('KT1')).toBeOnTheScreen();
+    expect(screen.getByText('Boden1')).toBeOnTheScreen();
+  });
+
+  it('a slow quiet reload for a controller the user left does not replace the newer answer', async () => {
+    const changeAppState = captureAppState();
+    replies.KT1 = { body: okAnswer() };
+    replies.KT2 = { body: okAnswer({ sensorData: [{ sensorType: 'M', sensorName: 'Zwei' }] }) };
+    await openScreen({ ...ONBOARDED, ...serialEntry('KT1'), ...additional('KT2') });
+
+    let answerKT1: (body: unknown) => void = () => undefined;
+    replies.KT1 = { wait: new Promise((resolve) => (answerKT1 = resolve)) };
+    act(() => changeAppState('background'));
+    act(() => changeAppState('active'));
+    await settle();
+    await press('KT2');
+    expect(screen.getByText('Zwei')).toBeOnTheScreen();
+
+    await act(async () =>
+      answerKT1(okAnswer({ deviceName: 'Eins', sensorData: [{ sensorType: 'M', sensorName: 'Eins' }] })),
+    );
+    await settle();
+    expect(screen.getByText('Zwei')).toBeOnTheScreen();
+    expect(screen.queryByText('Eins')).toBeNull();
+    expect(button('KT2')).toBeOnTheScreen();
+  });
+});
+
+describe('sort button and app state', () => {
+  it('first press stores false and still asks with false; the second stores and asks true', async () => {
+    replies.KT1 = { body: okAnswer() };
+    await openScreen({ ...ONBOARDED, ...serialEntry('KT1') });
+    expect(lastRequest().searchParams.get('sortMode')).toBe('false');
+    const down = sortImage();
+
+    await press('Sort');
+    expect(storedText('@UserInformation:SortOrder')).toBe('false');
+    expect(lastRequest().searchParams.get('sortMode')).toBe('false');
+    const upImage = sortImage();
+    expect(upImage).not.toEqual(down);
+
+    await press('Sort');
+    expect(storedText('@UserInformation:SortOrder')).toBe('true');
+    expect(lastRequest().searchParams.get('sortMode')).toBe('true');
+    expect(sortImage()).toEqual(down);
+  });
+
+  it('reloads three days quietly when the app returns to the foreground', async () => {
+    const listener = captureAppState();
+    replies.KT1 = { body: okAnswer({ sensorData: SENSORS }) };
+    await openScreen({ ...ONBOARDED, ...serialEntry('KT1') });
+    const before = requests.length;
+
+    replies.KT1 = { body: okAnswer({ sensorData: [{ sensorType: 'M', sensorName: 'Neu' }] }) };
+    act(() => listener('background'));
+    expect(requests).toHaveLength(before);
+    act(() => listener('active'));
+    // No overlay while it loads: the old cards stay until the answer replaces them.
+    expect(screen.getByText('Boden1')).toBeOnTheScreen();
+    await settle();
+    expect(requests).toHaveLength(before + 1);
+    expect(screen.getByText('Neu')).toBeOnTheScreen();
+  });
+});
