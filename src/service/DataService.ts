@@ -55,11 +55,16 @@ function request<T>(
     controller.abort();
   }, REQUEST_TIMEOUT_MS);
 
-  fetch(address, {
-    method: 'GET',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    signal: controller.signal,
-  })
+  // A fetch that throws at once (some polyfills do on a bad address) fails like any other.
+  new Promise<Response>((resolve) =>
+    resolve(
+      fetch(address, {
+        method: 'GET',
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+        signal: controller.signal,
+      }),
+    ),
+  )
     // The status is not looked at: a 404 with a JSON object is an answer like any other.
     .then((response) => response.text())
     .then((body) => {

@@ -150,9 +150,17 @@ describe('DataService.getData', () => {
     expect(failure).toBeInstanceOf(Error);
   });
 
-  it('fails when the service cannot be reached', async () => {
+  it.each([
+    ['rejects', (error: Error) => Promise.reject(error)],
+    [
+      'throws at once',
+      (error: Error) => {
+        throw error;
+      },
+    ],
+  ])('fails when fetch %s (service unreachable)', async (_label, fail) => {
     const unreachable = new TypeError('Network request failed');
-    fetchMock.mockImplementation(() => Promise.reject(unreachable));
+    fetchMock.mockImplementation(() => fail(unreachable));
     const failure = await new Promise((resolve) => {
       DataService.getData(new Date(), new Date(), 'KT1', false, () => resolve('completed'), resolve);
     });
