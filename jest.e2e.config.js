@@ -1,0 +1,13 @@
+// Browser tests: `npm run e2e` (or `npm run e2e -- tests/e2e/foundation.e2e.ts`).
+// The global setup exports and serves the web build once per run.
+module.exports = {
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/tests/e2e/**/*.e2e.ts'],
+  transform: { '^.+\\.tsx?$': 'babel-jest' },
+  globalSetup: '<rootDir>/tests/e2e/globalSetup.mjs',
+  globalTeardown: '<rootDir>/tests/e2e/globalTeardown.mjs',
+  // Each worker drives its own chromium; two keep a small machine responsive.
+  maxWorkers: 2,
+  testTimeout: 60_000,
+  slowTestThreshold: 30,
+};

@@ -1,0 +1,120 @@
+// The frame of the app in a real browser: first start, tabs in both
+// languages, a pushed command route, and the texts of the exported bundle.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { de } from '../../src/i18n/de';
+import { fr } from '../../src/i18n/fr';
+import { isOnTop, onboardedStore, openApp, tabBarVisible, tabLabels, waitForAnyText } from './harness';
+
+// The onboarding screen as a placeholder shows its name, the real one its title.
+const ONBOARDING_MARKS = ['OnboardingScreen', de.setupHortivoApp];
+
+describe('first start with nothing stored', () => {
+  it('shows the onboarding screen over the diagrams tab, without tab bar or header', async () => {
+    const app = await openApp();
+    const { page } = app;
+    const mark = await waitForAnyText(page, ONBOARDING_MARKS);
+
+    const onboarding = page.getByText(mark, { exact: true }).first();
+    expect(await isOnTop(onboarding)).toBe(true);
+    // Under the modal the app still sits on its first tab, which it cannot reach.
+    const diagramsTab = page.locator('[role="tab"][aria-selected="true"]');
+    expect(await diagramsTab.getAttribute('aria-label')).toBe(de.diagrams);
+    expect(await page.getByRole('tab').count()).toBe(0);
+    expect(await tabBarVisible(page)).toBe(false);
+    expect(await page.getByRole('link', { name: /back/i }).count()).toBe(0);
+
+    expect(app.pageErrors).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
+    expect(app.blockedRequests).toEqual([]);
+  });
+});
+
+describe('with setup stored', () => {
+  it.each([
+    ['de', [de.diagrams, de.functions, de.ownOrder, de.settings]],
+    ['fr', [fr.diagrams, fr.functions, fr.ownOrder, fr.settings]],
+  ] as const)('in %s the four tabs show their labels in order', async (locale, labels) => {
+    const app = await openApp({ store: onboardedStore(), locale });
+    expect(await tabLabels(app.page)).toEqual(labels);
+    for (const label of labels) {
+      expect(await isOnTop(app.page.getByRole('tab', { name: label }))).toBe(true);
+    }
+    // No onboarding over them.
+    expect(await app.page.getByText(ONBOARDING_MARKS[0]!, { exact: true }).count()).toBe(0);
+    expect(await app.page.getByText(de.setupHortivoApp, { exact: true }).count()).toBe(0);
+    expect(app.pageErrors).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('a command tile opens the Manual route without tab bar; back brings the grid and the tabs back', async () => {
+    const app = await openApp({ store: onboardedStore() });
+    const { page } = app;
+    await page.getByRole('tab', { name: de.functions }).click();
+    const tile = page.getByRole('button', { name: de.manual, exact: true });
+    await tile.waitFor();
+    expect(await tabBarVisible(page)).toBe(true);
+
+    await tile.click();
+    const back = page.getByRole('link', { name: /back/i });
+    await back.waitFor();
+    expect(await tabBarVisible(page)).toBe(false);
+    expect(await isOnTop(tile)).toBe(false);
+
+    await back.click();
+    await tile.waitFor({ state: 'visible' });
+    expect(await isOnTop(tile)).toBe(true);
+    expect(await tabBarVisible(page)).toBe(true);
+    expect(await page.getByRole('link', { name: /back/i }).count()).toBe(0);
+    expect(app.pageErrors).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
+  });
+});
+
+/** The forms a text takes as a string literal in the minified bundle, quotes included. */
+function literalForms(text: string): string[] {
+  const escape = (asciiOnly: boolean) =>
+    [...text]
+      .map((char) => {
+        const code = char.codePointAt(0)!;
+        if (char === '\\') return '\\\\';
+        if (char === '\n') return '\\n';
+        if (!asciiOnly || code < 0x80) return char;
+        if (code < 0x100) return `\\x${code.toString(16).padStart(2, '0')}`;
+        return `\\u${code.toString(16).padStart(4, '0')}`;
+      })
+      .join('');
+  return [escape(true), escape(false)].flatMap((body) => [
+    `'${body.replaceAll("'", "\\'")}'`,
+    `"${body.replaceAll('"', '\\"')}"`,
+    `\`${body}\``,
+  ]);
+}
+
+describe('the web export', () => {
+  const dir = process.env.E2E_DIST_DIR;
+  const jsDir = dir ? join(dir, '_expo/static/js/web') : '';
+  const bundle = dir
+    ? readdirSync(jsDir)
+        .filter((file) => file.endsWith('.js'))
+        .map((file) => readFileSync(join(jsDir, file), 'utf8'))
+        .join('\n')
+    : '';
+
+  it('holds every catalogue text exactly, in both languages', () => {
+    expect(bundle.length).toBeGreaterThan(0);
+    const missing = Object.entries({ de, fr }).flatMap(([language, table]) =>
+      Object.entries(table)
+        .filter(([, text]) => !literalForms(text).some((form) => bundle.includes(form)))
+        .map(([key, text]) => `${language}.${key}: ${JSON.stringify(text)}`),
+    );
+    expect(missing).toEqual([]);
+  });
+
+  it('carries the data service and help addresses it was built with, not the defaults', () => {
+    expect(bundle).toContain(JSON.stringify(process.env.E2E_BASE_API).slice(1, -1));
+    expect(bundle).toContain(JSON.stringify(process.env.E2E_HELP_URL).slice(1, -1));
+    expect(bundle).not.toMatch(/terravo\.example/);
+  });
+});

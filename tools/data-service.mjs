@@ -1,0 +1,76 @@
+// Starts the stand-in data service (tools/data-service/server.ts) as a child
+// process through tsx, and waits until it answers.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { request } from 'node:http';
+import { join } from 'node:path';
+
+import { projectRoot } from './export-web.mjs';
+
+export const dataServiceEntry = join(projectRoot, 'tools/data-service/server.ts');
+
+export function hasDataService() {
+  return existsSync(dataServiceEntry);
+}
+
+/** Resolves true once anything answers an HTTP GET at url. */
+function answers(url) {
+  return new Promise((resolvePromise) => {
+    const req = request(url, { method: 'GET', timeout: 1000 }, (response) => {
+      response.resume();
+      resolvePromise(true);
+    });
+    req.on('error', () => resolvePromise(false));
+    req.on('timeout', () => req.destroy());
+    req.end();
+  });
+}
+
+export async function waitUntilAnswering(url, { timeoutMs = 30_000, child } = {}) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child && child.exitCode !== null) throw new Error(`exited with code ${child.exitCode}`);
+    if (await answers(url)) return;
+    await new Promise((done) => setTimeout(done, 200));
+  }
+  throw new Error(`no answer at ${url} within ${timeoutMs / 1000} s`);
+}
+
+/** Stops a child process and resolves once it has gone. */
+export function stopChild(child, signal = 'SIGTERM') {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolvePromise) => {
+    const force = setTimeout(() => child.kill('SIGKILL'), 5000);
+    child.once('exit', () => {
+      clearTimeout(force);
+      resolvePromise();
+    });
+    child.kill(signal);
+  });
+}
+
+/**
+ * Runs `tsx tools/data-service/server.ts --port <port>` (it listens on 127.0.0.1).
+ * Resolves with its address once it answers; its output goes to ours
+ * unless quiet (then it is kept and shown only if it fails to start).
+ */
+export async function startDataServiceProcess({ port, quiet = false }) {
+  const child = spawn(
+    join(projectRoot, 'node_modules/.bin/tsx'),
+    [dataServiceEntry, '--port', String(port)],
+    { cwd: projectRoot, stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'] },
+  );
+  let output = '';
+  child.stdout?.on('data', (chunk) => (output += chunk));
+  child.stderr?.on('data', (chunk) => (output += chunk));
+  const url = `http://127.0.0.1:${port}/`;
+  try {
+    await waitUntilAnswering(url, { child });
+  } catch (error) {
+    await stopChild(child, 'SIGKILL');
+    throw new Error(
+      `The stand-in data service did not start: ${error.message}${output ? `\n${output}` : ''}`,
+    );
+  }
+  return { url, child, close: () => stopChild(child) };
+}

@@ -1,0 +1,64 @@
+// Exports the web build with the given build-time settings.
+//
+// Metro's transform cache does not notice a change of EXPO_PUBLIC_* values: a
+// second export with another base address silently keeps the first one. Each
+// set of settings therefore gets its own cache directory (Metro keeps its
+// cache under the system temp dir, i.e. TMPDIR).
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+export const projectRoot = resolve(import.meta.dirname, '..');
+
+/** The environment for an offline Expo CLI run with these EXPO_PUBLIC_* settings. */
+export function expoEnv(settings = {}) {
+  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+  for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_')) delete env[key];
+  Object.assign(env, settings);
+  const hash = createHash('sha256')
+    .update(JSON.stringify(Object.entries(settings).sort()))
+    .digest('hex')
+    .slice(0, 12);
+  const cacheRoot = join(tmpdir(), `hortivo-metro-${hash}`);
+  mkdirSync(cacheRoot, { recursive: true });
+  env.TMPDIR = cacheRoot;
+  return env;
+}
+
+/** Runs a command to its end; rejects with its output when it fails. */
+export function run(command, args, { env = process.env, cwd = projectRoot, quiet = false } = {}) {
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(command, args, { cwd, env, stdio: quiet ? 'pipe' : 'inherit' });
+    let output = '';
+    child.stdout?.on('data', (chunk) => (output += chunk));
+    child.stderr?.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('close', (code, signal) => {
+      if (code === 0) resolvePromise(output);
+      else {
+        const error = new Error(
+          `${command} ${args.join(' ')} failed (${signal ?? `exit ${code}`})${output ? `:\n${output}` : ''}`,
+        );
+        reject(error);
+      }
+    });
+  });
+}
+
+/**
+ * expo export for the web into outDir with the given base API and help page
+ * addresses (EXPO_PUBLIC_BASE_API, EXPO_PUBLIC_HELP_URL).
+ */
+export async function exportWeb({ outDir, baseApi, helpUrl, quiet = false }) {
+  const settings = {};
+  if (baseApi) settings.EXPO_PUBLIC_BASE_API = baseApi;
+  if (helpUrl) settings.EXPO_PUBLIC_HELP_URL = helpUrl;
+  await run(
+    join(projectRoot, 'node_modules/.bin/expo'),
+    ['export', '--platform', 'web', '--output-dir', resolve(outDir)],
+    { env: expoEnv(settings), quiet },
+  );
+  return resolve(outDir);
+}
