@@ -135,6 +135,8 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
       {showOverlay ? (
         <View
           style={styles.overlay}
+          role="form"
+          aria-label={strings.addAdditionalTerravo}
           onStartShouldSetResponderCapture={() => {
             // Any touch hides the keyboard; a touched field still gets focus.
             Keyboard.dismiss();

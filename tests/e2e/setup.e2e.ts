@@ -1,0 +1,140 @@
+import type { Page } from 'playwright-core';
+
+import { de } from '../../src/i18n/de';
+import { fr } from '../../src/i18n/fr';
+import { isOnTop, onboardedStore, openApp, type OpenApp } from './harness';
+
+const key = (name: string) => `@UserInformation:${name}`;
+
+/** Reads until the value equals the expected one (or 5 s pass) and gives the last value read. */
+async function settled<T>(read: () => Promise<T>, expected: T): Promise<T> {
+  const end = Date.now() + 5_000;
+  let value = await read();
+  while (JSON.stringify(value) !== JSON.stringify(expected) && Date.now() < end) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    value = await read();
+  }
+  return value;
+}
+
+const stored = (app: OpenApp, name: string) => async () => (await app.readStore())[key(name)];
+
+/** Answers the in-app dialog titled `title` with its button `button`, after checking its message. */
+async function answerDialog(page: Page, title: string, message: string, button: string) {
+  const dialog = page.getByRole('alertdialog', { name: title });
+  await dialog.waitFor();
+  await dialog.getByText(message, { exact: true }).waitFor();
+  await dialog.getByRole('button', { name: button }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+describe('setting the app up in the browser', () => {
+  it('first start: onboarding asks for the numbers, stores them and gives way to the tabs', async () => {
+    const app = await openApp();
+    const { page } = app;
+    await page.getByText(de.setupHortivoApp, { exact: true }).waitFor();
+    // The modal covers the tab bar (and takes it out of the accessibility tree).
+    expect(await isOnTop(page.locator('[role="tab"]').first())).toBe(false);
+
+    // Nothing typed: a hint, and the modal stays.
+    await page.getByRole('button', { name: de.save }).click();
+    await answerDialog(page, de.hint, de.pleaseFillAllFields, 'OK');
+    expect(await stored(app, 'onboarded')()).toBeUndefined();
+
+    await page.getByPlaceholder('+41').fill('+41');
+    await page.getByPlaceholder('79 123 45 67').fill('79 123 45 67');
+    await page.getByPlaceholder('12345').fill('4711');
+    await page.getByRole('button', { name: de.save }).click();
+    await page.getByText(de.setupHortivoApp, { exact: true }).waitFor({ state: 'detached' });
+
+    expect(await settled(stored(app, 'onboarded'), '{"onboarded":true}')).toBe('{"onboarded":true}');
+    const store = await app.readStore();
+    expect(store[key('destinationPrefix')]).toBe('{"destinationPrefix":"+41"}');
+    expect(store[key('destinationPhoneNumber')]).toBe('{"destinationPhoneNumber":"79 123 45 67"}');
+    expect(store[key('userPrefix')]).toBe('{"userPrefix":""}');
+    expect(store[key('userPhoneNumber')]).toBe('{"userPhoneNumber":""}');
+    expect(store[key('serialNumber')]).toBe('{"serialNumber":"4711"}');
+    await expect(settled(() => isOnTop(page.getByRole('tab').first()), true)).resolves.toBe(true);
+
+    // Set up once: a reload asks no more.
+    await page.reload();
+    await page.getByRole('tab').first().waitFor();
+    expect(await page.getByText(de.setupHortivoApp, { exact: true }).count()).toBe(0);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('settings show the stored numbers and save the changes in the stored forms', async () => {
+    const app = await openApp({ store: onboardedStore({}, { serialNumber: '12345' }) });
+    const { page } = app;
+    await page.getByRole('tab', { name: de.settings }).click();
+    const number = page.getByPlaceholder('79 123 45 67');
+    await expect(settled(() => number.inputValue(), '791234567')).resolves.toBe('791234567');
+    expect(await page.getByPlaceholder('+41').inputValue()).toBe('+41');
+    expect(await page.getByPlaceholder('12345').inputValue()).toBe('12345');
+
+    await number.fill('');
+    await page.getByRole('button', { name: de.save }).click();
+    await answerDialog(page, de.hint, de.pleaseFillAllFields, 'OK');
+
+    await page.getByPlaceholder('+41').fill('+33');
+    await number.fill('612345678');
+    await page.getByPlaceholder('12345').fill('');
+    await page.getByRole('button', { name: de.save }).click();
+    await answerDialog(page, de.success, de.phoneNumbersSaved, 'OK');
+
+    const store = await app.readStore();
+    expect(store[key('destinationPrefix')]).toBe('{"destinationPrefix":"+33"}');
+    expect(store[key('destinationPhoneNumber')]).toBe('{"destinationPhoneNumber":"612345678"}');
+    expect(store[key('serialNumber')]).toBe('{"serialNumber":""}');
+    expect(store[key('userPrefix')]).toBe('{"userPrefix":""}');
+    expect(store[key('userPhoneNumber')]).toBe('{"userPhoneNumber":""}');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('adds controllers without and with a serial number and deletes one through the prompt (French)', async () => {
+    const app = await openApp({ store: onboardedStore(), locale: 'fr' });
+    const { page } = app;
+    await page.getByRole('tab', { name: fr.settings }).click();
+    await page.getByRole('button', { name: fr.manageAdditionalTerravo }).click();
+    const add = page.getByRole('button', { name: fr.addAdditionalTerravo });
+
+    async function addController(prefix: string, number: string, description: string, serial?: string) {
+      await add.click();
+      // The settings screen's own fields stay in the page beneath this one.
+      const form = page.getByRole('form', { name: fr.addAdditionalTerravo });
+      await form.getByPlaceholder('+41').fill(prefix);
+      await form.getByPlaceholder('79 123 45 67').fill(number);
+      await form.getByPlaceholder(fr.descriptionPlaceHolder).fill(description);
+      if (serial !== undefined) await form.getByPlaceholder(fr.serialNumber).fill(serial);
+      await form.getByRole('button', { name: fr.save }).click();
+      await answerDialog(page, fr.success, fr.terravoSaved, 'OK');
+    }
+
+    await addController('+41', '791', 'Nord');
+    await addController('+33', '612', 'Sud', 'KT 9b');
+    await page.getByText('+33612, KT 9b', { exact: true }).waitFor();
+    await page.getByText('+41791', { exact: true }).waitFor();
+    expect(await stored(app, 'additionalPhoneNumbers')()).toBe(
+      '[{"prefix":"+41","phoneNumber":"791","description":"Nord"},' +
+        '{"prefix":"+33","phoneNumber":"612","description":"Sud","serialNumber":"KT 9b"}]',
+    );
+
+    const trash = page.getByRole('button', { name: 'Supprimer: Nord' });
+    await trash.click();
+    const question = page.getByRole('alertdialog', { name: fr.attention });
+    await question.getByText(fr.doYouWantToDeleteTerravo.replace('{0}', '+41791'), { exact: true }).waitFor();
+    await question.getByRole('button', { name: fr.cancelMinor }).click();
+    await question.waitFor({ state: 'detached' });
+    expect(await page.getByText('+41791', { exact: true }).count()).toBe(1);
+
+    await trash.click();
+    await page
+      .getByRole('alertdialog', { name: fr.attention })
+      .getByRole('button', { name: fr.yesDelete })
+      .click();
+    await page.getByText('+41791', { exact: true }).waitFor({ state: 'detached' });
+    const remaining = '[{"prefix":"+33","phoneNumber":"612","description":"Sud","serialNumber":"KT 9b"}]';
+    expect(await settled(stored(app, 'additionalPhoneNumbers'), remaining)).toBe(remaining);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
