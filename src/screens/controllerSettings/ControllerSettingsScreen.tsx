@@ -134,11 +134,7 @@ export function ControllerSettingsScreen(_props: RequestSettingsProps) {
 
   return (
     <View style={styles.screen}>
-      <View
-        style={styles.screen}
-        importantForAccessibility={loading ? 'no-hide-descendants' : 'auto'}
-        accessibilityElementsHidden={loading}
-      >
+      <View style={styles.screen} aria-hidden={loading}>
         <Logo margin="fixed" />
         <ControllerSwitcher form="box" width={width - 20} {...switcher} />
         {_renderZones()}

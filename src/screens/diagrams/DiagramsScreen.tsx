@@ -439,11 +439,7 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
   return (
     <View style={styles.screen}>
       {/* Hidden from touch and screen readers while the overlay covers it. */}
-      <View
-        style={styles.screen}
-        importantForAccessibility={loading ? 'no-hide-descendants' : 'auto'}
-        accessibilityElementsHidden={loading}
-      >
+      <View style={styles.screen} aria-hidden={loading}>
         <Logo />
         <View style={styles.band}>
           {_renderOtherTerravos()}
@@ -457,7 +453,6 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
           <View style={[styles.switchRow, { width: width - 50 }]}>
             <View style={styles.switchLabel}>
               <Switch
-                accessibilityRole="switch"
                 accessibilityLabel={strings.showTemperature}
                 value={switchValue}
                 onValueChange={toggleSwitch}

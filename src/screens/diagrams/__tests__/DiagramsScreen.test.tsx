@@ -110,7 +110,7 @@ function MainTabs() {
 }
 
 async function settle() {
-  for (let i = 0; i < 10; i++) await act(async () => undefined);
+  for (let i = 0; i < 15; i++) await act(async () => undefined);
 }
 
 const ONBOARDED = { '@UserInformation:onboarded': '{"onboarded":true}' };
