@@ -11,9 +11,9 @@ import { colors, labelFontSize, phoneFieldWidth, titleFontSize, windowHeight } f
 import { Logo } from '../../util/Logo';
 import { MarkedInput } from '../../util/MarkedInput';
 import { useKeyboardSpacer } from '../../util/useKeyboardSpacer';
+import { focusScrollOffset } from './focusScroll';
 
-/** Where the form scrolls to on iOS when a field gains focus, so it clears the keyboard. */
-const focusScrollOffset = windowHeight > 600 ? 10 : 30;
+const focusOffset = focusScrollOffset(windowHeight);
 
 export function SettingsScreen({ navigation }: SettingsProps) {
   const [destinationPrefix, setDestinationPrefix] = useState('');
@@ -54,7 +54,7 @@ export function SettingsScreen({ navigation }: SettingsProps) {
   }, []);
 
   function _scrollToForm() {
-    if (Platform.OS === 'ios') scroll.current?.scrollTo({ y: focusScrollOffset, animated: true });
+    if (Platform.OS === 'ios') scroll.current?.scrollTo({ y: focusOffset, animated: true });
   }
 
   function _goToAdditionalSettingsScreen() {

@@ -5,6 +5,7 @@ import type { SettingsProps } from '../../../app/screenProps';
 import { strings } from '../../../i18n';
 import { keys } from '../../../store/keys';
 import { failNext, resetStore, seedStore, storedText } from '../../../store/testing';
+import { focusScrollOffset } from '../focusScroll';
 import { SettingsScreen } from '../SettingsScreen';
 
 const alertSpy = jest.spyOn(Alert, 'alert');
@@ -143,4 +144,14 @@ it('keeps room for the iOS keyboard while it shows and stops listening when remo
   } finally {
     listen.mockRestore();
   }
+});
+
+describe('scroll offset on focus', () => {
+  it.each([
+    [599, 30],
+    [600, 30],
+    [601, 10],
+  ])('a window %i high scrolls to %i', (height, offset) => {
+    expect(focusScrollOffset(height)).toBe(offset);
+  });
 });
