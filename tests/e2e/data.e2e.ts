@@ -188,6 +188,15 @@ describeWithService('diagrams tab in the browser', () => {
     expect(names).toEqual(['F3', 'F2', 'F1']);
   });
 
+  it('draws only the visible part of 2000 sensors', async () => {
+    const { app, page } = await openDiagrams(SAMPLES.bench2000.serialNumber);
+    await text(page, 'B0001').waitFor();
+    const drawn = await button(page, 'SMS').count();
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('a card’s zone command reaches the SMS hand-over with the zone filled in', async () => {
     const { app, page } = await openDiagrams(KT2);
     await text(page, 'F1').waitFor();

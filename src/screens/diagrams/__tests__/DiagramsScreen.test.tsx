@@ -138,6 +138,8 @@ async function openScreen(store: Record<string, string>) {
       </Root.Navigator>
     </NavigationContainer>,
   );
+  // The tab bar clears its first transition on a short timer of its own.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   await settle();
 }
 
@@ -149,6 +151,13 @@ function captureAppState() {
     return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
   });
   return (state: AppStateStatus) => listener(state);
+}
+
+/** Switches tabs and lets the tab bar's own short timer run out inside act. */
+async function pressTab(name: string) {
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name}, tab`) }));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  await settle();
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -316,10 +325,8 @@ describe('controller switcher and names', () => {
     await press('KT2 - Feld');
     expect(serialOf(lastRequest())).toBe('KT2');
 
-    fireEvent.press(screen.getByRole('button', { name: /^Other, tab/ }));
-    await settle();
-    fireEvent.press(screen.getByRole('button', { name: /^Diagramme, tab/ }));
-    await settle();
+    await pressTab('Other');
+    await pressTab('Diagramme');
     expect(serialOf(lastRequest())).toBe('KT2');
     expect(entryColor('KT2 - Feld')).toBe('rgb(0,118,255)');
     expect(entryColor('KT1')).toBe('#FFFFFF');
