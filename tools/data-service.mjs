@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { request } from 'node:http';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { projectRoot } from './export-web.mjs';
@@ -36,6 +37,15 @@ export async function waitUntilAnswering(url, { timeoutMs = 30_000, child } = {}
   throw new Error(`no answer at ${url} within ${timeoutMs / 1000} s`);
 }
 
+/** Whether nothing listens on 127.0.0.1:port (else an answer could come from someone else). */
+export function portIsFree(port, host = '127.0.0.1') {
+  return new Promise((resolvePromise) => {
+    const probe = createServer();
+    probe.once('error', () => resolvePromise(false));
+    probe.listen(port, host, () => probe.close(() => resolvePromise(true)));
+  });
+}
+
 /** Stops a child process and resolves once it has gone. */
 export function stopChild(child, signal = 'SIGTERM') {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
@@ -55,6 +65,7 @@ export function stopChild(child, signal = 'SIGTERM') {
  * unless quiet (then it is kept and shown only if it fails to start).
  */
 export async function startDataServiceProcess({ port, quiet = false }) {
+  if (!(await portIsFree(port))) throw new Error(`port ${port} is taken`);
   const child = spawn(
     join(projectRoot, 'node_modules/.bin/tsx'),
     [dataServiceEntry, '--port', String(port)],
