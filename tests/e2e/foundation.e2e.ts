@@ -31,6 +31,38 @@ describe('first start with nothing stored', () => {
   });
 });
 
+describe('the web dialog', () => {
+  it('shows title, message and OK; a click beside it leaves it open, OK (or Enter on it) closes it', async () => {
+    const app = await openApp();
+    const { page } = app;
+    // The first-start form saved empty answers with a hint.
+    await page.getByText(de.setupHortivoApp, { exact: true }).waitFor();
+    const save = page.getByRole('button', { name: de.save, exact: true });
+
+    await save.click();
+    const dialog = page.getByRole('alertdialog', { name: de.hint });
+    await dialog.waitFor();
+    expect(await dialog.getByText(de.pleaseFillAllFields, { exact: true }).isVisible()).toBe(true);
+    expect(await dialog.getByRole('button').allInnerTexts()).toEqual(['OK']);
+
+    await page.mouse.click(5, 5);
+    await page.waitForTimeout(200);
+    expect(await dialog.isVisible()).toBe(true);
+
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    // Focus sits on OK, so Enter answers it.
+    await save.click();
+    await dialog.waitFor();
+    await page.waitForTimeout(50);
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+    expect(app.pageErrors).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
+  });
+});
+
 describe('with setup stored', () => {
   it.each([
     ['de', [de.diagrams, de.functions, de.ownOrder, de.settings]],
