@@ -8,7 +8,8 @@
 //
 // One browser per test file (launched on first use, closed after the file);
 // every openApp gets a fresh context, so nothing leaks between tests. Apps a
-// test leaves open are closed after it.
+// test leaves open are closed after it (those opened in beforeAll, after the
+// file).
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 /** Where the global setup serves the app and the stand-in data service. */
@@ -51,7 +52,9 @@ const OPENED_KEY = '__e2e_opened_urls';
 const SEEDED_KEY = '__e2e_store_seeded';
 
 let browser: Promise<Browser> | undefined;
-const openApps = new Set<OpenApp>();
+/** Apps opened inside a test, closed after it; apps opened in beforeAll live until the file ends. */
+const testApps = new Set<OpenApp>();
+const fileApps = new Set<OpenApp>();
 
 function launchBrowser(): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
@@ -72,10 +75,11 @@ function launchBrowser(): Promise<Browser> {
 }
 
 afterEach(async () => {
-  await Promise.all([...openApps].map((app) => app.close()));
+  await Promise.all([...testApps].map((app) => app.close()));
 });
 
 afterAll(async () => {
+  await Promise.all([...fileApps].map((app) => app.close()));
   const running = browser;
   browser = undefined;
   if (running) await (await running).close();
@@ -160,11 +164,11 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
         (await page.evaluate('JSON.stringify(Object.assign({}, window.localStorage))')) as string,
       ) as Record<string, string>,
     close: async () => {
-      if (!openApps.delete(app)) return;
+      if (!testApps.delete(app) && !fileApps.delete(app)) return;
       await context.close();
     },
   };
-  openApps.add(app);
+  (expect.getState().currentTestName === undefined ? fileApps : testApps).add(app);
 
   await page.goto(WEB_URL);
   // The root view is mounted once the bundle has run; the tabs are in it.
