@@ -1,13 +1,15 @@
 // npm run bench: measures the web build and the diagrams screen against the
 // dependency floor (bench/floor) and checks the budgets. Prints a table,
 // writes bench/results.md, exits non-zero when a budget is missed.
-import { spawn, spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../tools/chromium.mjs';
+import { startDataServiceProcess } from '../tools/data-service.mjs';
+import { expoEnv, exportWeb, run as runCommand } from '../tools/export-web.mjs';
 import { serveDist } from '../tools/serve.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
@@ -18,19 +20,10 @@ const FLOOR_PORT = 18881;
 const CASES = ['floor', 'BENCH20', 'BENCH200', 'BENCH2000'];
 
 const root = new URL('..', import.meta.url).pathname;
-const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
 
 function run(cmd, args, options) {
   const result = spawnSync(cmd, args, { stdio: ['ignore', 'inherit', 'inherit'], ...options });
   if (result.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed`);
-}
-
-function exportWeb(cwd, outDir, extraEnv = {}) {
-  console.log(`Exporting ${cwd === root ? 'the app' : 'the floor'}...`);
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd,
-    env: { ...env, ...extraEnv },
-  });
 }
 
 function gzipSizeOf(dist) {
@@ -44,24 +37,6 @@ function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-async function startDataService() {
-  const child = spawn('npx', ['tsx', 'tools/data-service/server.ts', '--port', String(DATA_PORT)], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  for (let i = 0; i < 100; i++) {
-    try {
-      const response = await fetch(`http://${HOST}:${DATA_PORT}/api/terravos/BENCH20?settings=true`);
-      if (response.ok) return child;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  child.kill();
-  throw new Error('The stand-in data service did not start.');
 }
 
 const onboarded = (serial) => ({
@@ -118,16 +93,27 @@ function commitCounts() {
 }
 
 async function main() {
-  exportWeb(root, 'bench/.out/app', {
-    EXPO_PUBLIC_BASE_API: `http://${HOST}:${DATA_PORT}/api/`,
+  console.log('Exporting the app and the floor...');
+  await exportWeb({
+    outDir: join(root, 'bench/.out/app'),
+    baseApi: `http://${HOST}:${DATA_PORT}/api/`,
+    quiet: true,
   });
-  exportWeb(join(root, 'bench/floor'), '../.out/floor');
+  await runCommand(
+    join(root, 'node_modules/.bin/expo'),
+    ['export', '--platform', 'web', '--output-dir', join(root, 'bench/.out/floor')],
+    {
+      cwd: join(root, 'bench/floor'),
+      env: expoEnv({}),
+      quiet: true,
+    },
+  );
   const bundle = {
     app: gzipSizeOf(join(root, 'bench/.out/app')),
     floor: gzipSizeOf(join(root, 'bench/.out/floor')),
   };
 
-  const dataService = await startDataService();
+  const dataService = await startDataServiceProcess({ port: DATA_PORT, quiet: true });
   const appServer = await serveDist({ dir: join(root, 'bench/.out/app'), port: APP_PORT, host: HOST });
   const floorServer = await serveDist({ dir: join(root, 'bench/.out/floor'), port: FLOOR_PORT, host: HOST });
   const browser = await chromium.launch({
@@ -156,9 +142,9 @@ async function main() {
     }
   } finally {
     await browser.close();
-    await new Promise((resolve) => appServer.close(resolve));
-    await new Promise((resolve) => floorServer.close(resolve));
-    dataService.kill();
+    await appServer.close();
+    await floorServer.close();
+    await dataService.close();
   }
 
   const commits = commitCounts();

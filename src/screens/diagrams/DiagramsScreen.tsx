@@ -394,7 +394,10 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
 
   function _renderCard({ item: sensor }: { item: SensorRecord }) {
     return (
-      <View style={{ width: layout.width, height: layout.height - CARD_GAP, marginBottom: CARD_GAP }}>
+      <View
+        testID="sensor-card"
+        style={{ width: layout.width, height: layout.height - CARD_GAP, marginBottom: CARD_GAP }}
+      >
         <View style={[styles.titleRow, { width: layout.width }]}>
           {_getTexts(sensor)}
           {switchValue ? null : _getSMSButton(sensor)}
