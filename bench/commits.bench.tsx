@@ -9,6 +9,7 @@ import { writeFileSync } from 'node:fs';
 import { Profiler } from 'react';
 import { Text } from 'react-native';
 
+import type { DiagramsProps } from '../src/app/screenProps';
 import { DiagramsScreen } from '../src/screens/diagrams/DiagramsScreen';
 import { resetStore, seedStore, storedText } from '../src/store/testing';
 import { dataAnswer } from '../tools/data-service/samples';
@@ -21,10 +22,10 @@ const Stack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
 let commits = 0;
 
-function ProfiledDiagrams(props: object) {
+function ProfiledDiagrams(props: DiagramsProps) {
   return (
     <Profiler id="diagrams" onRender={() => (commits += 1)}>
-      <DiagramsScreen {...(props as never)} />
+      <DiagramsScreen {...props} />
     </Profiler>
   );
 }
@@ -36,7 +37,11 @@ function App() {
         <Tabs.Screen name="Diagramme">
           {() => (
             <Stack.Navigator>
-              <Stack.Screen name="MapRoot" component={ProfiledDiagrams} options={{ headerShown: false }} />
+              <Stack.Screen
+                name="MapRoot"
+                component={ProfiledDiagrams as never}
+                options={{ headerShown: false }}
+              />
             </Stack.Navigator>
           )}
         </Tabs.Screen>

@@ -1,7 +1,6 @@
-import { getLocales } from 'expo-localization';
-
 import { de, type TextCatalogue, type TextKey } from './de';
 import { fr } from './fr';
+import { preferredLocales } from './preferredLocales';
 
 export type { TextCatalogue, TextKey };
 export type Language = 'de' | 'fr';
@@ -15,7 +14,7 @@ export function pickLanguage(locales: readonly { languageCode?: string | null }[
 
 function deviceLanguage(): Language {
   try {
-    return pickLanguage(getLocales());
+    return pickLanguage(preferredLocales());
   } catch {
     return 'de';
   }

@@ -69,7 +69,7 @@ function ChartImage({ uri, width, height }: { uri: string | undefined; width: nu
 }
 
 export function DiagramsScreen({ navigation }: DiagramsProps) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const { showActionSheetWithOptions } = useActionSheet();
 
   const [, setAppState, appStateRef] = useStateRef<AppStateStatus>(AppState.currentState);
@@ -428,6 +428,10 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
         keyExtractor={(_sensor, index) => String(index)}
         renderItem={_renderCard}
         getItemLayout={(_rows, index) => itemLayout(width, switchValue, index)}
+        // Only what fits in the window is built at first; the rest follows on scrolling.
+        initialNumToRender={Math.max(1, Math.ceil(height / layout.height))}
+        maxToRenderPerBatch={4}
+        windowSize={5}
         ListHeaderComponent={
           <View style={[styles.measureLine, { width: width - 50 }]}>
             <Text numberOfLines={2} style={styles.measureText}>

@@ -1,0 +1,9 @@
+// expo-localization's web getLocales() formats sample numbers for every
+// preferred language, which costs tens of milliseconds at start; the language
+// code is all the catalogue needs, and the browser hands it over directly.
+
+/** The browser's preferred languages, most preferred first. */
+export function preferredLocales(): readonly { languageCode?: string | null }[] {
+  const tags = navigator.languages?.length ? navigator.languages : [navigator.language];
+  return tags.filter(Boolean).map((tag) => ({ languageCode: tag.split('-')[0] }));
+}
