@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { OwnOrderProps } from '../../app/screenProps';
@@ -19,7 +19,8 @@ import {
 } from '../../store/UserInformationStore';
 import { alert, ask } from '../../util/alert';
 import { debugLog, describeError } from '../../util/debug';
-import { colors, keyboardSpacer } from '../../util/layout';
+import { colors } from '../../util/layout';
+import { useKeyboardSpacer } from '../../util/useKeyboardSpacer';
 
 function logError(error: unknown): void {
   debugLog('Error' + String(error));
@@ -36,7 +37,10 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
   const [previouslySavedOrder, setOrderState] = useState('');
   const [previouslySavedValid, setPreviouslySavedValid] = useState(true);
   const [previouslySavedOrders, setOrdersState] = useState<SavedOrder[]>([]);
-  const [keyboardHeight, setKeyboardHeight] = useState(0);
+  const keyboardHeight = useKeyboardSpacer(50, {
+    showEvent: 'keyboardDidShow',
+    onShow: () => scrollView.current?.scrollTo({ y: 0, animated: true }),
+  });
   const scrollView = useRef<ScrollView>(null);
 
   // Handlers that finish after an await work on what the screen holds then.
@@ -92,21 +96,8 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
 
   useEffect(() => {
     const unsubscribeFocus = navigation.addListener('focus', () => mountHandlers.current._onFocus());
-    const listeners =
-      Platform.OS === 'ios'
-        ? [
-            Keyboard.addListener('keyboardDidShow', (event) => {
-              setKeyboardHeight(Math.max(0, keyboardSpacer(event.endCoordinates.height, 50)));
-              scrollView.current?.scrollTo({ y: 0, animated: true });
-            }),
-            Keyboard.addListener('keyboardWillHide', () => setKeyboardHeight(0)),
-          ]
-        : [];
     void mountHandlers.current._loadLastOrder();
-    return () => {
-      unsubscribeFocus();
-      listeners.forEach((listener) => listener.remove());
-    };
+    return unsubscribeFocus;
   }, [navigation]);
 
   function _onChangeText(text: string) {

@@ -33,7 +33,7 @@ import { alert } from '../../util/alert';
 import { debugLog } from '../../util/debug';
 import { colors } from '../../util/layout';
 import { Logo } from '../../util/Logo';
-import { useKeyboardHeight } from '../../util/useKeyboardHeight';
+import { useKeyboardSpacer } from '../../util/useKeyboardSpacer';
 import { formSizes } from './layout';
 import { _renderFirstIcon, _renderSecondIcon } from './TitleIcons';
 
@@ -60,7 +60,7 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
   const [value, setValueState] = useState('');
   const [zoneValid, setZoneValid] = useState(true);
   const [valueValid, setValueValid] = useState(true);
-  const keyboardHeight = useKeyboardHeight(50);
+  const keyboardHeight = useKeyboardSpacer(50);
 
   // The latest field texts, for sends that complete after an await or a chooser pick.
   const zoneRef = useRef(zone);
