@@ -1,11 +1,20 @@
 // The frame of the app in a real browser: first start, tabs in both
 // languages, a pushed command route, and the texts of the exported bundle.
 import { readdirSync, readFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { join } from 'node:path';
 
 import { de } from '../../src/i18n/de';
 import { fr } from '../../src/i18n/fr';
-import { isOnTop, onboardedStore, openApp, tabBarVisible, tabLabels, waitForAnyText } from './harness';
+import {
+  isOnTop,
+  onboardedStore,
+  openApp,
+  tabBarVisible,
+  tabLabels,
+  waitForAnyText,
+  WEB_URL,
+} from './harness';
 
 // The onboarding screen as a placeholder shows its name, the real one its title.
 const ONBOARDING_MARKS = ['OnboardingScreen', de.setupHortivoApp];
@@ -148,5 +157,39 @@ describe('the web export', () => {
     expect(bundle).toContain(JSON.stringify(process.env.E2E_BASE_API).slice(1, -1));
     expect(bundle).toContain(JSON.stringify(process.env.E2E_HELP_URL).slice(1, -1));
     expect(bundle).not.toMatch(/terravo\.example/);
+  });
+});
+
+/** A GET with the path sent exactly as given (fetch would tidy it). */
+function rawGet(path: string): Promise<{ status: number; type: string; body: string }> {
+  const { hostname, port } = new URL(WEB_URL);
+  return new Promise((resolve, reject) => {
+    request({ hostname, port, path, method: 'GET' }, (response) => {
+      let body = '';
+      response.on('data', (chunk) => (body += chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, type: response.headers['content-type'] ?? '', body }),
+      );
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+describe('the static server', () => {
+  it.each([
+    ['/', 200, 'text/html'],
+    ['/Main/Funktionen', 200, 'text/html'],
+    ['/favicon.ico', 200, 'image/x-icon'],
+    // A missing asset is a 404, not the app's page in disguise.
+    ['/_expo/static/js/web/missing.js', 404, 'text/plain'],
+    ['/../../etc/passwd', 400, 'text/plain'],
+    ['/..%2f..%2f..%2fetc%2fpasswd', 400, 'text/plain'],
+    ['/%E0%A4%A', 400, 'text/plain'],
+  ])('GET %s answers %i with %s', async (path, status, type) => {
+    const answer = await rawGet(path);
+    expect(answer.status).toBe(status);
+    expect(answer.type).toContain(type);
+    if (status === 200 && type === 'text/html') expect(answer.body).toContain('<div id="root">');
   });
 });
