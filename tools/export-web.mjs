@@ -62,3 +62,22 @@ export async function exportWeb({ outDir, baseApi, helpUrl, quiet = false }) {
   );
   return resolve(outDir);
 }
+
+// As a command: node tools/export-web.mjs [--out dist], with EXPO_PUBLIC_BASE_API
+// and EXPO_PUBLIC_HELP_URL taken from the environment. (No top-level await:
+// jest's global setup loads this module with require().)
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+  const at = process.argv.indexOf('--out');
+  const outDir = at >= 0 && process.argv[at + 1] ? process.argv[at + 1] : 'dist';
+  exportWeb({
+    outDir,
+    baseApi: process.env.EXPO_PUBLIC_BASE_API,
+    helpUrl: process.env.EXPO_PUBLIC_HELP_URL,
+  }).then(
+    (dir) => console.log(`Exported the web app to ${dir}`),
+    (error) => {
+      console.error(error.message);
+      process.exit(1);
+    },
+  );
+}
