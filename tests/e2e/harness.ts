@@ -40,7 +40,7 @@ export type OpenApp = {
   readStore(): Promise<Record<string, string>>;
   /** Uncaught errors in the page. */
   pageErrors: Error[];
-  /** console.error lines of the page (React warnings land here too). */
+  /** console.error lines of the page (failed loads land here too). */
   consoleErrors: string[];
   /** Requests that tried to leave the machine; they are blocked. */
   blockedRequests: string[];
