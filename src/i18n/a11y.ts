@@ -1,9 +1,10 @@
-import { language, type Language } from './index';
+import { formatString, language, type Language } from './index';
 
 // Names for the controls that show only an icon. Screen readers speak them;
 // they are never drawn, so they live beside the catalogue, not in it.
 const de = {
-  deleteEntry: 'Löschen',
+  /** The trash icon of a list row; "{0}" is the row's name. */
+  deleteEntry: 'Löschen: {0}',
   sortOrder: 'Sortierreihenfolge umkehren',
   showAlarms: 'Alarme einblenden',
   hideAlarms: 'Alarme ausblenden',
@@ -12,7 +13,7 @@ const de = {
 export type A11yKey = keyof typeof de;
 
 const fr: Record<A11yKey, string> = {
-  deleteEntry: 'Supprimer',
+  deleteEntry: 'Supprimer: {0}',
   sortOrder: "Inverser l'ordre de tri",
   showAlarms: 'Afficher les alarmes',
   hideAlarms: 'Masquer les alarmes',
@@ -21,3 +22,8 @@ const fr: Record<A11yKey, string> = {
 export const a11yTables: Record<Language, Record<A11yKey, string>> = { de, fr };
 
 export const a11yLabels: Record<A11yKey, string> = a11yTables[language];
+
+/** The trash icon's name, told apart by the row it deletes. */
+export function deleteLabel(rowName: string): string {
+  return formatString(a11yLabels.deleteEntry, rowName);
+}

@@ -17,6 +17,7 @@ import {
 
 import type { DiagramsProps } from '../../app/screenProps';
 import { strings } from '../../i18n';
+import { a11yLabels } from '../../i18n/a11y';
 import type { OrderConfig, ZoneNumber } from '../../orders/types';
 import { DataService } from '../../service/DataService';
 import { daysBack } from '../../service/dateText';
@@ -313,7 +314,7 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={strings.alarms}
+        accessibilityLabel={alarmsOpen ? a11yLabels.hideAlarms : a11yLabels.showAlarms}
         accessibilityState={{ expanded: alarmsOpen }}
         onPress={_toggleAlarms}
         hitSlop={10}
@@ -468,7 +469,7 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
             </View>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Sort"
+              accessibilityLabel={a11yLabels.sortOrder}
               onPress={() => void _toggleSortOrder()}
               hitSlop={10}
             >

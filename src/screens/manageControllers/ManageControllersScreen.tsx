@@ -4,6 +4,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import type { ManageTerravosProps } from '../../app/screenProps';
 import { formatString, strings } from '../../i18n';
+import { deleteLabel } from '../../i18n/a11y';
 import { parseContactList, type ControllerContact } from '../../store/forms';
 import { getPhoneNumberList, storePhoneNumberList } from '../../store/UserInformationStore';
 import { alert, ask } from '../../util/alert';
@@ -11,7 +12,6 @@ import { debugLog, describeError } from '../../util/debug';
 import { colors, labelFontSize, phoneFieldWidth } from '../../util/layout';
 import { Logo } from '../../util/Logo';
 import { MarkedInput } from '../../util/MarkedInput';
-import { deleteLabel } from './deleteLabel';
 
 /** ", " and the serial number when the record has a non-empty one. */
 function _getSerialNumber(record: ControllerContact): string {

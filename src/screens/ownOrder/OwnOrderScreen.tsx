@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { OwnOrderProps } from '../../app/screenProps';
 import { strings } from '../../i18n';
-import { a11yLabels } from '../../i18n/a11y';
+import { deleteLabel } from '../../i18n/a11y';
 import { useRecipientChooser } from '../../orders/RecipientChooser';
 import { resultText } from '../../orders/recipients';
 import { handOverSms } from '../../orders/sms';
@@ -190,7 +190,7 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={a11yLabels.deleteEntry + ' ' + label}
+            accessibilityLabel={deleteLabel(label)}
             onPress={() => _promptForDeletion(record, index)}
             style={styles.trash}
             hitSlop={8}

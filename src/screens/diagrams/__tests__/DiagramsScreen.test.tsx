@@ -6,6 +6,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Alert, AppState, StyleSheet, Text, type AppStateStatus } from 'react-native';
 
 import { strings } from '../../../i18n';
+import { a11yLabels } from '../../../i18n/a11y';
 import { failNext, resetStore, seedStore, storedText } from '../../../store/testing';
 import { DiagramsScreen } from '../DiagramsScreen';
 
@@ -254,8 +255,9 @@ describe('data shown', () => {
     await openScreen({ ...ONBOARDED, ...serialEntry('KT1') });
 
     expect(screen.getByText('Sensor 2 defekt\nSensor 3 leer')).toBeOnTheScreen();
-    await press(strings.alarms);
+    await press(a11yLabels.hideAlarms);
     expect(screen.queryByText('Sensor 2 defekt\nSensor 3 leer')).toBeNull();
+    expect(button(a11yLabels.showAlarms)).toBeOnTheScreen();
 
     expect(screen.getByText(`${strings.lastMeasure}: 23.12.2026 07:00`)).toBeOnTheScreen();
     expect(screen.getByText('Nord ')).toBeOnTheScreen();
@@ -271,7 +273,9 @@ describe('data shown', () => {
     replies.KT1 = { body: okAnswer() };
     await openScreen({ ...ONBOARDED, ...serialEntry('KT1') });
     expect(screen.getByText(`${strings.alarms}: ${strings.none}`)).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: strings.alarms })).toBeNull();
+    for (const name of [a11yLabels.hideAlarms, a11yLabels.showAlarms]) {
+      expect(screen.queryByRole('button', { name })).toBeNull();
+    }
   });
 
   it('the temperature switch swaps M for T cards without loading, and drops the zone buttons', async () => {
@@ -391,13 +395,13 @@ describe('sort button and app state', () => {
     expect(lastRequest().searchParams.get('sortMode')).toBe('false');
     const down = sortImage();
 
-    await press('Sort');
+    await press(a11yLabels.sortOrder);
     expect(storedText('@UserInformation:SortOrder')).toBe('false');
     expect(lastRequest().searchParams.get('sortMode')).toBe('false');
     const upImage = sortImage();
     expect(upImage).not.toEqual(down);
 
-    await press('Sort');
+    await press(a11yLabels.sortOrder);
     expect(storedText('@UserInformation:SortOrder')).toBe('true');
     expect(lastRequest().searchParams.get('sortMode')).toBe('true');
     expect(sortImage()).toEqual(down);

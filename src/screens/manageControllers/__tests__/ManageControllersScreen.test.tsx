@@ -3,9 +3,9 @@ import { Alert, type AlertButton } from 'react-native';
 
 import type { ManageTerravosProps } from '../../../app/screenProps';
 import { formatString, strings } from '../../../i18n';
+import { deleteLabel } from '../../../i18n/a11y';
 import { keys } from '../../../store/keys';
 import { failNext, resetStore, seedStore, storedText } from '../../../store/testing';
-import { deleteLabel } from '../deleteLabel';
 import { ManageControllersScreen } from '../ManageControllersScreen';
 
 const alertSpy = jest.spyOn(Alert, 'alert');

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import type { OwnOrderProps } from '../../../app/screenProps';
 import { strings } from '../../../i18n';
-import { a11yLabels } from '../../../i18n/a11y';
+import { deleteLabel } from '../../../i18n/a11y';
 import { handOverSms } from '../../../orders/sms';
 import { failNext, resetStore, seedStore, storedText } from '../../../store/testing';
 import { OwnOrderScreen } from '../OwnOrderScreen';
@@ -223,7 +223,7 @@ describe('the saved list', () => {
   it('deletes a row only after the question is answered yes', async () => {
     seedStore({ ...PRIMARY, [MY_ORDER]: '{"myOrder":"old"}', [ORDERS]: '[{"order":"a"},{"order":"b"}]' });
     await openScreen();
-    press(`${a11yLabels.deleteEntry} ${strings.order} 1`);
+    press(deleteLabel(`${strings.order} 1`));
     const [title, message, buttons] = alertSpy.mock.calls[0] as [string, string, AlertButton[]];
     expect([title, message, buttons.map((button) => [button.text, button.style])]).toEqual([
       strings.attention,
