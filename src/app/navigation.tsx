@@ -27,6 +27,7 @@ import type {
   RootStackParams,
   SettingsStackParams,
 } from './routes';
+import { emptyHeaderTitle } from './emptyHeaderTitle';
 
 const RootStack = createNativeStackNavigator<RootStackParams>();
 const MainTabs = createBottomTabNavigator<MainTabsParams>();
@@ -38,15 +39,20 @@ const OnboardingStack = createNativeStackNavigator<OnboardingStackParams>();
 
 const rootOptions: NativeStackNavigationOptions = { headerShown: false };
 
-/** The tab roots show no header. */
-const tabRootOptions: NativeStackNavigationOptions = { headerShown: false };
+/**
+ * The tab roots show no header. Their title names the back control of the
+ * routes pushed over them (and, on the web, the page).
+ */
+function tabRootOptions(label: TextKey): NativeStackNavigationOptions {
+  return { headerShown: false, title: strings[label] };
+}
 
 /** Pushed command, settings-viewer and controller-list routes. */
 export const pushedRouteOptions: NativeStackNavigationOptions = {
   headerShown: true,
   headerStyle: { backgroundColor: colors.background },
   headerTintColor: colors.headerTint,
-  headerTitle: '',
+  headerTitle: emptyHeaderTitle,
   title: '',
 };
 
@@ -64,7 +70,7 @@ const onboardingScreenOptions: NativeStackNavigationOptions = { headerShown: fal
 function DiagramsNavigator() {
   return (
     <DiagramsStack.Navigator initialRouteName="MapRoot">
-      <DiagramsStack.Screen name="MapRoot" component={DiagramsScreen} options={tabRootOptions} />
+      <DiagramsStack.Screen name="MapRoot" component={DiagramsScreen} options={tabRootOptions('diagrams')} />
       <DiagramsStack.Screen
         name="ManualDiagram"
         component={ParameterEntryScreen}
@@ -77,7 +83,11 @@ function DiagramsNavigator() {
 function FunctionsNavigator() {
   return (
     <FunctionsStack.Navigator initialRouteName="MapRoot">
-      <FunctionsStack.Screen name="MapRoot" component={FunctionsScreen} options={tabRootOptions} />
+      <FunctionsStack.Screen
+        name="MapRoot"
+        component={FunctionsScreen}
+        options={tabRootOptions('functions')}
+      />
       <FunctionsStack.Screen name="Manual" component={ParameterEntryScreen} options={pushedRouteOptions} />
       <FunctionsStack.Screen
         name="RequestSettings"
@@ -91,7 +101,7 @@ function FunctionsNavigator() {
 function OwnOrderNavigator() {
   return (
     <OwnOrderStack.Navigator initialRouteName="MapRoot">
-      <OwnOrderStack.Screen name="MapRoot" component={OwnOrderScreen} options={tabRootOptions} />
+      <OwnOrderStack.Screen name="MapRoot" component={OwnOrderScreen} options={tabRootOptions('ownOrder')} />
     </OwnOrderStack.Navigator>
   );
 }
@@ -99,7 +109,7 @@ function OwnOrderNavigator() {
 function SettingsNavigator() {
   return (
     <SettingsStack.Navigator initialRouteName="MapRoot">
-      <SettingsStack.Screen name="MapRoot" component={SettingsScreen} options={tabRootOptions} />
+      <SettingsStack.Screen name="MapRoot" component={SettingsScreen} options={tabRootOptions('settings')} />
       <SettingsStack.Screen
         name="ManageTerravos"
         component={ManageControllersScreen}

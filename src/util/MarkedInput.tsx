@@ -8,11 +8,16 @@ type Props = Omit<TextInputProps, 'style'> & {
   style?: StyleProp<TextStyle>;
 };
 
-/** The setup forms' text field: 60 high, large text, a border that turns red when marked. */
+/**
+ * The setup forms' text field: 60 high, large text, a border that turns red when marked.
+ * Named by its placeholder unless given a label: screen readers stop reading
+ * the placeholder once the field holds text.
+ */
 export function MarkedInput({ invalid, style, ...props }: Props) {
   return (
     <TextInput
       autoCorrect={false}
+      accessibilityLabel={props.placeholder}
       {...props}
       style={[styles.input, invalid ? styles.invalid : null, style]}
     />

@@ -101,6 +101,7 @@ export function OnboardingScreen({ navigation }: OnboardingProps) {
           <Text style={styles.label}>{strings.enterYourSerialNumber}</Text>
           <MarkedInput
             style={styles.serial}
+            accessibilityLabel={strings.enterYourSerialNumber}
             invalid={!serialNumberValid}
             placeholder="12345"
             maxLength={12}

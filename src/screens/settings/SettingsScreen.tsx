@@ -134,6 +134,7 @@ export function SettingsScreen({ navigation }: SettingsProps) {
         <Text style={styles.label}>{strings.serialNumber}</Text>
         <MarkedInput
           style={styles.serial}
+          accessibilityLabel={strings.serialNumber}
           invalid={false}
           placeholder="12345"
           maxLength={12}

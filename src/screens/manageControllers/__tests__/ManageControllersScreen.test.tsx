@@ -30,10 +30,10 @@ async function renderScreen() {
 function openOverlay() {
   fireEvent.press(screen.getByRole('button', { name: strings.addAdditionalTerravo }));
   return {
-    prefix: () => screen.getByPlaceholderText('+41'),
-    number: () => screen.getByPlaceholderText('79 123 45 67'),
-    description: () => screen.getByPlaceholderText(strings.descriptionPlaceHolder),
-    serial: () => screen.getByPlaceholderText(strings.serialNumber),
+    prefix: () => screen.getByLabelText('+41'),
+    number: () => screen.getByLabelText('79 123 45 67'),
+    description: () => screen.getByLabelText(strings.descriptionPlaceHolder),
+    serial: () => screen.getByLabelText(strings.serialNumber),
   };
 }
 

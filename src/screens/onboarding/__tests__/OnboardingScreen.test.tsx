@@ -17,9 +17,9 @@ function renderScreen() {
   } as unknown as OnboardingProps;
   render(<OnboardingScreen {...props} />);
   return {
-    prefix: screen.getByPlaceholderText('+41'),
-    number: screen.getByPlaceholderText('79 123 45 67'),
-    serial: screen.getByPlaceholderText('12345'),
+    prefix: screen.getByLabelText('+41'),
+    number: screen.getByLabelText('79 123 45 67'),
+    serial: screen.getByLabelText(strings.enterYourSerialNumber),
     save: () => fireEvent.press(screen.getByRole('button', { name: strings.save })),
   };
 }
