@@ -6,6 +6,7 @@ import { Alert, Text } from 'react-native';
 
 import type { RequestSettingsProps } from '../../app/screenProps';
 import { strings } from '../../i18n';
+import { a11yLabels } from '../../i18n/a11y';
 import { NOT_FOUND_MESSAGE, ZONE_PROPERTY_KEYS } from '../../service/records';
 import { resetStore, seedStore } from '../../store/testing';
 import { ControllerSettingsScreen } from '../controllerSettings/ControllerSettingsScreen';
@@ -169,6 +170,8 @@ function expectedOutcome(body: string): 'data' | 'notFound' | 'error' {
   return answer.message === NOT_FOUND_MESSAGE ? 'notFound' : 'error';
 }
 
+const alarmCategories = ['controllerAlarms', 'sensorAlarms', 'zoneValveAlarms', 'gsmAlarms'];
+
 // ---------- the screens ----------
 
 let body = '';
@@ -253,10 +256,15 @@ describe('the diagrams screen on any data answer', () => {
             expect(screen.getByText(new RegExp(`^${measure}`))).toBeOnTheScreen();
             fireEvent(screen.getByRole('switch', { name: strings.showTemperature }), 'valueChange', true);
             await settle();
-            const arrow = screen.queryByRole('button', { name: strings.alarms });
+            // The arrow is there exactly when some category is anything but "none".
+            const answer = JSON.parse(text) as Record<string, unknown>;
+            const hasAlarms = alarmCategories.some((category) => answer[category] !== 'none');
+            const arrow = screen.queryByRole('button', { name: a11yLabels.hideAlarms });
+            expect(arrow !== null).toBe(hasAlarms);
             if (arrow) {
               fireEvent.press(arrow);
               await settle();
+              expect(screen.getByRole('button', { name: a11yLabels.showAlarms })).toBeOnTheScreen();
             }
             fireEvent(screen.getByRole('switch', { name: strings.showTemperature }), 'valueChange', false);
             await settle();
