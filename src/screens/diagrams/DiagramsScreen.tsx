@@ -1,7 +1,6 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import SegmentedControl from '@react-native-segmented-control/segmented-control';
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   AppState,
   FlatList,
@@ -48,6 +47,7 @@ import {
   visibleSensors,
   zoneOfButton,
 } from './sensorCard';
+import { useFocusLayoutEffect } from './useFocusLayoutEffect';
 import { useStateRef } from './useStateRef';
 
 const threeDaysBack = () => daysBack(new Date(), 3);
@@ -258,7 +258,7 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
 
   // Listeners are registered once; they call the handlers of the latest drawing.
   const handlers = useRef({ _onFocus, _handleAppStateChange });
-  useEffect(() => {
+  useLayoutEffect(() => {
     handlers.current = { _onFocus, _handleAppStateChange };
   });
 
@@ -277,7 +277,7 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
     };
   }, [navigation]);
 
-  useFocusEffect(
+  useFocusLayoutEffect(
     useCallback(() => {
       void handlers.current._onFocus();
     }, []),
@@ -290,6 +290,13 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
     namesForSerialNumbers,
     onSelect: setSelectedSerialNumber,
   };
+  // Until the first answer is shown the opaque overlay covers all of the
+  // content: drawing it then (the range control measures itself and animates
+  // on mount) would only hold up the first load. Once drawn it stays, so later
+  // loads keep the controls' state under the overlay.
+  const [contentDrawn, setContentDrawn] = useState(false);
+  if (!loading && !contentDrawn) setContentDrawn(true);
+
   const noAlarms = _getNoAlarms(data);
   const layout = cardLayout(width, switchValue);
 
@@ -448,45 +455,49 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
     <View style={styles.screen}>
       {/* Hidden from touch and screen readers while the overlay covers it. */}
       <View style={styles.screen} aria-hidden={loading}>
-        <Logo />
-        <View style={styles.band}>
-          {_renderOtherTerravos()}
-          {_renderAlarmPanel()}
-          <SegmentedControl
-            values={[strings.lastWeek, strings.last24h]}
-            selectedIndex={selectedIndex}
-            onChange={(event) => handleIndexChange(event.nativeEvent.selectedSegmentIndex)}
-            style={[styles.range, { width: width - 50 }]}
-          />
-          <View style={[styles.switchRow, { width: width - 50 }]}>
-            <View style={styles.switchLabel}>
-              <Switch
-                accessibilityLabel={strings.showTemperature}
-                value={switchValue}
-                onValueChange={toggleSwitch}
+        {contentDrawn ? (
+          <>
+            <Logo />
+            <View style={styles.band}>
+              {_renderOtherTerravos()}
+              {_renderAlarmPanel()}
+              <SegmentedControl
+                values={[strings.lastWeek, strings.last24h]}
+                selectedIndex={selectedIndex}
+                onChange={(event) => handleIndexChange(event.nativeEvent.selectedSegmentIndex)}
+                style={[styles.range, { width: width - 50 }]}
               />
-              <Text style={styles.switchText}>{strings.showTemperature}</Text>
+              <View style={[styles.switchRow, { width: width - 50 }]}>
+                <View style={styles.switchLabel}>
+                  <Switch
+                    accessibilityLabel={strings.showTemperature}
+                    value={switchValue}
+                    onValueChange={toggleSwitch}
+                  />
+                  <Text style={styles.switchText}>{strings.showTemperature}</Text>
+                </View>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={a11yLabels.sortOrder}
+                  onPress={() => void _toggleSortOrder()}
+                  hitSlop={10}
+                >
+                  <Image
+                    testID="sortImage"
+                    source={
+                      up
+                        ? require('../../../assets/images/sort_down.png')
+                        : require('../../../assets/images/sort_up.png')
+                    }
+                    style={styles.sortImage}
+                    accessibilityIgnoresInvertColors
+                  />
+                </Pressable>
+              </View>
             </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={a11yLabels.sortOrder}
-              onPress={() => void _toggleSortOrder()}
-              hitSlop={10}
-            >
-              <Image
-                testID="sortImage"
-                source={
-                  up
-                    ? require('../../../assets/images/sort_down.png')
-                    : require('../../../assets/images/sort_up.png')
-                }
-                style={styles.sortImage}
-                accessibilityIgnoresInvertColors
-              />
-            </Pressable>
-          </View>
-        </View>
-        {loading ? null : _renderDataViewer()}
+            {loading ? null : _renderDataViewer()}
+          </>
+        ) : null}
       </View>
       {_renderOverlay()}
     </View>
