@@ -567,6 +567,23 @@ describe('screens mounted over any stored texts', () => {
         if (last.kind === 'bad') alerts.push(errorAlert(strings.orderCouldNotBeLoaded));
         if (contacts.kind === 'bad') alerts.push(errorAlert(strings.errorRequestingAdditionalPhoneNumbers));
         expect(alertsShown()).toEqual(alerts.sort());
+
+        // A send goes through the chooser, or to whatever part of the primary number can be read.
+        alertSpy.mockClear();
+        fireEvent.changeText(screen.getByLabelText(strings.ownOrder), 'tr email dl');
+        fireEvent.press(screen.getByRole('button', { name: strings.send }));
+        await settle();
+        if (contacts.kind === 'ok') {
+          expect(screen.getByText(CHOOSER_TITLE)).toBeOnTheScreen();
+          expect(sent).not.toHaveBeenCalled();
+        } else {
+          const prefix = member(store.destinationPrefix, 'destinationPrefix');
+          const number = member(store.destinationPhoneNumber, 'destinationPhoneNumber');
+          const part = (read: Read<string>) => (read.kind === 'ok' ? read.value : '');
+          expect(sent.mock.calls).toEqual([['tr email dl', part(prefix) + part(number)]]);
+          expect(storedText(keys.myOrder)).toBe('{"myOrder":"tr email dl"}');
+        }
+        expect(alertsShown()).toEqual([]);
       },
     );
   });
@@ -604,6 +621,31 @@ describe('screens mounted over any stored texts', () => {
         expect(screen.getByPlaceholderText('79 123 45 67')).toHaveDisplayValue(failed ? '' : shown(1));
         expect(screen.getByPlaceholderText('12345')).toHaveDisplayValue(shown(4));
         expect(alertsShown()).toEqual(failed ? [errorAlert(strings.errorRequestingPhoneNumbers)] : []);
+
+        // The user can still save; the own number goes back as it was read.
+        alertSpy.mockClear();
+        fireEvent.changeText(screen.getByPlaceholderText('+41'), '+33');
+        fireEvent.changeText(screen.getByPlaceholderText('79 123 45 67'), '612');
+        fireEvent.press(screen.getByRole('button', { name: strings.save }));
+        await settle();
+        expect(alertsShown()).toEqual([`${strings.success}|${strings.phoneNumbersSaved}`]);
+        expect(
+          (
+            [
+              'destinationPrefix',
+              'destinationPhoneNumber',
+              'userPrefix',
+              'userPhoneNumber',
+              'serialNumber',
+            ] as const
+          ).map((name) => storedText(keys[name])),
+        ).toEqual([
+          '{"destinationPrefix":"+33"}',
+          '{"destinationPhoneNumber":"612"}',
+          json({ userPrefix: shown(2) }),
+          json({ userPhoneNumber: shown(3) }),
+          json({ serialNumber: shown(4) }),
+        ]);
       },
     );
   });
@@ -629,6 +671,20 @@ describe('screens mounted over any stored texts', () => {
         expect(alertsShown()).toEqual(
           contacts.kind === 'bad' ? [errorAlert(strings.errorRequestingAdditionalPhoneNumbers)] : [],
         );
+
+        // Adding keeps the records as read, or starts a new list when there were none to read.
+        alertSpy.mockClear();
+        fireEvent.press(screen.getByRole('button', { name: strings.addAdditionalTerravo }));
+        fireEvent.changeText(screen.getByPlaceholderText('+41'), '+1');
+        fireEvent.changeText(screen.getByPlaceholderText('79 123 45 67'), '2');
+        fireEvent.changeText(screen.getByPlaceholderText(strings.descriptionPlaceHolder), 'Neu');
+        fireEvent.press(screen.getByRole('button', { name: strings.save }));
+        await settle();
+        expect(alertsShown()).toEqual([`${strings.success}|${strings.terravoSaved}`]);
+        expect(JSON.parse(storedText(keys.additionalPhoneNumbers)!)).toEqual([
+          ...(contacts.kind === 'ok' ? contacts.value : []),
+          { prefix: '+1', phoneNumber: '2', description: 'Neu' },
+        ]);
       },
     );
   });
