@@ -1,8 +1,22 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { App } from '../App';
 import { ErrorBoundary } from '../ErrorBoundary';
+
+// The settings screen, as the real navigation map mounts it, can be made to break.
+let mockSettingsBreaks = false;
+jest.mock('../../screens/settings/SettingsScreen', () => {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    SettingsScreen: () => {
+      if (mockSettingsBreaks) throw new Error('damaged settings');
+      return <MockText>Settings stand-in</MockText>;
+    },
+  };
+});
 
 let failOnMount = true;
 
@@ -40,5 +54,31 @@ describe('ErrorBoundary', () => {
     expect(screen.getByText('Es ist ein Fehler aufgetreten!')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Nochmal versuchen' }));
     expect(screen.getByRole('button', { name: 'Break' })).toBeTruthy();
+  });
+
+  it('catches a screen that breaks inside the navigation tree, and retry brings the app back', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await AsyncStorage.setItem('@UserInformation:onboarded', '{"onboarded":true}');
+    const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    render(<App />);
+    await settle();
+
+    mockSettingsBreaks = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Einstellungen' }));
+    await settle();
+    expect(screen.getByText('Es ist ein Fehler aufgetreten!')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Einstellungen' })).toBeNull();
+    expect(log).toHaveBeenCalledWith(
+      'Render error:',
+      expect.objectContaining({ message: 'damaged settings' }),
+      expect.any(String),
+    );
+
+    mockSettingsBreaks = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Nochmal versuchen' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Einstellungen' }));
+    await settle();
+    expect(screen.getByText('Settings stand-in')).toBeTruthy();
   });
 });
