@@ -91,7 +91,7 @@ describeWithService('diagrams tab in the browser', () => {
     // Zones 1, "2", 3, 4 and "5" have buttons; zone 0, the empty zone and the sensor without zone data none.
     expect(await button(page, 'SMS').count()).toBe(5);
 
-    await button(page, 'Alarme').click();
+    await button(page, 'Alarme ausblenden').click();
     await text(page, 'Sensor S7: keine Verbindung').waitFor({ state: 'detached' });
 
     expect(JSON.parse((await storeValue(app, NAMES_KEY, `{"${KT1}":"Gewächshaus Nord"}`)) ?? '{}')).toEqual({
@@ -172,13 +172,13 @@ describeWithService('diagrams tab in the browser', () => {
     expect((await lastRequest(page)).searchParams.get('sortMode')).toBe('false');
 
     let count = await requestCount(page);
-    await button(page, 'Sort').click();
+    await button(page, 'Sortierreihenfolge umkehren').click();
     expect(await storeValue(app, SORT_KEY, 'false')).toBe('false');
     expect((await nextRequest(page, count + 1)).searchParams.get('sortMode')).toBe('false');
     await text(page, 'F1').waitFor();
 
     count = await requestCount(page);
-    await button(page, 'Sort').click();
+    await button(page, 'Sortierreihenfolge umkehren').click();
     expect(await storeValue(app, SORT_KEY, 'true')).toBe('true');
     expect((await nextRequest(page, count + 1)).searchParams.get('sortMode')).toBe('true');
     // The service lists the sensors the other way round: the temperature sensor's card is gone

@@ -28,7 +28,7 @@ describe('first start with nothing stored', () => {
     const onboarding = page.getByText(mark, { exact: true }).first();
     expect(await isOnTop(onboarding)).toBe(true);
     // Under the modal the app still sits on its first tab, which it cannot reach.
-    const diagramsTab = page.locator('[role="tab"][aria-selected="true"]');
+    const diagramsTab = page.getByRole('tab', { selected: true, includeHidden: true });
     expect(await diagramsTab.getAttribute('aria-label')).toBe(de.diagrams);
     expect(await page.getByRole('tab').count()).toBe(0);
     expect(await tabBarVisible(page)).toBe(false);
@@ -98,7 +98,7 @@ describe('with setup stored', () => {
     expect(await tabBarVisible(page)).toBe(true);
 
     await tile.click();
-    const back = page.getByRole('link', { name: /back/i });
+    const back = page.getByRole('link', { name: `${de.functions}, back`, exact: true });
     await back.waitFor();
     expect(await tabBarVisible(page)).toBe(false);
     expect(await isOnTop(tile)).toBe(false);

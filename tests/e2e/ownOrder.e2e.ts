@@ -1,12 +1,12 @@
 import { onboardedStore, openApp, type OpenApp } from './harness';
 
 const TAB = 'Eigene Befehle';
-const PLACEHOLDER = 'z.B tr email dl';
+const FIELD = 'Eigene Befehle';
 
 async function openOwnOrder(store: Record<string, string>): Promise<OpenApp> {
   const app = await openApp({ store });
   await app.page.getByRole('tab', { name: TAB }).click();
-  await app.page.getByPlaceholder(PLACEHOLDER).waitFor();
+  await app.page.getByRole('textbox', { name: FIELD, exact: true }).waitFor();
   return app;
 }
 
@@ -36,7 +36,7 @@ describe('own order screen in the browser', () => {
     const app = await openOwnOrder(onboardedStore());
     const { page } = app;
     const command = 'tr set x?a=1&b=2#3 100% ';
-    const input = page.getByPlaceholder(PLACEHOLDER);
+    const input = page.getByRole('textbox', { name: FIELD, exact: true });
 
     await input.fill(command);
     await page.getByRole('button', { name: 'SPEICHERN' }).click();
@@ -60,7 +60,7 @@ describe('own order screen in the browser', () => {
     const lastCommand = JSON.stringify({ myOrder: command });
     expect(await settled(storedValue(app, 'myOrder'), lastCommand)).toBe(lastCommand);
 
-    const trash = page.getByRole('button', { name: 'Löschen Befehl 1' });
+    const trash = page.getByRole('button', { name: 'Löschen: Befehl 1' });
     await trash.click();
     const dialog = page.getByRole('alertdialog', { name: 'Achtung' });
     await dialog.getByText('Möchten Sie den Befehl wirklich löschen?').waitFor();
@@ -87,7 +87,7 @@ describe('own order screen in the browser', () => {
       onboardedStore({ '@UserInformation:additionalPhoneNumbers': JSON.stringify(controllers) }),
     );
     const { page } = app;
-    await page.getByPlaceholder(PLACEHOLDER).fill('tr email dl');
+    await page.getByRole('textbox', { name: FIELD, exact: true }).fill('tr email dl');
     await page.getByRole('button', { name: 'SENDEN' }).click();
 
     await page.getByText('Empfänger wählen', { exact: true }).waitFor();

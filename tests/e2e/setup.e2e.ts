@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { de } from '../../src/i18n/de';
 import { fr } from '../../src/i18n/fr';
@@ -17,6 +17,9 @@ async function settled<T>(read: () => Promise<T>, expected: T): Promise<T> {
   return value;
 }
 
+/** A text field by its accessible name. */
+const field = (scope: Page | Locator, name: string) => scope.getByRole('textbox', { name, exact: true });
+
 const stored = (app: OpenApp, name: string) => async () => (await app.readStore())[key(name)];
 
 /** Answers the in-app dialog titled `title` with its button `button`, after checking its message. */
@@ -34,16 +37,16 @@ describe('setting the app up in the browser', () => {
     const { page } = app;
     await page.getByText(de.setupHortivoApp, { exact: true }).waitFor();
     // The modal covers the tab bar (and takes it out of the accessibility tree).
-    expect(await isOnTop(page.locator('[role="tab"]').first())).toBe(false);
+    expect(await isOnTop(page.getByRole('tab', { includeHidden: true }).first())).toBe(false);
 
     // Nothing typed: a hint, and the modal stays.
     await page.getByRole('button', { name: de.save }).click();
     await answerDialog(page, de.hint, de.pleaseFillAllFields, 'OK');
     expect(await stored(app, 'onboarded')()).toBeUndefined();
 
-    await page.getByPlaceholder('+41').fill('+41');
-    await page.getByPlaceholder('79 123 45 67').fill('79 123 45 67');
-    await page.getByPlaceholder('12345').fill('4711');
+    await field(page, '+41').fill('+41');
+    await field(page, '79 123 45 67').fill('79 123 45 67');
+    await field(page, de.enterYourSerialNumber).fill('4711');
     await page.getByRole('button', { name: de.save }).click();
     await page.getByText(de.setupHortivoApp, { exact: true }).waitFor({ state: 'detached' });
 
@@ -67,18 +70,18 @@ describe('setting the app up in the browser', () => {
     const app = await openApp({ store: onboardedStore({}, { serialNumber: '12345' }) });
     const { page } = app;
     await page.getByRole('tab', { name: de.settings }).click();
-    const number = page.getByPlaceholder('79 123 45 67');
+    const number = field(page, '79 123 45 67');
     await expect(settled(() => number.inputValue(), '791234567')).resolves.toBe('791234567');
-    expect(await page.getByPlaceholder('+41').inputValue()).toBe('+41');
-    expect(await page.getByPlaceholder('12345').inputValue()).toBe('12345');
+    expect(await field(page, '+41').inputValue()).toBe('+41');
+    expect(await field(page, de.serialNumber).inputValue()).toBe('12345');
 
     await number.fill('');
     await page.getByRole('button', { name: de.save }).click();
     await answerDialog(page, de.hint, de.pleaseFillAllFields, 'OK');
 
-    await page.getByPlaceholder('+41').fill('+33');
+    await field(page, '+41').fill('+33');
     await number.fill('612345678');
-    await page.getByPlaceholder('12345').fill('');
+    await field(page, de.serialNumber).fill('');
     await page.getByRole('button', { name: de.save }).click();
     await answerDialog(page, de.success, de.phoneNumbersSaved, 'OK');
 
@@ -102,10 +105,10 @@ describe('setting the app up in the browser', () => {
       await add.click();
       // The settings screen's own fields stay in the page beneath this one.
       const form = page.getByRole('form', { name: fr.addAdditionalTerravo });
-      await form.getByPlaceholder('+41').fill(prefix);
-      await form.getByPlaceholder('79 123 45 67').fill(number);
-      await form.getByPlaceholder(fr.descriptionPlaceHolder).fill(description);
-      if (serial !== undefined) await form.getByPlaceholder(fr.serialNumber).fill(serial);
+      await field(form, '+41').fill(prefix);
+      await field(form, '79 123 45 67').fill(number);
+      await field(form, fr.descriptionPlaceHolder).fill(description);
+      if (serial !== undefined) await field(form, fr.serialNumber).fill(serial);
       await form.getByRole('button', { name: fr.save }).click();
       await answerDialog(page, fr.success, fr.terravoSaved, 'OK');
     }
