@@ -25,8 +25,9 @@ import { EMPTY_DATA_RESPONSE, isNotFound, isSuccess } from '../../service/record
 import { parseNamesMap, withDeviceName, type NamesMap } from '../../store/forms';
 import * as UserInformationStore from '../../store/UserInformationStore';
 import { debugLog } from '../../util/debug';
-import { colors } from '../../util/layout';
+import { colors, logoHeight, logoTopMargin } from '../../util/layout';
 import { Logo } from '../../util/Logo';
+import { ChartImage } from './ChartImage';
 import { readAdditionalSerialNumbers, readStoredSerialNumber } from './controllerReads';
 import { ControllerSwitcher, type SwitcherProps } from './ControllerSwitcher';
 import { LoadOverlay } from './LoadOverlay';
@@ -34,9 +35,11 @@ import {
   _getNoAlarms,
   _getZoneName,
   alarmBlocks,
+  BAND_MIN_HEIGHT,
   CANCEL_INDEX,
   cardLayout,
   CARD_GAP,
+  initialCardCount,
   itemLayout,
   MEASURE_LINE_HEIGHT,
   secondLinePieces,
@@ -52,22 +55,6 @@ import { useStateRef } from './useStateRef';
 
 const threeDaysBack = () => daysBack(new Date(), 3);
 const oneWeekBack = () => daysBack(new Date(), 7);
-
-function ChartImage({ uri, width, height }: { uri: string | undefined; width: number; height: number }) {
-  // The white area stays when there is no address or the image can't be loaded.
-  return (
-    <View style={[styles.chart, { width, height }]}>
-      {uri ? (
-        <Image
-          source={{ uri }}
-          style={{ width, height }}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
-      ) : null}
-    </View>
-  );
-}
 
 export function DiagramsScreen({ navigation }: DiagramsProps) {
   const { width, height } = useWindowDimensions();
@@ -298,6 +285,8 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
   if (!loading && !contentDrawn) setContentDrawn(true);
 
   const noAlarms = _getNoAlarms(data);
+  // The logo and the band stand above the list; only the cards below them can show.
+  const aboveList = logoTopMargin() + logoHeight + BAND_MIN_HEIGHT;
   const layout = cardLayout(width, switchValue);
 
   function _renderOtherTerravos() {
@@ -437,7 +426,7 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
         renderItem={_renderCard}
         getItemLayout={(_rows, index) => itemLayout(width, switchValue, index)}
         // Only what fits in the window is built at first; the rest follows on scrolling.
-        initialNumToRender={Math.max(1, Math.ceil(height / layout.height))}
+        initialNumToRender={initialCardCount(height, aboveList, layout.height)}
         maxToRenderPerBatch={4}
         windowSize={5}
         ListHeaderComponent={
@@ -548,5 +537,4 @@ const styles = StyleSheet.create({
   chartRow: { flexDirection: 'row' },
   sideColumn: { width: SIDE_COLUMN_WIDTH, backgroundColor: colors.tile, padding: 4 },
   sideText: { color: colors.white, fontSize: 11 },
-  chart: { backgroundColor: colors.white },
 });

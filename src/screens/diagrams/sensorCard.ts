@@ -198,6 +198,23 @@ export function cardLayout(windowWidth: number, switchValue: boolean): CardLayou
   return { width, chartWidth, chartHeight, height: TITLE_ROW_HEIGHT + chartHeight + CARD_GAP };
 }
 
+/**
+ * The least height of the band between the logo and the list, from the
+ * screen's styles: the alarm panel's padding and gap (its title line adds to
+ * it), the range control (32 high) and the switch row (the 30 high sort
+ * button), each with its gap of 10.
+ */
+export const BAND_MIN_HEIGHT = 2 * 10 + 10 + (32 + 10) + (30 + 10);
+
+/**
+ * How many cards can show at first in a window of `windowHeight` when at
+ * least `aboveList` stands above the list: the cards the list builds before
+ * it knows its size. Rounded up, at least one.
+ */
+export function initialCardCount(windowHeight: number, aboveList: number, cardHeight: number): number {
+  return Math.max(1, Math.ceil((windowHeight - aboveList - LIST_HEADER_HEIGHT) / cardHeight));
+}
+
 export function itemLayout(windowWidth: number, switchValue: boolean, index: number) {
   const { height } = cardLayout(windowWidth, switchValue);
   return { length: height, offset: LIST_HEADER_HEIGHT + height * index, index };

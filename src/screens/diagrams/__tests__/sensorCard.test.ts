@@ -5,6 +5,7 @@ import {
   _getZoneName,
   alarmBlocks,
   cardLayout,
+  initialCardCount,
   itemLayout,
   readsBelowZero,
   secondLinePieces,
@@ -142,5 +143,15 @@ describe('card sizes', () => {
     });
     expect(cardLayout(370, true)).toEqual({ width: 320, chartWidth: 320, chartHeight: 180, height: 235 });
     expect(itemLayout(370, true, 2)).toEqual({ length: 235, offset: 50 + 470, index: 2 });
+  });
+
+  // 233 above the list, the 50 high measurement line, cards 207 high.
+  it.each([
+    ['two cards fill the space exactly', 233 + 50 + 2 * 207, 2],
+    ['a pixel more starts a third', 233 + 50 + 2 * 207 + 1, 3],
+    ['the band alone fills the window', 233 + 50, 1],
+    ['a window smaller than the band', 200, 1],
+  ])('builds first the cards that can show: %s', (_name, windowHeight, count) => {
+    expect(initialCardCount(windowHeight, 233, 207)).toBe(count);
   });
 });
