@@ -18,6 +18,7 @@ const DATA_PORT = 18890;
 const APP_PORT = 18880;
 const FLOOR_PORT = 18881;
 const CASES = ['floor', 'BENCH20', 'BENCH200', 'BENCH2000'];
+const SHOWN_MARK = 'bench: first shown';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -52,11 +53,12 @@ async function measure(browser, which) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'de-CH' });
   const store = floor ? {} : onboarded(which);
   await context.addInitScript(
-    ({ entries, selector }) => {
+    ({ entries, selector, mark }) => {
       for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
       const seen = () => {
         if (document.querySelector(selector)) {
           window.__firstShown = performance.now();
+          console.log(mark);
           return true;
         }
         return false;
@@ -66,12 +68,20 @@ async function measure(browser, which) {
         if (!seen()) observer.observe(document.body, { childList: true, subtree: true });
       });
     },
-    { entries: store, selector: floor ? '[data-testid="floor-text"]' : '[data-testid="sensor-card"]' },
+    {
+      entries: store,
+      selector: floor ? '[data-testid="floor-text"]' : '[data-testid="sensor-card"]',
+      mark: SHOWN_MARK,
+    },
   );
   const page = await context.newPage();
   const url = floor ? `http://${HOST}:${FLOOR_PORT}/` : `http://${HOST}:${APP_PORT}/`;
+  // Waiting for a console line keeps Playwright out of the page until the
+  // mark: waitForFunction would compile its injected script (10-15 ms of the
+  // main thread) in the middle of the load being measured.
+  const shown = page.waitForEvent('console', { predicate: (m) => m.text() === SHOWN_MARK, timeout: 60000 });
   await page.goto(url);
-  await page.waitForFunction(() => window.__firstShown !== undefined, null, { timeout: 60000 });
+  await shown;
   const time = await page.evaluate(() => window.__firstShown);
   // Let the load settle (names map write, images) before reading the heap.
   await page.waitForTimeout(500);
