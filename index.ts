@@ -1,4 +1,6 @@
 import { registerRootComponent } from 'expo';
+
+import './src/app/preloadIcons';
 import { AppRegistry } from 'react-native';
 
 import { name as appName } from './app.json';
