@@ -12,7 +12,7 @@ import { startDataServiceProcess } from '../tools/data-service.mjs';
 import { expoEnv, exportWeb, run as runCommand } from '../tools/export-web.mjs';
 import { serveDist } from '../tools/serve.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS || 7);
+const RUNS = Number(process.env.BENCH_RUNS || 11);
 const HOST = '127.0.0.1';
 const DATA_PORT = 18890;
 const APP_PORT = 18880;
