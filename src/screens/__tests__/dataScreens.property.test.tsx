@@ -19,7 +19,7 @@ jest.mock('@expo/react-native-action-sheet', () => ({
 // Rendering is slow: few runs, a fixed seed, and answers biased to the shapes
 // that have broken screens before (damaged members of a good answer).
 const settings = process.env.EXPLORE
-  ? { numRuns: Number(process.env.EXPLORE) }
+  ? { numRuns: Number(process.env.EXPLORE), endOnFailure: true }
   : { seed: 20261223, numRuns: 35 };
 jest.setTimeout(process.env.EXPLORE ? 600_000 : 30_000);
 
@@ -93,9 +93,15 @@ function mutate(answer: unknown, path: Path, replacement: unknown, remove: boole
 }
 
 // No text here may look like an error the screen let through ("undefined", "NaN", "Error").
+// Objects and lists where a text belongs weigh most: they are what a text
+// field can't draw.
 const oddValues = fc.oneof(
   fc.jsonValue({ maxDepth: 2 }),
-  fc.constantFrom({}, { a: 1 }, [], [1, 'x'], [[]], { name: {} }, true, false, 0, -1, 1.5),
+  {
+    weight: 3,
+    arbitrary: fc.constantFrom({}, { a: 1 }, [], [1, 'x'], [[]], { name: {} }, [null, [null], { a: null }]),
+  },
+  fc.constantFrom(true, false, 0, -1, 1.5),
   fc.constantFrom(
     '%',
     '-%',
@@ -114,7 +120,6 @@ const oddValues = fc.oneof(
   ),
   fc.string({ minLength: 2000, maxLength: 6000 }),
   fc.constant(null),
-  fc.constant([null, [null], { a: null }]),
 );
 
 /** A body text: JSON of any value, a damaged good answer, or text that is not JSON. */
@@ -219,13 +224,17 @@ function allTexts(): string[] {
     .map(String);
 }
 
-/** Nothing raw reached the user: no alert, no React error, no text of a failure. */
-function expectNothingRaw() {
+const RAW = ['[object Object]', 'undefined', 'NaN', 'Error', 'Unexpected token'];
+
+/**
+ * Nothing raw reached the user: no alert, no React error, and no text of a
+ * failure that the answer itself did not carry (a long generated text may).
+ */
+function expectNothingRaw(input: string) {
   expect(Alert.alert).not.toHaveBeenCalled();
   expect(consoleError).not.toHaveBeenCalled();
-  for (const text of allTexts()) {
-    expect(text).not.toMatch(/\[object Object\]|undefined|NaN|Error|Unexpected token/);
-  }
+  const shown = allTexts().join('\n');
+  expect(RAW.filter((raw) => shown.includes(raw) && !input.includes(raw))).toEqual([]);
 }
 
 function expectOverlay(outcome: 'notFound' | 'error') {
@@ -270,7 +279,7 @@ describe('the diagrams screen on any data answer', () => {
             await settle();
             expect(screen.getByText(new RegExp(`^${measure}`))).toBeOnTheScreen();
           }
-          expectNothingRaw();
+          expectNothingRaw(text);
         } finally {
           view.unmount();
         }
@@ -302,7 +311,7 @@ describe('the controller settings viewer on any parameters answer', () => {
               : [];
             expect(screen.queryAllByTestId('zone')).toHaveLength(objects.length);
           }
-          expectNothingRaw();
+          expectNothingRaw(text);
         } finally {
           view.unmount();
         }

@@ -37,7 +37,7 @@ const sent = handOverSms as jest.Mock;
 // reads hold a generated text (or nothing). Rendering is slow: few runs, a
 // fixed seed, texts biased to near-misses of each key's own form.
 const settings = process.env.EXPLORE
-  ? { numRuns: Number(process.env.EXPLORE) }
+  ? { numRuns: Number(process.env.EXPLORE), endOnFailure: true }
   : { seed: 20261223, numRuns: 30 };
 jest.setTimeout(process.env.EXPLORE ? 600_000 : 30_000);
 
@@ -104,7 +104,14 @@ const anyText = fc.oneof(
 function nearTexts(name: KeyName): fc.Arbitrary<string> {
   if (singleMemberKeys.has(name)) {
     return fc.oneof(
-      fc.oneof(fc.string(), oddJson).map((value) => json({ [name]: value })),
+      { weight: 2, arbitrary: fc.string().map((value) => json({ [name]: value })) },
+      // The right member with a value of another type: a reader must not take it as text.
+      {
+        weight: 2,
+        arbitrary: fc
+          .oneof(fc.constantFrom(41, 0, -1, 1.5, 1e21, true, false, null, {}, [], ['x']), oddJson)
+          .map((value) => json({ [name]: value })),
+      },
       fc.string().map((value) => json({ [name]: value, other: 1 })),
       fc.string().map((value) => json({ other: value })),
       fc.string().map((value) => json([{ [name]: value }])),
@@ -159,13 +166,20 @@ function nearTexts(name: KeyName): fc.Arbitrary<string> {
 
 /** A good store with one to three of these keys holding a generated text or nothing. */
 function damagedStores(names: readonly KeyName[]) {
-  const text = fc.oneof(
-    { weight: 1, arbitrary: fc.constant(undefined) },
-    { weight: 2, arbitrary: anyText },
-    { weight: 4, arbitrary: fc.constantFrom(...names).chain(nearTexts) },
-  );
+  // Each key gets a text made for its own form, so a near-miss hits the reader of that key.
+  const change = fc
+    .constantFrom(...names)
+    .chain((name) =>
+      fc
+        .oneof(
+          { weight: 1, arbitrary: fc.constant(undefined) },
+          { weight: 2, arbitrary: anyText },
+          { weight: 4, arbitrary: nearTexts(name) },
+        )
+        .map((text) => [name, text] as const),
+    );
   return fc
-    .uniqueArray(fc.tuple(fc.constantFrom(...names), text), {
+    .uniqueArray(change, {
       minLength: 1,
       maxLength: 3,
       selector: ([name]) => name,
@@ -303,9 +317,13 @@ function allTexts(): string[] {
     .map(String);
 }
 
-function expectNothingRaw() {
+const RAW = ['[object Object]', 'undefined', 'NaN', 'Error'];
+
+/** No React error, and no text of a failure that the stored texts did not carry themselves. */
+function expectNothingRaw(input: string) {
   expect(consoleError).not.toHaveBeenCalled();
-  for (const text of allTexts()) expect(text).not.toMatch(/\[object Object\]|undefined|NaN|Error/);
+  const shown = allTexts().join('\n');
+  expect(RAW.filter((raw) => shown.includes(raw) && !input.includes(raw))).toEqual([]);
 }
 
 /** Runs the property, mounting and unmounting the screen once per store. */
@@ -321,7 +339,7 @@ function forEveryStore(
       try {
         await settle();
         await check(store);
-        expectNothingRaw();
+        expectNothingRaw(Object.values(store).join('\n'));
       } finally {
         view.unmount();
       }
