@@ -32,8 +32,12 @@ function additional(...serials: string[]): Record<string, string> {
 }
 
 /** Opens the app on the diagrams tab. */
-async function openDiagrams(serialNumber: string, extra: Record<string, string> = {}) {
-  const app = await openApp({ store: onboardedStore(extra, { serialNumber }) });
+async function openDiagrams(
+  serialNumber: string,
+  extra: Record<string, string> = {},
+  viewport?: { width: number; height: number },
+) {
+  const app = await openApp({ store: onboardedStore(extra, { serialNumber }), viewport });
   return { app, page: app.page };
 }
 
@@ -70,6 +74,17 @@ async function storeValue(app: OpenApp, key: string, expected: string): Promise<
   return value;
 }
 
+/** The count once it reaches the expected one, or whatever it is after a few seconds. */
+async function countWhenSettled(count: () => Promise<number>, expected: number): Promise<number> {
+  const end = Date.now() + 5_000;
+  let value = await count();
+  while (value !== expected && Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 50));
+    value = await count();
+  }
+  return value;
+}
+
 const text = (page: Page, value: string | RegExp) =>
   page.getByText(value, typeof value === 'string' ? { exact: true } : undefined).first();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -79,7 +94,8 @@ const describeWithService = hasDataService ? describe : describe.skip;
 
 describeWithService('diagrams tab in the browser', () => {
   it('shows the alarms, the measurement line and the standard view cards, and remembers the name', async () => {
-    const { app, page } = await openDiagrams(KT1);
+    // A tall window, so that the list builds every card of the sample.
+    const { app, page } = await openDiagrams(KT1, {}, { width: 390, height: 2400 });
     await text(page, 'S1').waitFor();
 
     await text(page, /Stromausfall am 22\.12\.2026 um 18:40\s+Gehäuse offen/).waitFor();
@@ -89,7 +105,7 @@ describeWithService('diagrams tab in the browser', () => {
     expect(await text(page, '-3').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(249, 95, 98)');
     expect(await text(page, 'T1').count()).toBe(0);
     // Zones 1, "2", 3, 4 and "5" have buttons; zone 0, the empty zone and the sensor without zone data none.
-    expect(await button(page, 'SMS').count()).toBe(5);
+    expect(await countWhenSettled(() => button(page, 'SMS').count(), 5)).toBe(5);
 
     await button(page, 'Alarme ausblenden').click();
     await text(page, 'Sensor S7: keine Verbindung').waitFor({ state: 'detached' });
