@@ -9,9 +9,10 @@ import { parseContactList, type ControllerContact } from '../../store/forms';
 import { getPhoneNumberList, storePhoneNumberList } from '../../store/UserInformationStore';
 import { alert, ask } from '../../util/alert';
 import { debugLog, describeError } from '../../util/debug';
-import { colors, labelFontSize, phoneFieldWidth } from '../../util/layout';
+import { colors, labelFontSize } from '../../util/layout';
 import { Logo } from '../../util/Logo';
 import { MarkedInput } from '../../util/MarkedInput';
+import { PhoneNumberFields } from '../../util/PhoneNumberFields';
 
 /** ", " and the serial number when the record has a non-empty one. */
 function _getSerialNumber(record: ControllerContact): string {
@@ -144,33 +145,26 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
           }}
         >
           <Text style={styles.title}>{strings.addAdditionalTerravo}</Text>
-          <View style={styles.fieldRow}>
-            <MarkedInput
-              style={styles.prefixField}
-              invalid={!userPrefixValid}
-              placeholder="+41"
-              maxLength={4}
-              keyboardType="phone-pad"
-              autoCapitalize="none"
-              value={userPrefix}
-              onChangeText={(text) => {
+          <PhoneNumberFields
+            style={styles.fieldRow}
+            prefix={{
+              value: userPrefix,
+              valid: userPrefixValid,
+              onChangeText: (text) => {
                 setUserPrefix(text);
                 setUserPrefixValid(true);
-              }}
-            />
-            <MarkedInput
-              style={styles.numberField}
-              invalid={!userPhoneNumberValid}
-              placeholder="79 123 45 67"
-              keyboardType="phone-pad"
-              autoCapitalize="none"
-              value={userPhoneNumber}
-              onChangeText={(text) => {
+              },
+            }}
+            number={{
+              value: userPhoneNumber,
+              valid: userPhoneNumberValid,
+              onChangeText: (text) => {
                 setUserPhoneNumber(text);
                 setUserPhoneNumberValid(true);
-              }}
-            />
-          </View>
+              },
+            }}
+            numberMargin="left"
+          />
           <MarkedInput
             style={styles.wideField}
             invalid={!userDescriptionValid}
@@ -234,9 +228,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  fieldRow: { flexDirection: 'row', marginTop: 10 },
-  prefixField: { width: 80 },
-  numberField: { width: phoneFieldWidth, marginLeft: 10 },
+  fieldRow: { marginTop: 10 },
   wideField: { alignSelf: 'stretch', marginHorizontal: 10, marginTop: 10 },
   buttonRow: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 10 },
   overlayButton: {

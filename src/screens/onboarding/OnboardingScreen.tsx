@@ -6,16 +6,10 @@ import { strings } from '../../i18n';
 import { storePhoneNumbersOnboarding } from '../../store/UserInformationStore';
 import { alert } from '../../util/alert';
 import { isIphoneX } from '../../util/isIphoneX';
-import {
-  colors,
-  labelFontSize,
-  logoHeight,
-  phoneFieldWidth,
-  titleFontSize,
-  windowHeight,
-} from '../../util/layout';
+import { colors, labelFontSize, logoHeight, titleFontSize, windowHeight } from '../../util/layout';
 import { Logo } from '../../util/Logo';
 import { MarkedInput } from '../../util/MarkedInput';
+import { PhoneNumberFields } from '../../util/PhoneNumberFields';
 
 // The form fills the window above the save button, so the button starts
 // below the fold only when the keyboard pushes it.
@@ -70,34 +64,25 @@ export function OnboardingScreen({ navigation }: OnboardingProps) {
         <View style={[styles.form, { height: formHeight }]}>
           <Text style={styles.title}>{strings.setupHortivoApp}</Text>
           <Text style={styles.label}>{strings.enterTerravoPhonenNumber}</Text>
-          <View style={styles.row}>
-            <MarkedInput
-              style={styles.prefix}
-              invalid={!destinationPrefixValid}
-              placeholder="+41"
-              maxLength={4}
-              keyboardType="phone-pad"
-              autoCapitalize="none"
-              value={destinationPrefix}
-              onChangeText={(text) => {
+          <PhoneNumberFields
+            prefix={{
+              value: destinationPrefix,
+              valid: destinationPrefixValid,
+              onChangeText: (text) => {
                 setDestinationPrefix(text);
                 setDestinationPrefixValid(true);
-              }}
-            />
-            <MarkedInput
-              style={styles.number}
-              invalid={!destinationPhoneNumberValid}
-              placeholder="79 123 45 67"
-              maxLength={12}
-              keyboardType="phone-pad"
-              autoCapitalize="none"
-              value={destinationPhoneNumber}
-              onChangeText={(text) => {
+              },
+            }}
+            number={{
+              value: destinationPhoneNumber,
+              valid: destinationPhoneNumberValid,
+              onChangeText: (text) => {
                 setDestinationPhoneNumber(text);
                 setDestinationPhoneNumberValid(true);
-              }}
-            />
-          </View>
+              },
+            }}
+            numberMaxLength={12}
+          />
           <Text style={styles.label}>{strings.enterYourSerialNumber}</Text>
           <MarkedInput
             style={styles.serial}
@@ -132,9 +117,6 @@ const styles = StyleSheet.create({
   form: { justifyContent: 'space-between', paddingHorizontal: 10 },
   title: { fontSize: titleFontSize, textAlign: 'center' },
   label: { fontSize: labelFontSize },
-  row: { flexDirection: 'row' },
-  prefix: { width: 80 },
-  number: { width: phoneFieldWidth, marginHorizontal: 10 },
   serial: { width: 140 },
   blank: { height: 500, alignSelf: 'stretch' },
   saveButton: { height: 60, alignSelf: 'stretch', justifyContent: 'center', backgroundColor: colors.tile },

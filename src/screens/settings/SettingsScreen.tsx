@@ -7,9 +7,10 @@ import { readNumberPairs } from '../../store/forms';
 import { getPhoneNumberAndSerial, storePhoneNumbers } from '../../store/UserInformationStore';
 import { alert } from '../../util/alert';
 import { debugLog, describeError } from '../../util/debug';
-import { colors, labelFontSize, phoneFieldWidth, titleFontSize, windowHeight } from '../../util/layout';
+import { colors, labelFontSize, titleFontSize, windowHeight } from '../../util/layout';
 import { Logo } from '../../util/Logo';
 import { MarkedInput } from '../../util/MarkedInput';
+import { PhoneNumberFields } from '../../util/PhoneNumberFields';
 import { useKeyboardSpacer } from '../../util/useKeyboardSpacer';
 import { focusScrollOffset } from './focusScroll';
 
@@ -101,36 +102,26 @@ export function SettingsScreen({ navigation }: SettingsProps) {
       >
         <Text style={styles.title}>{strings.settings}</Text>
         <Text style={styles.label}>{strings.editTerravoPhoneNumber}</Text>
-        <View style={styles.row}>
-          <MarkedInput
-            style={styles.prefix}
-            invalid={!destinationPrefixValid}
-            placeholder="+41"
-            maxLength={4}
-            keyboardType="phone-pad"
-            autoCapitalize="none"
-            value={destinationPrefix}
-            onFocus={_scrollToForm}
-            onChangeText={(text) => {
+        <PhoneNumberFields
+          prefix={{
+            value: destinationPrefix,
+            valid: destinationPrefixValid,
+            onChangeText: (text) => {
               setDestinationPrefix(text);
               setDestinationPrefixValid(true);
-            }}
-          />
-          <MarkedInput
-            style={styles.number}
-            invalid={!destinationPhoneNumberValid}
-            placeholder="79 123 45 67"
-            maxLength={12}
-            keyboardType="phone-pad"
-            autoCapitalize="none"
-            value={destinationPhoneNumber}
-            onFocus={_scrollToForm}
-            onChangeText={(text) => {
+            },
+          }}
+          number={{
+            value: destinationPhoneNumber,
+            valid: destinationPhoneNumberValid,
+            onChangeText: (text) => {
               setDestinationPhoneNumber(text);
               setDestinationPhoneNumberValid(true);
-            }}
-          />
-        </View>
+            },
+          }}
+          numberMaxLength={12}
+          onFocus={_scrollToForm}
+        />
         <Text style={styles.label}>{strings.serialNumber}</Text>
         <MarkedInput
           style={styles.serial}
@@ -166,9 +157,6 @@ const styles = StyleSheet.create({
   content: { margin: 10 },
   title: { fontSize: titleFontSize, textAlign: 'center' },
   label: { fontSize: labelFontSize },
-  row: { flexDirection: 'row' },
-  prefix: { width: 80 },
-  number: { width: phoneFieldWidth, marginHorizontal: 10 },
   serial: { width: 140 },
   manageButton: {
     height: 60,

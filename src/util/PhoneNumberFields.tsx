@@ -1,0 +1,67 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { phoneFieldWidth } from './layout';
+import { MarkedInput } from './MarkedInput';
+
+export type PhoneField = {
+  value: string;
+  /** False draws the red mark of a required field left empty. */
+  valid: boolean;
+  onChangeText: (text: string) => void;
+};
+
+type Props = {
+  prefix: PhoneField;
+  number: PhoneField;
+  /** The setup forms take at most 12 digits; the controller list takes any length. */
+  numberMaxLength?: number;
+  /** The controller list keeps the number field flush right. */
+  numberMargin?: 'both' | 'left';
+  onFocus?: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The prefix field, 80 wide, and beside it the number field, on phone keypads. */
+export function PhoneNumberFields({
+  prefix,
+  number,
+  numberMaxLength,
+  numberMargin = 'both',
+  onFocus,
+  style,
+}: Props) {
+  return (
+    <View style={[styles.row, style]}>
+      <MarkedInput
+        style={styles.prefix}
+        invalid={!prefix.valid}
+        placeholder="+41"
+        maxLength={4}
+        keyboardType="phone-pad"
+        autoCapitalize="none"
+        value={prefix.value}
+        onFocus={onFocus}
+        onChangeText={prefix.onChangeText}
+      />
+      <MarkedInput
+        style={[styles.number, numberMargin === 'both' ? styles.marginBoth : styles.marginLeft]}
+        invalid={!number.valid}
+        placeholder="79 123 45 67"
+        maxLength={numberMaxLength}
+        keyboardType="phone-pad"
+        autoCapitalize="none"
+        value={number.value}
+        onFocus={onFocus}
+        onChangeText={number.onChangeText}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  prefix: { width: 80 },
+  number: { width: phoneFieldWidth },
+  marginBoth: { marginHorizontal: 10 },
+  marginLeft: { marginLeft: 10 },
+});
