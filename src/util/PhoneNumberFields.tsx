@@ -10,6 +10,23 @@ export type PhoneField = {
   onChangeText: (text: string) => void;
 };
 
+/** A field whose red mark clears as soon as the user types in it. */
+export function markedField(
+  value: string,
+  valid: boolean,
+  setValue: (text: string) => void,
+  setValid: (valid: boolean) => void,
+): PhoneField {
+  return {
+    value,
+    valid,
+    onChangeText: (text) => {
+      setValue(text);
+      setValid(true);
+    },
+  };
+}
+
 type Props = {
   prefix: PhoneField;
   number: PhoneField;

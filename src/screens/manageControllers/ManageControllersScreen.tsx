@@ -12,7 +12,7 @@ import { debugLog, describeError } from '../../util/debug';
 import { colors, labelFontSize } from '../../util/layout';
 import { Logo } from '../../util/Logo';
 import { MarkedInput } from '../../util/MarkedInput';
-import { PhoneNumberFields } from '../../util/PhoneNumberFields';
+import { markedField, PhoneNumberFields } from '../../util/PhoneNumberFields';
 
 /** ", " and the serial number when the record has a non-empty one. */
 function _getSerialNumber(record: ControllerContact): string {
@@ -147,22 +147,13 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
           <Text style={styles.title}>{strings.addAdditionalTerravo}</Text>
           <PhoneNumberFields
             style={styles.fieldRow}
-            prefix={{
-              value: userPrefix,
-              valid: userPrefixValid,
-              onChangeText: (text) => {
-                setUserPrefix(text);
-                setUserPrefixValid(true);
-              },
-            }}
-            number={{
-              value: userPhoneNumber,
-              valid: userPhoneNumberValid,
-              onChangeText: (text) => {
-                setUserPhoneNumber(text);
-                setUserPhoneNumberValid(true);
-              },
-            }}
+            prefix={markedField(userPrefix, userPrefixValid, setUserPrefix, setUserPrefixValid)}
+            number={markedField(
+              userPhoneNumber,
+              userPhoneNumberValid,
+              setUserPhoneNumber,
+              setUserPhoneNumberValid,
+            )}
             numberMargin="left"
           />
           <MarkedInput

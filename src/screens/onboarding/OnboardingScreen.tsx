@@ -9,7 +9,7 @@ import { isIphoneX } from '../../util/isIphoneX';
 import { colors, labelFontSize, logoHeight, titleFontSize, windowHeight } from '../../util/layout';
 import { Logo } from '../../util/Logo';
 import { MarkedInput } from '../../util/MarkedInput';
-import { PhoneNumberFields } from '../../util/PhoneNumberFields';
+import { markedField, PhoneNumberFields } from '../../util/PhoneNumberFields';
 
 // The form fills the window above the save button, so the button starts
 // below the fold only when the keyboard pushes it.
@@ -65,22 +65,18 @@ export function OnboardingScreen({ navigation }: OnboardingProps) {
           <Text style={styles.title}>{strings.setupHortivoApp}</Text>
           <Text style={styles.label}>{strings.enterTerravoPhonenNumber}</Text>
           <PhoneNumberFields
-            prefix={{
-              value: destinationPrefix,
-              valid: destinationPrefixValid,
-              onChangeText: (text) => {
-                setDestinationPrefix(text);
-                setDestinationPrefixValid(true);
-              },
-            }}
-            number={{
-              value: destinationPhoneNumber,
-              valid: destinationPhoneNumberValid,
-              onChangeText: (text) => {
-                setDestinationPhoneNumber(text);
-                setDestinationPhoneNumberValid(true);
-              },
-            }}
+            prefix={markedField(
+              destinationPrefix,
+              destinationPrefixValid,
+              setDestinationPrefix,
+              setDestinationPrefixValid,
+            )}
+            number={markedField(
+              destinationPhoneNumber,
+              destinationPhoneNumberValid,
+              setDestinationPhoneNumber,
+              setDestinationPhoneNumberValid,
+            )}
             numberMaxLength={12}
           />
           <Text style={styles.label}>{strings.enterYourSerialNumber}</Text>

@@ -10,7 +10,7 @@ import { debugLog, describeError } from '../../util/debug';
 import { colors, labelFontSize, titleFontSize, windowHeight } from '../../util/layout';
 import { Logo } from '../../util/Logo';
 import { MarkedInput } from '../../util/MarkedInput';
-import { PhoneNumberFields } from '../../util/PhoneNumberFields';
+import { markedField, PhoneNumberFields } from '../../util/PhoneNumberFields';
 import { useKeyboardSpacer } from '../../util/useKeyboardSpacer';
 import { focusScrollOffset } from './focusScroll';
 
@@ -103,22 +103,18 @@ export function SettingsScreen({ navigation }: SettingsProps) {
         <Text style={styles.title}>{strings.settings}</Text>
         <Text style={styles.label}>{strings.editTerravoPhoneNumber}</Text>
         <PhoneNumberFields
-          prefix={{
-            value: destinationPrefix,
-            valid: destinationPrefixValid,
-            onChangeText: (text) => {
-              setDestinationPrefix(text);
-              setDestinationPrefixValid(true);
-            },
-          }}
-          number={{
-            value: destinationPhoneNumber,
-            valid: destinationPhoneNumberValid,
-            onChangeText: (text) => {
-              setDestinationPhoneNumber(text);
-              setDestinationPhoneNumberValid(true);
-            },
-          }}
+          prefix={markedField(
+            destinationPrefix,
+            destinationPrefixValid,
+            setDestinationPrefix,
+            setDestinationPrefixValid,
+          )}
+          number={markedField(
+            destinationPhoneNumber,
+            destinationPhoneNumberValid,
+            setDestinationPhoneNumber,
+            setDestinationPhoneNumberValid,
+          )}
           numberMaxLength={12}
           onFocus={_scrollToForm}
         />
