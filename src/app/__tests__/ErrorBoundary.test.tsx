@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 
 import { App } from '../App';
 import { ErrorBoundary } from '../ErrorBoundary';
+import { tabRole } from '../testing';
 
 // The settings screen, as the real navigation map mounts it, can be made to break.
 let mockSettingsBreaks = false;
@@ -64,10 +65,10 @@ describe('ErrorBoundary', () => {
     await settle();
 
     mockSettingsBreaks = true;
-    fireEvent.press(screen.getByRole('button', { name: 'Einstellungen' }));
+    fireEvent.press(screen.getByRole(tabRole, { name: 'Einstellungen' }));
     await settle();
     expect(screen.getByText('Es ist ein Fehler aufgetreten!')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Einstellungen' })).toBeNull();
+    expect(screen.queryByRole(tabRole, { name: 'Einstellungen' })).toBeNull();
     expect(log).toHaveBeenCalledWith(
       'Render error:',
       expect.objectContaining({ message: 'damaged settings' }),
@@ -77,7 +78,7 @@ describe('ErrorBoundary', () => {
     mockSettingsBreaks = false;
     fireEvent.press(screen.getByRole('button', { name: 'Nochmal versuchen' }));
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Einstellungen' }));
+    fireEvent.press(screen.getByRole(tabRole, { name: 'Einstellungen' }));
     await settle();
     expect(screen.getByText('Settings stand-in')).toBeTruthy();
   });

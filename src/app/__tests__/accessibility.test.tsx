@@ -13,6 +13,7 @@ import { keys } from '../../store/keys';
 import { resetStore, seedStore } from '../../store/testing';
 import { App } from '../App';
 import { ErrorBoundary } from '../ErrorBoundary';
+import { switchHost, tabRole } from '../testing';
 
 // ---------- the walk over the rendered tree ----------
 
@@ -74,7 +75,7 @@ function accessibilityProblems(root: ReactTestInstance): string[] {
       if (!PRESSABLE_ROLES.includes(String(role))) problems.push(`${where}: role ${String(role)}`);
       const problem = nameProblem(name);
       if (problem) problems.push(`${where}: ${problem}`);
-    } else if (node.type === 'RCTSwitch') {
+    } else if (node.type === switchHost) {
       if (roleOf(node) !== 'switch') problems.push(`${where}: role ${String(roleOf(node))}`);
       const problem = nameProblem(name);
       if (problem) problems.push(`${where}: ${problem}`);
@@ -110,7 +111,11 @@ describe('the check itself', () => {
       ),
       ['View "Mess\u00ADzyklus": a name with soft hyphens or line breaks "Mess\u00ADzyklus"'],
     ],
-    ['a switch without name', () => <Switch value={false} onValueChange={noop} />, ['RCTSwitch "": no name']],
+    [
+      'a switch without name',
+      () => <Switch value={false} onValueChange={noop} />,
+      [`${switchHost} "": no name`],
+    ],
     [
       'a field with only a placeholder',
       () => <TextInput placeholder="+41" />,
@@ -188,7 +193,7 @@ async function settle() {
   });
 }
 
-async function press(role: 'button' | 'switch', name: string) {
+async function press(role: 'button' | 'switch' | 'tab', name: string) {
   fireEvent.press(screen.getByRole(role, { name }));
   await settle();
 }
@@ -215,7 +220,7 @@ type Stop = {
   /** From the first screen to this one, pressing controls by role and name. */
   go: () => Promise<void>;
   /** Controls that must be reachable here, so the walk is not over an empty screen. */
-  reachable: [role: 'button' | 'switch', name: string][];
+  reachable: [role: 'button' | 'switch' | 'tab', name: string][];
 };
 
 const stops: Record<string, Stop> = {
@@ -228,7 +233,7 @@ const stops: Record<string, Stop> = {
     store: setUp(KT1),
     go: async () => undefined,
     reachable: [
-      ['button', strings.diagrams],
+      [tabRole, strings.diagrams],
       ['button', `${KT1} - Nord`],
       ['button', KT2],
       ['button', a11yLabels.hideAlarms],
@@ -247,7 +252,7 @@ const stops: Record<string, Stop> = {
   },
   'functions grid': {
     store: setUp(KT1),
-    go: () => press('button', strings.functions),
+    go: () => press(tabRole, strings.functions),
     reachable: [
       ['button', spokenText(strings.irrigationDuration)],
       ['button', spokenText(strings.requestSettings)],
@@ -256,7 +261,7 @@ const stops: Record<string, Stop> = {
   'parameter entry with the recipient chooser': {
     store: setUp(KT1),
     go: async () => {
-      await press('button', strings.functions);
+      await press(tabRole, strings.functions);
       await press('button', strings.threshold);
       fireEvent.changeText(screen.getByLabelText(strings.zone), '5');
       fireEvent.changeText(screen.getByLabelText('%'), '30');
@@ -268,7 +273,7 @@ const stops: Record<string, Stop> = {
   'settings viewer': {
     store: setUp(KT1),
     go: async () => {
-      await press('button', strings.functions);
+      await press(tabRole, strings.functions);
       await press('button', spokenText(strings.requestSettings));
       expect(screen.getByText('Zone: 1')).toBeOnTheScreen();
     },
@@ -276,7 +281,7 @@ const stops: Record<string, Stop> = {
   },
   'own order with a saved command': {
     store: setUp(KT1),
-    go: () => press('button', strings.ownOrder),
+    go: () => press(tabRole, strings.ownOrder),
     reachable: [
       ['button', `${strings.order} 1 tr email dl`],
       ['button', deleteLabel(`${strings.order} 1`)],
@@ -287,7 +292,7 @@ const stops: Record<string, Stop> = {
   'settings and the controller list with its add form': {
     store: setUp(KT1),
     go: async () => {
-      await press('button', strings.settings);
+      await press(tabRole, strings.settings);
       await press('button', strings.manageAdditionalTerravo);
       await press('button', strings.addAdditionalTerravo);
     },

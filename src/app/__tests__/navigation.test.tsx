@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { App } from '../App';
 import { RootNavigator } from '../navigation';
 import type { RootStackParams } from '../routes';
+import { tabRole } from '../testing';
 
 // Every screen renders as itself, wrapped in a probe that logs its mounts and
 // unmounts, so the map's creation rules can be read off the log.
@@ -55,7 +56,7 @@ async function settle() {
 
 /** The tab buttons a user can reach; a hidden tab bar (display: none) has none. */
 function reachableTabs(): string[] {
-  return TABS.filter((label) => screen.queryByRole('button', { name: label }) !== null);
+  return TABS.filter((label) => screen.queryByRole(tabRole, { name: label }) !== null);
 }
 
 function mounted(): string[] {
@@ -81,13 +82,13 @@ describe('the app at start', () => {
     expect(mounted()).toEqual(['DiagramsScreen']);
     expect(reachableTabs()).toEqual(TABS);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Funktionen' }));
+    fireEvent.press(screen.getByRole(tabRole, { name: 'Funktionen' }));
     await settle();
     expect(mounted()).toEqual(['DiagramsScreen', 'FunctionsScreen']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Einstellungen' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Diagramme' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Funktionen' }));
+    fireEvent.press(screen.getByRole(tabRole, { name: 'Einstellungen' }));
+    fireEvent.press(screen.getByRole(tabRole, { name: 'Diagramme' }));
+    fireEvent.press(screen.getByRole(tabRole, { name: 'Funktionen' }));
     await settle();
     // Created once each, none taken down; the third tab was never opened.
     expect(mockLog.filter((entry) => entry.startsWith('mount'))).toEqual([
@@ -122,7 +123,7 @@ describe('pushed routes', () => {
       </SafeAreaProvider>,
     );
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Funktionen' }));
+    fireEvent.press(screen.getByRole(tabRole, { name: 'Funktionen' }));
     await settle();
 
     for (let visit = 1; visit <= 2; visit++) {

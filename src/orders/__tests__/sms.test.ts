@@ -1,11 +1,11 @@
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 import * as SMS from 'expo-sms';
 
 import { handOverSms } from '../sms';
 
 jest.mock('expo-sms', () => ({ sendSMSAsync: jest.fn() }));
 
-// The web twin, loaded by its own name (the ios platform picks sms.ts for '../sms').
+// The web twin, loaded by its own name (the phone presets pick sms.ts for '../sms').
 const { handOverSms: handOverSmsWeb } = require('../sms.web') as typeof import('../sms.web');
 
 const sendSMSAsync = SMS.sendSMSAsync as jest.Mock;
@@ -19,12 +19,24 @@ beforeEach(() => {
 afterEach(() => log.mockRestore());
 
 describe('handOverSms on phones', () => {
+  // iOS's composer says whether the message went; Android's messaging app never tells.
+  const composer = Platform.select({
+    ios: {
+      answer: { result: 'sent' },
+      line: 'SMS Callback: completed: true cancelled: falseerror: undefined',
+    },
+    default: {
+      answer: { result: 'unknown' },
+      line: 'SMS Callback: completed: unknown cancelled: unknownerror: undefined',
+    },
+  });
+
   it('opens the composer with the body and one recipient, and logs its report once', async () => {
-    sendSMSAsync.mockResolvedValue({ result: 'sent' });
+    sendSMSAsync.mockResolvedValue(composer.answer);
     handOverSms('tr email dl', '+41791234567');
     expect(sendSMSAsync).toHaveBeenCalledWith(['+41791234567'], 'tr email dl');
     await flush();
-    expect(log.mock.calls).toEqual([['SMS Callback: completed: true cancelled: falseerror: undefined']]);
+    expect(log.mock.calls).toEqual([[composer.line]]);
   });
 
   it('keeps a composer that cannot open to the debug log', async () => {

@@ -459,6 +459,9 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
               <View style={[styles.switchRow, { width: width - 50 }]}>
                 <View style={styles.switchLabel}>
                   <Switch
+                    // One accessible element on every system, said outright (Android's host
+                    // switch is not marked as one by default).
+                    accessible
                     accessibilityLabel={strings.showTemperature}
                     value={switchValue}
                     onValueChange={toggleSwitch}

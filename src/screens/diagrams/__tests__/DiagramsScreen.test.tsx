@@ -8,6 +8,7 @@ import { Alert, AppState, StyleSheet, Text, type AppStateStatus } from 'react-na
 import { strings } from '../../../i18n';
 import { a11yLabels } from '../../../i18n/a11y';
 import { failNext, resetStore, seedStore, storedText } from '../../../store/testing';
+import { tabRole } from '../../../app/testing';
 import { DiagramsScreen } from '../DiagramsScreen';
 
 type SheetCall = {
@@ -156,7 +157,8 @@ function captureAppState() {
 
 /** Switches tabs and lets the tab bar's own short timer run out inside act. */
 async function pressTab(name: string) {
-  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name}, tab`) }));
+  // iOS names a tab "Other, tab, 2 of 2"; Android by its label.
+  fireEvent.press(screen.getByRole(tabRole, { name: new RegExp(`^${name}(, tab|$)`) }));
   await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
   await settle();
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Keyboard, type KeyboardEvent } from 'react-native';
+import { Alert, Keyboard, Platform, type KeyboardEvent } from 'react-native';
 
 import type { SettingsProps } from '../../../app/screenProps';
 import { strings } from '../../../i18n';
@@ -125,6 +125,7 @@ it('leads to the list of additional controllers', async () => {
   await waitFor(() => expect(screen.getByLabelText('+41').props.value).toBe(''));
 });
 
+// Android resizes the window for the keyboard; the blank stays 0 there.
 it('keeps room for the iOS keyboard while it shows and stops listening when removed', async () => {
   const handlers = new Map<string, (event: KeyboardEvent) => void>();
   const removed = jest.fn();
@@ -136,11 +137,11 @@ it('keeps room for the iOS keyboard while it shows and stops listening when remo
     renderScreen();
     const spacer = () => screen.getByTestId('keyboardSpacer');
     act(() => handlers.get('keyboardWillShow')?.({ endCoordinates: { height: 300 } } as KeyboardEvent));
-    expect(spacer()).toHaveStyle({ height: 252 });
+    expect(spacer()).toHaveStyle({ height: Platform.select({ ios: 252, default: 0 }) });
     act(() => handlers.get('keyboardWillHide')?.({} as KeyboardEvent));
     expect(spacer()).toHaveStyle({ height: 0 });
     screen.unmount();
-    expect(removed).toHaveBeenCalledTimes(2);
+    expect(removed).toHaveBeenCalledTimes(Platform.select({ ios: 2, default: 0 }));
   } finally {
     listen.mockRestore();
   }
