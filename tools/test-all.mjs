@@ -11,13 +11,25 @@ const steps = [
   { name: 'typecheck (tsc --noEmit)', command: bin('tsc'), args: ['--noEmit'] },
   { name: 'lint (eslint)', command: bin('eslint'), args: ['.', '--max-warnings', '0'] },
   { name: 'format (prettier --check)', command: bin('prettier'), args: ['--check', '.'] },
-  { name: 'unit and screen tests (jest)', command: bin('jest'), args: ['--ci'] },
+  { name: 'unit and screen tests, as iOS and as Android (jest)', command: bin('jest'), args: ['--ci'] },
   {
     name: 'phone bundle (expo export --platform android)',
     command: bin('expo'),
     args: ['export', '--platform', 'android', '--output-dir', 'dist-android'],
     env: expoEnv(),
     after: () => rmSync(join(projectRoot, 'dist-android'), { recursive: true, force: true }),
+  },
+  {
+    name: 'phone bundle (expo export --platform ios)',
+    command: bin('expo'),
+    args: ['export', '--platform', 'ios', '--output-dir', 'dist-ios'],
+    env: expoEnv(),
+    after: () => rmSync(join(projectRoot, 'dist-ios'), { recursive: true, force: true }),
+  },
+  {
+    name: 'native projects (expo prebuild --no-install, in a copy)',
+    command: process.execPath,
+    args: [join(projectRoot, 'tools/prebuild-check.mjs')],
   },
   {
     name: 'browser tests (npm run e2e)',
