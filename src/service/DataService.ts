@@ -9,7 +9,8 @@ import { isJsonObject, readDataResponse, readParametersResponse } from './record
 /** A request that has not answered by then fails, so the screen offers its retry instead of spinning on. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
-export type Completion<T> = (error: undefined, answer: T) => void;
+/** `received` is the answer as it came, before the reader cleaned it (for the debug log). */
+export type Completion<T> = (error: undefined, answer: T, received: unknown) => void;
 export type FailureHandler = (error: unknown) => void;
 
 // The serial number is typed by the user: encoded as one path segment it can't
@@ -71,7 +72,7 @@ function request<T>(
       clearTimeout(timer);
       const value: unknown = JSON.parse(body);
       if (!isJsonObject(value)) throw new TypeError('The answer is no JSON object: ' + body.slice(0, 80));
-      completion(undefined, read(value));
+      completion(undefined, read(value), value);
     })
     .catch((error: unknown) => {
       clearTimeout(timer);

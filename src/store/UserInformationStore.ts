@@ -35,6 +35,15 @@ async function readOne(key: string): Promise<string | undefined> {
   }
 }
 
+/** As readOne, but tells a failed read (undefined) from nothing stored (null). */
+async function readOneOrFailure(key: string): Promise<string | null | undefined> {
+  try {
+    return await AsyncStorage.getItem(key);
+  } catch {
+    return undefined;
+  }
+}
+
 async function readMany(keyList: readonly string[]): Promise<StoredPairs | undefined> {
   try {
     const pairs = await AsyncStorage.multiGet(keyList);
@@ -190,6 +199,21 @@ export async function setKTNamesForSerialnumber(map: NamesMap): Promise<boolean>
 export async function getNamesForSerialNumbers(): Promise<NamesMap | undefined> {
   const text = await getKTNamesForSerialnumber();
   if (text === undefined) return undefined;
+  try {
+    return parseNamesMap(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The stored map, to add a name to: null when none is stored, undefined when it
+ * can't be used (the read failed or the text is not a map), so that it is left
+ * alone rather than replaced by a map of one name.
+ */
+export async function getNamesMapToExtend(): Promise<NamesMap | null | undefined> {
+  const text = await readOneOrFailure(keys.KTNamesForSerialNumber);
+  if (text === null || text === undefined) return text;
   try {
     return parseNamesMap(text);
   } catch {

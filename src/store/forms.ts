@@ -131,6 +131,16 @@ export function parseTextMember(text: string, name: string): string {
   return member;
 }
 
+/**
+ * The serial number record's member. A record without one counts as an empty
+ * serial number, as an empty one does; anything else that isn't text throws.
+ */
+export function parseSerialNumberRecord(text: string): string {
+  const value = parseJson(text);
+  if (isObject(value) && !hasOwn(value, 'serialNumber')) return '';
+  return parseTextMember(text, 'serialNumber');
+}
+
 function readContact(value: unknown): ControllerContact {
   if (!isObject(value)) throw new StoredFormError('contact is not an object');
   for (const name of ['prefix', 'phoneNumber', 'description'] as const) {

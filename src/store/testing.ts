@@ -6,7 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 export type StoreOp = 'getItem' | 'setItem' | 'multiGet' | 'multiSet';
 
-type Failure = { op: StoreOp; key?: string };
+type Failure = { op: StoreOp; key?: string; skip: number };
 
 type MockStorage = { __INTERNAL_MOCK_STORAGE__: Record<string, string> };
 
@@ -29,6 +29,10 @@ function takeFailure(op: StoreOp, keysOfCall: readonly string[]): Error | undefi
     (failure) => failure.op === op && (failure.key === undefined || keysOfCall.includes(failure.key)),
   );
   if (index < 0) return undefined;
+  if (pending[index]!.skip > 0) {
+    pending[index]!.skip -= 1;
+    return undefined;
+  }
   pending.splice(index, 1);
   return new Error(`${op} failed`);
 }
@@ -87,8 +91,11 @@ export function storedText(key: string): string | null {
   return stored(key);
 }
 
-/** Makes the next call of op (touching key, when given) reject once. */
-export function failNext(op: StoreOp, key?: string): void {
+/**
+ * Makes the next call of op (touching key, when given) reject once; with skip,
+ * the call after that many matching ones that succeed.
+ */
+export function failNext(op: StoreOp, key?: string, { skip = 0 }: { skip?: number } = {}): void {
   install();
-  pending.push({ op, key });
+  pending.push({ op, key, skip });
 }

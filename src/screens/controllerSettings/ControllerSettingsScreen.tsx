@@ -42,9 +42,9 @@ export function ControllerSettingsScreen(_props: RequestSettingsProps) {
     }
     DataService.getParameters(
       serialOfLoad,
-      (_error, answer) => {
+      (_error, answer, received) => {
         if (load !== loadCounter.current) return;
-        debugLog('Sensor Data: ' + JSON.stringify(answer));
+        debugLog('Sensor Data: ' + JSON.stringify(received));
         if (isSuccess(answer)) {
           setData(answer);
           setLoading(false);

@@ -22,7 +22,7 @@ import { DataService } from '../../service/DataService';
 import { daysBack } from '../../service/dateText';
 import type { DataResponse, SensorRecord } from '../../service/records';
 import { EMPTY_DATA_RESPONSE, isNotFound, isSuccess } from '../../service/records';
-import { parseNamesMap, withDeviceName, type NamesMap } from '../../store/forms';
+import { withDeviceName, type NamesMap } from '../../store/forms';
 import * as UserInformationStore from '../../store/UserInformationStore';
 import { debugLog } from '../../util/debug';
 import { colors, logoHeight, logoTopMargin } from '../../util/layout';
@@ -95,17 +95,10 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
   }
 
   async function _rememberDeviceName(serial: string, deviceName: string) {
-    const text = await UserInformationStore.getKTNamesForSerialnumber();
-    let stored: NamesMap | undefined;
-    if (text !== undefined) {
-      try {
-        stored = parseNamesMap(text);
-      } catch {
-        // A map we can't read is left alone rather than overwritten.
-        return;
-      }
-    }
-    const map = withDeviceName(stored, serial, deviceName);
+    const stored = await UserInformationStore.getNamesMapToExtend();
+    // A map that could not be read is left alone rather than overwritten.
+    if (stored === undefined) return;
+    const map = withDeviceName(stored ?? undefined, serial, deviceName);
     setNamesForSerialNumbers(map);
     void UserInformationStore.setKTNamesForSerialnumber(map);
   }
@@ -127,10 +120,10 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
       new Date(),
       serialOfLoad,
       sortMode,
-      (_error, answer) => {
+      (_error, answer, received) => {
         if (load !== loadCounter.current) return;
         if (isSuccess(answer)) {
-          debugLog('Data: ' + JSON.stringify(answer));
+          debugLog('Data: ' + JSON.stringify(received));
           setData(answer);
           setLoading(false);
           if (answer.deviceName) void _rememberDeviceName(serialOfLoad, answer.deviceName);

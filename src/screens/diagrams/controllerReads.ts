@@ -1,7 +1,7 @@
 // The store reads that both data screens make before they load: the stored
 // serial number and the serial numbers of the additional controllers.
 import { strings } from '../../i18n';
-import { parseContactList, parseTextMember, serialNumbersOf } from '../../store/forms';
+import { parseContactList, parseSerialNumberRecord, serialNumbersOf } from '../../store/forms';
 import { getAdditionalPhoneNumbers, getPhoneNumberAndSerial } from '../../store/UserInformationStore';
 import { alert } from '../../util/alert';
 import { debugLog, describeError } from '../../util/debug';
@@ -26,7 +26,7 @@ export async function readStoredSerialNumber(): Promise<StoredSerial | undefined
   const stored = pairs[4]?.[1] ?? null;
   if (stored === null) return { kind: 'none' };
   try {
-    const serialNumber = parseTextMember(stored, 'serialNumber');
+    const serialNumber = parseSerialNumberRecord(stored);
     return serialNumber === '' ? { kind: 'empty' } : { kind: 'stored', serialNumber };
   } catch (error) {
     alertReadFailure(error);

@@ -122,6 +122,7 @@ describe('DataService.getData', () => {
     expect(completion).toHaveBeenCalledWith(
       undefined,
       expect.objectContaining({ success: true, sensorData: [] }),
+      { success: true, sensorData: [] },
     );
   });
 

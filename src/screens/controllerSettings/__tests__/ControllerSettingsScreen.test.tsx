@@ -110,6 +110,26 @@ describe('load states and the switcher', () => {
     expect(screen.getByText('Zone: 7')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['without its member', '{}'],
+    ['with an empty one', '{"serialNumber":""}'],
+  ])('a serial number record %s loads nothing and offers the other controllers', async (_case, record) => {
+    await openScreen({ '@UserInformation:serialNumber': record, ...additional('KT2') });
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(requests).toHaveLength(0);
+    expect(screen.getByText(strings.noSerialNumberFound)).toBeOnTheScreen();
+    expect(button('')).toBeOnTheScreen();
+    expect(button('KT2')).toBeOnTheScreen();
+  });
+
+  it('logs each answer as it came, members the screen does not use included', async () => {
+    const answer = { success: false, message: 'busy', zoneConfiguration: [{ zone: 'x', extra: 1 }] };
+    replies.KT1 = { body: answer };
+    await openScreen(serialEntry('KT1'));
+    expect(screen.getByText(strings.errorLoadingData)).toBeOnTheScreen();
+    expect(console.log).toHaveBeenCalledWith('Sensor Data: ' + JSON.stringify(answer));
+  });
+
   it('shows the not-found text for a serial number the service does not know', async () => {
     await openScreen(serialEntry('KT9'));
     expect(screen.getByText(strings.noKTFound)).toBeOnTheScreen();

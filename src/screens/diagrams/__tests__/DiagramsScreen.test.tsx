@@ -219,6 +219,34 @@ describe('loading', () => {
     expect(screen.getByText('Boden1')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['without its member', '{}'],
+    ['with an empty one', '{"serialNumber":""}'],
+  ])('a serial number record %s loads nothing and offers the other controllers', async (_case, record) => {
+    await openScreen({ ...ONBOARDED, '@UserInformation:serialNumber': record, ...additional('KT2') });
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(requests).toHaveLength(0);
+    expect(screen.getByText(strings.noSerialNumberFound)).toBeOnTheScreen();
+    expect(button('KT2')).toBeOnTheScreen();
+  });
+
+  it('after a record without its member, the next focus loads the serial number shown before', async () => {
+    replies.KT1 = { body: okAnswer({ sensorData: SENSORS }) };
+    await openScreen({ ...ONBOARDED, ...serialEntry('KT1') });
+    seedStore({ '@UserInformation:serialNumber': '{}' });
+    await pressTab('Other');
+    await pressTab('Diagramme');
+    expect(requests.map(serialOf)).toEqual(['KT1', 'KT1']);
+    expect(screen.getByText('Boden1')).toBeOnTheScreen();
+  });
+
+  it('logs the answer as it came, members the screen does not use included', async () => {
+    const answer = okAnswer({ sensorData: SENSORS, firmware: '2.1', sensorAlarms: 7 });
+    replies.KT1 = { body: answer };
+    await openScreen({ ...ONBOARDED, ...serialEntry('KT1') });
+    expect(console.log).toHaveBeenCalledWith('Data: ' + JSON.stringify(answer));
+  });
+
   it('alerts a failed serial number read and starts no request', async () => {
     seedStore({ ...ONBOARDED, ...serialEntry('KT1') });
     failNext('multiGet');
@@ -364,6 +392,19 @@ describe('controller switcher and names', () => {
     expect(storedText('@UserInformation:KTNamesForSerialNumber')).toBe('[1]');
     expect(button('KT1')).toBeOnTheScreen();
     expect(screen.getByText('Boden1')).toBeOnTheScreen();
+  });
+
+  it('leaves the stored names alone when the map cannot be read just before a name is added', async () => {
+    replies.KT1 = { body: okAnswer({ deviceName: 'Garten', sensorData: SENSORS }) };
+    const names = '{"KT2":"Feld","KT3":"Hang"}';
+    seedStore({ '@UserInformation:KTNamesForSerialNumber': names });
+    // The first read (as the request starts) succeeds, the one before the write fails.
+    failNext('getItem', '@UserInformation:KTNamesForSerialNumber', { skip: 1 });
+    await openScreen({ ...ONBOARDED, ...serialEntry('KT1'), ...additional('KT2') });
+    expect(screen.getByText('Boden1')).toBeOnTheScreen();
+    expect(storedText('@UserInformation:KTNamesForSerialNumber')).toBe(names);
+    expect(button('KT1')).toBeOnTheScreen();
+    expect(button('KT2 - Feld')).toBeOnTheScreen();
   });
 
   it('a slow quiet reload for a controller the user left does not replace the newer answer', async () => {
