@@ -8,9 +8,11 @@ import { reportFromFailure, reportFromResult, smsReportLine } from './smsReport'
  * returns at once. The composer's report goes to the debug log only; a failure
  * to open it is reported the same way, never to the user. On Android expo-sms
  * hands over to the messaging app by intent, so no SMS permission is needed.
+ * Resolves once the composer has reported (on Android: once the user is back
+ * in the app), so that a send can count as under way until then.
  */
-export function handOverSms(body: string, recipient: string): void {
-  sendSMSAsync([recipient], body).then(
+export function handOverSms(body: string, recipient: string): Promise<void> {
+  return sendSMSAsync([recipient], body).then(
     (response: unknown) => debugLog(smsReportLine(reportFromResult(response))),
     (error: unknown) => debugLog(smsReportLine(reportFromFailure(error))),
   );

@@ -7,10 +7,10 @@ import { smsUri } from './smsUri';
 /**
  * A browser has no SMS composer of its own: the `sms:` address hands body and
  * recipient to the phone's messaging app. Whether the message went out is not
- * known here, so the report says so.
+ * known here, so the report says so. Resolves once the address is handed on.
  */
-export function handOverSms(body: string, recipient: string): void {
-  Linking.openURL(smsUri(recipient, body)).then(
+export function handOverSms(body: string, recipient: string): Promise<void> {
+  return Linking.openURL(smsUri(recipient, body)).then(
     () => debugLog(smsReportLine({ completed: 'unknown', cancelled: 'unknown', error: undefined })),
     (error: unknown) => debugLog(smsReportLine(reportFromFailure(error))),
   );

@@ -1,4 +1,4 @@
-import { Alert } from 'react-native';
+import { Alert, Platform } from 'react-native';
 
 import { strings } from '../i18n';
 import { alertTitle, type Question } from './dialogs';
@@ -11,15 +11,20 @@ export function alert(message: string, title?: string): void {
   Alert.alert(alertTitle(title, strings.error), message, [{ text: 'OK' }], { cancelable: false });
 }
 
-/** A two-button question that can only be closed by one of its buttons. */
+/**
+ * A two-button question, closed by one of its buttons; on Android the back
+ * button closes it too, as its cancel button would (a tap beside it as well:
+ * Android's dialog allows the one only with the other).
+ */
 export function ask(question: Question): void {
+  const android = Platform.OS === 'android';
   Alert.alert(
     question.title,
     question.message,
     [
-      { text: question.cancelText, style: 'cancel' },
+      { text: question.cancelText, style: 'cancel', onPress: question.onCancel },
       { text: question.actionText, onPress: question.onAction },
     ],
-    { cancelable: false },
+    android ? { cancelable: true, onDismiss: question.onCancel } : { cancelable: false },
   );
 }

@@ -17,7 +17,7 @@ export function ask(question: Question): void {
     title: question.title,
     message: question.message,
     buttons: [
-      { text: question.cancelText, style: 'cancel' },
+      { text: question.cancelText, style: 'cancel', onPress: question.onCancel },
       { text: question.actionText, style: 'default', onPress: question.onAction },
     ],
   });

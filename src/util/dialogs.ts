@@ -21,6 +21,8 @@ export type Question = {
   cancelText: string;
   actionText: string;
   onAction: () => void;
+  /** Runs when the question closes without the action. */
+  onCancel?: () => void;
 };
 
 type Listener = () => void;

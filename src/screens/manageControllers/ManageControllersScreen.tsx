@@ -13,6 +13,7 @@ import { colors, labelFontSize } from '../../util/layout';
 import { Logo } from '../../util/Logo';
 import { MarkedInput } from '../../util/MarkedInput';
 import { markedField, PhoneNumberFields } from '../../util/PhoneNumberFields';
+import { useOnePress } from '../../util/useOnePress';
 
 /** ", " and the serial number when the record has a non-empty one. */
 function _getSerialNumber(record: ControllerContact): string {
@@ -31,6 +32,9 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
   const [userPrefixValid, setUserPrefixValid] = useState(true);
   const [userPhoneNumberValid, setUserPhoneNumberValid] = useState(true);
   const [userDescriptionValid, setUserDescriptionValid] = useState(true);
+  // One press, one action: a double tap saves or asks once.
+  const saveAdditionalPhoneNumber = useOnePress(_saveAdditionalPhoneNumber);
+  const promptForDeletion = useOnePress(_promptForDeletion);
 
   useEffect(() => {
     getPhoneNumberList().then((text) => {
@@ -89,14 +93,18 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
     setSerialNumber('');
   }
 
+  /** Resolves when the question has closed and a deletion asked for is written. */
   function _promptForDeletion(record: ControllerContact, index: number) {
-    ask({
-      title: strings.attention,
-      message: formatString(strings.doYouWantToDeleteTerravo, record.prefix + record.phoneNumber),
-      cancelText: strings.cancelMinor,
-      actionText: strings.yesDelete,
-      onAction: () => _deleteTerravoAtIndex(index),
-    });
+    return new Promise<void>((closed) =>
+      ask({
+        title: strings.attention,
+        message: formatString(strings.doYouWantToDeleteTerravo, record.prefix + record.phoneNumber),
+        cancelText: strings.cancelMinor,
+        actionText: strings.yesDelete,
+        onAction: () => void _deleteTerravoAtIndex(index).then(() => closed()),
+        onCancel: closed,
+      }),
+    );
   }
 
   /** Rows are told apart by position only, so equal records delete one at a time. */
@@ -123,7 +131,7 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
               accessibilityRole="button"
               accessibilityLabel={deleteLabel(record.description)}
               style={styles.trash}
-              onPress={() => _promptForDeletion(record, index)}
+              onPress={() => promptForDeletion(record, index)}
             >
               <FontAwesome name="trash" size={30} color={colors.red} />
             </Pressable>
@@ -182,7 +190,7 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
             <Pressable
               accessibilityRole="button"
               style={styles.overlayButton}
-              onPress={_saveAdditionalPhoneNumber}
+              onPress={() => saveAdditionalPhoneNumber()}
             >
               <Text style={styles.overlayButtonText}>{strings.save}</Text>
             </Pressable>

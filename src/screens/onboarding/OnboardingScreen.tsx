@@ -10,6 +10,7 @@ import { colors, labelFontSize, logoHeight, titleFontSize, windowHeight } from '
 import { Logo } from '../../util/Logo';
 import { MarkedInput } from '../../util/MarkedInput';
 import { markedField, PhoneNumberFields } from '../../util/PhoneNumberFields';
+import { useOnePress } from '../../util/useOnePress';
 
 // The form fills the window above the save button, so the button starts
 // below the fold only when the keyboard pushes it.
@@ -26,6 +27,8 @@ export function OnboardingScreen({ navigation }: OnboardingProps) {
   const [destinationPrefixValid, setDestinationPrefixValid] = useState(true);
   const [destinationPhoneNumberValid, setDestinationPhoneNumberValid] = useState(true);
   const [serialNumberValid, setSerialNumberValid] = useState(true);
+  // One press, one action: a double tap on save writes once and closes once.
+  const save = useOnePress(_save);
 
   /** Marks the empty fields; only the prefix and the number are required. */
   function _validateFields(): boolean {
@@ -100,7 +103,7 @@ export function OnboardingScreen({ navigation }: OnboardingProps) {
       <Pressable
         accessibilityRole="button"
         style={[styles.saveButton, { marginBottom: isIphoneX() ? 40 : 0 }]}
-        onPress={_save}
+        onPress={() => save()}
       >
         <Text style={styles.saveText}>{strings.save}</Text>
       </Pressable>

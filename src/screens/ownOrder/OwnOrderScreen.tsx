@@ -21,6 +21,7 @@ import { alert, ask } from '../../util/alert';
 import { debugLog, describeError } from '../../util/debug';
 import { colors } from '../../util/layout';
 import { useKeyboardSpacer } from '../../util/useKeyboardSpacer';
+import { useOnePress } from '../../util/useOnePress';
 
 function logError(error: unknown): void {
   debugLog('Error' + String(error));
@@ -32,7 +33,11 @@ function orderLabel(index: number): string {
 }
 
 export function OwnOrderScreen({ navigation }: OwnOrderProps) {
-  const chooser = useRecipientChooser({ onPick: (recipient) => void _sendSMS(recipient) });
+  const chooser = useRecipientChooser({ onPick: (recipient) => sendSMS(recipient) });
+  // One press, one action: a double tap sends, saves or asks once.
+  const sendSMS = useOnePress(_sendSMS);
+  const addOrder = useOnePress(_addOrder);
+  const promptForDeletion = useOnePress(_promptForDeletion);
 
   const [previouslySavedOrder, setOrderState] = useState('');
   const [previouslySavedValid, setPreviouslySavedValid] = useState(true);
@@ -109,20 +114,24 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
     setPreviouslySavedOrder(record.order);
   }
 
+  /** Resolves when the question has closed and a deletion asked for is written. */
   function _promptForDeletion(record: SavedOrder, index: number) {
-    ask({
-      title: strings.attention,
-      message: strings.doYouWantToDeleteOrder,
-      cancelText: strings.cancelMinor,
-      actionText: strings.yesDelete,
-      onAction: () => _deleteOrderAtIndex(index),
-    });
+    return new Promise<void>((closed) =>
+      ask({
+        title: strings.attention,
+        message: strings.doYouWantToDeleteOrder,
+        cancelText: strings.cancelMinor,
+        actionText: strings.yesDelete,
+        onAction: () => void _deleteOrderAtIndex(index).then(() => closed()),
+        onCancel: closed,
+      }),
+    );
   }
 
   function _deleteOrderAtIndex(index: number) {
     const list = ordersRef.current.filter((_, position) => position !== index);
     setPreviouslySavedOrders(list);
-    void storeAdditionalOrders(list);
+    return storeAdditionalOrders(list);
   }
 
   async function _addOrder() {
@@ -135,7 +144,7 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
 
   function _checkForAdditionalPhoneNumbersFirst() {
     if (chooser._checkForAdditionalPhoneNumbers()) chooser._openChooser();
-    else void _sendSMS();
+    else sendSMS();
   }
 
   async function _sendSMS(recipient?: string) {
@@ -155,11 +164,11 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
       }
     });
     if (recipient !== undefined && recipient !== '') {
-      handOverSms(order, recipient);
+      await handOverSms(order, recipient);
       return;
     }
     const primary = await chooser._lookUpPrimaryForOwnOrder();
-    if (primary !== undefined) handOverSms(order, primary);
+    if (primary !== undefined) await handOverSms(order, primary);
   }
 
   function _renderTitle() {
@@ -191,7 +200,7 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={deleteLabel(label)}
-            onPress={() => _promptForDeletion(record, index)}
+            onPress={() => promptForDeletion(record, index)}
             style={styles.trash}
             hitSlop={8}
           >
@@ -227,7 +236,7 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
             autoCorrect={false}
             style={[styles.input, !previouslySavedValid && styles.invalid]}
           />
-          <Pressable accessibilityRole="button" onPress={() => void _addOrder()} style={styles.saveButton}>
+          <Pressable accessibilityRole="button" onPress={() => addOrder()} style={styles.saveButton}>
             {_renderSaveButton()}
           </Pressable>
           {previouslySavedOrders.map(_renderOrders)}

@@ -34,6 +34,7 @@ import { debugLog } from '../../util/debug';
 import { colors } from '../../util/layout';
 import { Logo } from '../../util/Logo';
 import { useKeyboardSpacer } from '../../util/useKeyboardSpacer';
+import { useOnePress } from '../../util/useOnePress';
 import { formSizes } from './layout';
 import { _renderFirstIcon, _renderSecondIcon } from './TitleIcons';
 
@@ -69,7 +70,9 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
   const scrollRef = useRef<ScrollView>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
-  const chooser = useRecipientChooser({ onPick: (recipient) => void _sendSMS(recipient) });
+  const chooser = useRecipientChooser({ onPick: (recipient) => sendSMS(recipient) });
+  // A send counts as under way until the composer has reported: a double tap sends once.
+  const sendSMS = useOnePress(_sendSMS);
 
   function setZone(text: string) {
     zoneRef.current = text;
@@ -148,13 +151,13 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
     Keyboard.dismiss();
     const text = composeOrder(code, valueRef.current, zoneRef.current);
     if (recipient !== undefined && recipient !== '') {
-      handOverSms(text, recipient);
+      await handOverSms(text, recipient);
       return;
     }
     const primary = await chooser._lookUpPrimaryForParameterEntry({
       onNumbersRead: code === 2 ? _storeZoneAndPercent : undefined,
     });
-    if (primary !== undefined) handOverSms(text, primary);
+    if (primary !== undefined) await handOverSms(text, primary);
   }
 
   function _onSendPressed() {
@@ -163,7 +166,7 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
     if (focusedField.current) _leaveField(focusedField.current);
     if (!_validateFields()) return;
     if (chooser._checkForAdditionalPhoneNumbers()) chooser._openChooser();
-    else void _sendSMS();
+    else sendSMS();
   }
 
   function _renderTitle() {

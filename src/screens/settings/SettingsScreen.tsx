@@ -12,6 +12,7 @@ import { Logo } from '../../util/Logo';
 import { MarkedInput } from '../../util/MarkedInput';
 import { markedField, PhoneNumberFields } from '../../util/PhoneNumberFields';
 import { useKeyboardSpacer } from '../../util/useKeyboardSpacer';
+import { useOnePress } from '../../util/useOnePress';
 import { focusScrollOffset } from './focusScroll';
 
 const focusOffset = focusScrollOffset(windowHeight);
@@ -27,6 +28,8 @@ export function SettingsScreen({ navigation }: SettingsProps) {
   const [destinationPrefixValid, setDestinationPrefixValid] = useState(true);
   const [destinationPhoneNumberValid, setDestinationPhoneNumberValid] = useState(true);
   const scroll = useRef<ScrollView>(null);
+  // One press, one action: a double tap on save writes once and says so once.
+  const save = useOnePress(_save);
 
   useEffect(() => {
     function failedToRead(error: unknown) {
@@ -140,7 +143,7 @@ export function SettingsScreen({ navigation }: SettingsProps) {
           <Text style={styles.manageText}>{strings.manageAdditionalTerravo}</Text>
         </Pressable>
       </ScrollView>
-      <Pressable accessibilityRole="button" style={styles.saveButton} onPress={_save}>
+      <Pressable accessibilityRole="button" style={styles.saveButton} onPress={() => save()}>
         <Text style={styles.saveText}>{strings.save}</Text>
       </Pressable>
       <View testID="keyboardSpacer" style={{ height: keyboardHeight }} />

@@ -1,4 +1,4 @@
-import { Alert } from 'react-native';
+import { Alert, Platform } from 'react-native';
 
 import { alert, ask } from '../alert';
 
@@ -33,18 +33,24 @@ describe('alert', () => {
 });
 
 describe('ask', () => {
-  it('offers the cancel-styled button first and runs the action only from the action button', () => {
+  function askDelete() {
     const onAction = jest.fn();
+    const onCancel = jest.fn();
     ask({
       title: 'Achtung',
       message: 'Möchten Sie den Befehl wirklich löschen?',
       cancelText: 'ABBRECHEN',
       actionText: 'Ja, löschen',
       onAction,
+      onCancel,
     });
     const [title, message, buttons, options] = shown.mock.calls[0]!;
+    return { onAction, onCancel, title, message, buttons, options };
+  }
+
+  it('offers the cancel-styled button first and runs the action only from the action button', () => {
+    const { onAction, onCancel, title, message, buttons } = askDelete();
     expect([title, message]).toEqual(['Achtung', 'Möchten Sie den Befehl wirklich löschen?']);
-    expect(options).toEqual({ cancelable: false });
     expect(buttons.map((b: { text: string; style?: string }) => [b.text, b.style ?? 'default'])).toEqual([
       ['ABBRECHEN', 'cancel'],
       ['Ja, löschen', 'default'],
@@ -52,7 +58,21 @@ describe('ask', () => {
 
     buttons[0].onPress?.();
     expect(onAction).not.toHaveBeenCalled();
+    expect(onCancel).toHaveBeenCalledTimes(1);
     buttons[1].onPress();
     expect(onAction).toHaveBeenCalledTimes(1);
+    expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+
+  // iOS's dialog has no way out but its buttons; Android's back button closes it as cancel would.
+  it(`is ${Platform.OS === 'android' ? 'closed by the back button as by cancel' : 'not cancelable'}`, () => {
+    const { onAction, onCancel, options } = askDelete();
+    expect(options).toEqual(
+      Platform.select({
+        android: { cancelable: true, onDismiss: onCancel },
+        default: { cancelable: false },
+      }),
+    );
+    expect(onAction).not.toHaveBeenCalled();
   });
 });

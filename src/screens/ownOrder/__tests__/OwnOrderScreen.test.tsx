@@ -192,10 +192,12 @@ describe('the saved list', () => {
     seedStore({ ...PRIMARY, [MY_ORDER]: '{"myOrder":"old"}' });
     await openScreen();
     press(strings.saveButton);
-    expect(storedText(ORDERS)).toBeNull();
+    await waitFor(() => expect(storedText(ORDERS)).toBeNull());
 
     type(' a ');
     press(strings.saveButton);
+    // A second save once the first is written (a double tap saves once).
+    await waitFor(() => expect(storedText(ORDERS)).toBe('[{"order":"old"},{"order":" a "}]'));
     press(strings.saveButton);
     await waitFor(() => expect(storedText(MY_ORDER)).toBe('undefined'));
     expect(storedText(ORDERS)).toBe('[{"order":"old"},{"order":" a "},{"order":" a "}]');
