@@ -59,6 +59,7 @@ import { alert } from '../util/alert';
 import { debugLog } from '../util/debug';
 import { colors, labelFontSize } from '../util/layout';
 import { Logo } from '../util/Logo';
+import { useHardwareBack } from '../util/useHardwareBack';
 import { readPrimary, recipientText, resultText, type PrimaryRead } from './recipients';
 
 /** The same in every language. */
@@ -89,6 +90,8 @@ export function useRecipientChooser({ onPick }: { onPick: (recipient: string) =>
   const [showOverlay, setShowOverlay] = useState(false);
   const [destinationPrefix, setPrefixState] = useState('');
   const [destinationPhoneNumber, setNumberState] = useState('');
+  // Android's back button closes the open chooser first; nothing is sent.
+  useHardwareBack(showOverlay, () => setShowOverlay(false));
 
   // Mirrors of the state for code that runs after an await.
   const terravosRef = useRef<ControllerContact[] | undefined>(undefined);

@@ -13,6 +13,7 @@ import { colors, labelFontSize } from '../../util/layout';
 import { Logo } from '../../util/Logo';
 import { MarkedInput } from '../../util/MarkedInput';
 import { markedField, PhoneNumberFields } from '../../util/PhoneNumberFields';
+import { useHardwareBack } from '../../util/useHardwareBack';
 import { useOnePress } from '../../util/useOnePress';
 
 /** ", " and the serial number when the record has a non-empty one. */
@@ -35,6 +36,8 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
   // One press, one action: a double tap saves or asks once.
   const saveAdditionalPhoneNumber = useOnePress(_saveAdditionalPhoneNumber);
   const promptForDeletion = useOnePress(_promptForDeletion);
+  // Android's back button closes the add overlay first, as cancel does.
+  useHardwareBack(showOverlay, _removeOverlay);
 
   useEffect(() => {
     getPhoneNumberList().then((text) => {

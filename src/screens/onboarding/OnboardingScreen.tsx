@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { OnboardingProps } from '../../app/screenProps';
 import { strings } from '../../i18n';
@@ -10,6 +10,7 @@ import { colors, labelFontSize, logoHeight, titleFontSize, windowHeight } from '
 import { Logo } from '../../util/Logo';
 import { MarkedInput } from '../../util/MarkedInput';
 import { markedField, PhoneNumberFields } from '../../util/PhoneNumberFields';
+import { useHardwareBack } from '../../util/useHardwareBack';
 import { useOnePress } from '../../util/useOnePress';
 
 // The form fills the window above the save button, so the button starts
@@ -29,6 +30,9 @@ export function OnboardingScreen({ navigation }: OnboardingProps) {
   const [serialNumberValid, setSerialNumberValid] = useState(true);
   // One press, one action: a double tap on save writes once and closes once.
   const save = useOnePress(_save);
+  // Setup can't be dismissed: Android's back button leaves the app here, as at
+  // any root, instead of closing the modal.
+  useHardwareBack(true, () => BackHandler.exitApp());
 
   /** Marks the empty fields; only the prefix and the number are required. */
   function _validateFields(): boolean {
