@@ -108,7 +108,54 @@ describe('the app at start', () => {
   });
 });
 
+type HostNode = { type: unknown; props: Record<string, unknown> };
+
+/** The headers the native stacks show now (a stack's hidden headers left out). */
+function shownHeaders() {
+  return screen.UNSAFE_root.findAll(
+    (node: HostNode) => node.type === 'RNSScreenStackHeaderConfig' && node.props.hidden === false,
+  );
+}
+
 describe('pushed routes', () => {
+  it.each([
+    ['Diagramme', 'ManualDiagram', { config: { title: 'Schwelle', order: 2, currentZone: 3 } }],
+    ['Funktionen', 'Manual', { config: { title: 'Schwelle', order: 2 } }],
+    ['Funktionen', 'RequestSettings', undefined],
+    ['Einstellungen', 'ManageTerravos', undefined],
+  ] as const)(
+    '%s / %s: a light green header, its back control greyish beige, no title, no tab bar',
+    async (tab, route, params) => {
+      await AsyncStorage.setItem(...ONBOARDED);
+      const navigation = createNavigationContainerRef<RootStackParams>();
+      render(
+        <SafeAreaProvider>
+          <ActionSheetProvider>
+            <NavigationContainer ref={navigation}>
+              <RootNavigator />
+            </NavigationContainer>
+          </ActionSheetProvider>
+        </SafeAreaProvider>,
+      );
+      await settle();
+      expect(shownHeaders()).toHaveLength(0);
+
+      act(() => navigation.navigate('Main', { screen: tab, params: { screen: route, params } } as never));
+      await settle();
+      expect(navigation.getCurrentRoute()?.name).toBe(route);
+      const headers = shownHeaders();
+      expect(headers).toHaveLength(1);
+      expect(headers[0]!.props).toMatchObject({
+        backgroundColor: 'rgb(209, 240, 194)',
+        color: 'rgb(190, 180, 164)',
+        title: '',
+      });
+      // No title view of its own either: only the back control's name can be read in the header.
+      expect(headers[0]!.findAll((node: HostNode) => node.type === 'Text')).toEqual([]);
+      expect(reachableTabs()).toEqual([]);
+    },
+  );
+
   it('Manual hides the tab bar and is a fresh screen at each push; going back shows the grid and the tabs', async () => {
     await AsyncStorage.setItem(...ONBOARDED);
     const navigation = createNavigationContainerRef<RootStackParams>();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import type { ManageTerravosProps } from '../../../app/screenProps';
@@ -196,3 +196,18 @@ describe('deleting', () => {
     expect(storedText(keys.additionalPhoneNumbers)).toBe(twins);
   });
 });
+
+it.each([
+  ['prefix', '+41234', '+412'],
+  ['number', '0791234567890123', '0791234567890123'],
+  ['description', 'Gewächshaus am Südhang', 'Gewächshaus am Südhang'],
+  ['serial', 'KT-1234567890-ABC', 'KT-1234567890-ABC'],
+] as const)(
+  'the overlay’s %s field takes %p as %p: only the prefix is limited',
+  async (field, typed, kept) => {
+    await renderScreen();
+    const overlay = openOverlay();
+    await userEvent.setup().type(overlay[field](), typed);
+    expect(overlay[field]().props.value).toBe(kept);
+  },
+);

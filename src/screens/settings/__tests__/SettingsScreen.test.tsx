@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert, Keyboard, Platform, type KeyboardEvent } from 'react-native';
 
 import type { SettingsProps } from '../../../app/screenProps';
@@ -123,6 +123,17 @@ it('leads to the list of additional controllers', async () => {
   fireEvent.press(screen.getByRole('button', { name: strings.manageAdditionalTerravo }));
   expect(navigate).toHaveBeenCalledWith('ManageTerravos');
   await waitFor(() => expect(screen.getByLabelText('+41').props.value).toBe(''));
+});
+
+it.each([
+  ['prefix', '+41234', '+412'],
+  ['number', '0791234567890', '079123456789'],
+  ['serial', '1234567890123', '123456789012'],
+] as const)('the %s field takes %p up to %p', async (field, typed, kept) => {
+  const form = renderScreen();
+  await waitFor(() => expect(form.prefix().props.value).toBe(''));
+  await userEvent.setup().type(form[field](), typed);
+  expect(form[field]().props.value).toBe(kept);
 });
 
 // Android resizes the window for the keyboard; the blank stays 0 there.
