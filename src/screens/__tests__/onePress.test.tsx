@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, Platform, type AlertButton, type AlertOptions } from 'react-native';
 
 import type {
   ManageTerravosProps,
@@ -223,6 +223,34 @@ const cases: Case[] = [
       await answer(strings.yesDelete);
     },
     twice: () => expect(storedText(keys.additionalPhoneNumbers)).toBe('[]'),
+  },
+  {
+    action: 'a deletion question closed without deleting',
+    store: { [keys.additionalPhoneNumbers]: CONTACTS },
+    open: async () => {
+      render(<ManageControllersScreen {...({} as ManageTerravosProps)} />);
+      await settle();
+    },
+    tap: async () => {
+      doubleTap(deleteLabel('A'));
+      await settle();
+      // Android's back button dismisses the dialog; elsewhere only its cancel button closes it.
+      if (Platform.OS === 'android') {
+        const options = alertSpy.mock.calls.at(-1)![3] as AlertOptions;
+        act(() => options.onDismiss!());
+      } else {
+        await answer(strings.cancelMinor);
+      }
+    },
+    once: () => {
+      expect(alertSpy).toHaveBeenCalledTimes(1);
+      expect(writesOf(keys.additionalPhoneNumbers)).toBe(0);
+    },
+    again: async () => {
+      fireEvent.press(button(deleteLabel('A')));
+      await settle();
+    },
+    twice: () => expect(alertSpy).toHaveBeenCalledTimes(2),
   },
   {
     action: 'saving an own command',
