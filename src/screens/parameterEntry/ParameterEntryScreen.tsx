@@ -30,9 +30,11 @@ import type { OrderConfig } from '../../orders/types';
 import { parseSingleMember, type StoredPairs } from '../../store/forms';
 import { getValueAndPercent, storeValueAndPercent } from '../../store/UserInformationStore';
 import { alert } from '../../util/alert';
+import { coveredProps } from '../../util/covered';
 import { debugLog } from '../../util/debug';
 import { colors } from '../../util/layout';
 import { Logo } from '../../util/Logo';
+import { useOverlayFocus } from '../../util/overlayFocus';
 import { useKeyboardSpacer } from '../../util/useKeyboardSpacer';
 import { formSizes } from './layout';
 import { _renderFirstIcon, _renderSecondIcon } from './TitleIcons';
@@ -70,6 +72,8 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   const chooser = useRecipientChooser({ onPick: (recipient) => void _sendSMS(recipient) });
+  const contentRef = useRef<View>(null);
+  useOverlayFocus(chooser.showOverlay, chooser.overlayRef, contentRef);
 
   function setZone(text: string) {
     zoneRef.current = text;
@@ -239,22 +243,25 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
 
   return (
     <View style={styles.screen}>
-      <Logo margin="fixed" />
-      <ScrollView ref={scrollRef} style={styles.scroll} showsVerticalScrollIndicator={false}>
-        {_renderTitle()}
-        {_shouldRenderZone(code) && _renderZone()}
-        {_shouldRenderValue(code) && _renderMinutes()}
-      </ScrollView>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={strings.send}
-        onPress={_onSendPressed}
-        style={styles.send}
-      >
-        <FontAwesome name="send" size={30} color={colors.white} />
-        <Text style={styles.sendText}>{strings.send}</Text>
-      </Pressable>
-      <View style={{ height: keyboardHeight }} />
+      {/* Out of reach of touch, keyboard and screen readers while the chooser covers it. */}
+      <View style={styles.content} ref={contentRef} {...coveredProps(chooser.showOverlay)}>
+        <Logo margin="fixed" />
+        <ScrollView ref={scrollRef} style={styles.scroll} showsVerticalScrollIndicator={false}>
+          {_renderTitle()}
+          {_shouldRenderZone(code) && _renderZone()}
+          {_shouldRenderValue(code) && _renderMinutes()}
+        </ScrollView>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={strings.send}
+          onPress={_onSendPressed}
+          style={styles.send}
+        >
+          <FontAwesome name="send" size={30} color={colors.white} />
+          <Text style={styles.sendText}>{strings.send}</Text>
+        </Pressable>
+        <View style={{ height: keyboardHeight }} />
+      </View>
       {chooser._renderAddAdditionalTerravoKT()}
     </View>
   );
@@ -262,6 +269,7 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  content: { flex: 1 },
   scroll: { flex: 1 },
   section: {
     height: formSizes.section,

@@ -261,7 +261,7 @@ describe('data shown', () => {
 
     expect(screen.getByText(`${strings.lastMeasure}: 23.12.2026 07:00`)).toBeOnTheScreen();
     expect(screen.getByText('Nord ')).toBeOnTheScreen();
-    expect(screen.getByText('-3').props.style).toEqual({ color: '#F95F62' });
+    expect(screen.getByText('-3').props.style).toEqual({ color: '#E4090D', backgroundColor: '#FFFFFF' });
     expect(screen.getByText('12 min')).toBeOnTheScreen();
     expect(screen.getByText('Regen')).toBeOnTheScreen();
     expect(screen.queryByText('Luft')).toBeNull();

@@ -1,0 +1,29 @@
+import { useIsFocused } from '@react-navigation/native';
+import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { coveredProps } from '../util/covered';
+
+// The navigators hide the screens that are not shown (other tabs, the screen
+// under a pushed route, everything under the setup modal) only from sight and
+// with aria-hidden: their controls stay in the Tab order. Inert takes them out.
+function Scope({ children, main }: { children: ReactNode; main: boolean }) {
+  const focused = useIsFocused();
+  return (
+    <View style={styles.fill} {...coveredProps(!focused)} role={main && focused ? 'main' : undefined}>
+      {children}
+    </View>
+  );
+}
+
+/** Around each screen: inert while not shown, else the page's main landmark. */
+export function screenLayout({ children }: { children: ReactNode }): ReactElement {
+  return <Scope main>{children}</Scope>;
+}
+
+/** Around the root routes (the tabs with their bar, the setup modal): inert while covered. */
+export function rootScreenLayout({ children }: { children: ReactNode }): ReactElement {
+  return <Scope main={false}>{children}</Scope>;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
