@@ -10,13 +10,16 @@ import { coveredProps } from '../util/covered';
 function Scope({ children, main }: { children: ReactNode; main: boolean }) {
   const focused = useIsFocused();
   return (
-    <View style={styles.fill} {...coveredProps(!focused)} role={main && focused ? 'main' : undefined}>
+    // The role stays put: react-native-web draws it as the element itself (main for
+    // a screen), so changing it would remount the screen. Inert screens are out of the
+    // accessibility tree, so only the shown one counts as the main landmark.
+    <View style={styles.fill} {...coveredProps(!focused)} role={main ? 'main' : undefined}>
       {children}
     </View>
   );
 }
 
-/** Around each screen: inert while not shown, else the page's main landmark. */
+/** Around each screen: inert while not shown; the shown one is the page's main landmark. */
 export function screenLayout({ children }: { children: ReactNode }): ReactElement {
   return <Scope main>{children}</Scope>;
 }
