@@ -9,7 +9,8 @@ type WebViewProps = ViewProps & { inert?: boolean };
  * reach of clicks, while covered.
  */
 export function coveredProps(covered: boolean): ViewProps {
-  const props: WebViewProps = { inert: covered };
+  // aria-hidden as well, for tools that read the tree without knowing inert.
+  const props: WebViewProps = { inert: covered, 'aria-hidden': covered || undefined };
   return props;
 }
 

@@ -60,6 +60,31 @@ const FOCUS_STOP = `(() => {
   return { end: false, id: el.__walkId, what, problems };
 })()`;
 
+// One main landmark outside inert content (none while a dialog covers the app),
+// and the tab bar as the navigation landmark while it shows.
+const LANDMARKS = `(() => {
+  const open = (el) => !el.closest('[inert]') && el.getClientRects().length > 0;
+  const count = (selector) => [...document.querySelectorAll(selector)].filter(open).length;
+  return {
+    main: count('main, [role="main"]'),
+    navigation: count('nav, [role="navigation"]'),
+    dialog: count('[role="alertdialog"]'),
+    tabs: count('[role="tab"]'),
+  };
+})()`;
+
+async function landmarkProblems(page: Page, state: string): Promise<string[]> {
+  const found = (await page.evaluate(LANDMARKS)) as Record<'main' | 'navigation' | 'dialog' | 'tabs', number>;
+  const problems: string[] = [];
+  const main = found.dialog > 0 ? 0 : 1;
+  if (found.main !== main) problems.push(`[${state}] ${found.main} main landmarks, expected ${main}`);
+  const navigation = found.tabs > 0 ? 1 : 0;
+  if (found.navigation !== navigation) {
+    problems.push(`[${state}] ${found.navigation} navigation landmarks, expected ${navigation}`);
+  }
+  return problems;
+}
+
 type FocusStop = { end: true } | { end: false; id: string; what: string; problems: string[] };
 
 /**
@@ -242,9 +267,66 @@ describeWithService('axe and the keyboard in every state', () => {
       // A walk that finds nothing would pass without looking.
       if (walk.stops.length === 0) focusProblems.push(`[${locale} ${state}] no Tab stop at all`);
       focusProblems.push(...walk.problems);
+      focusProblems.push(...(await landmarkProblems(app.page, `${locale} ${state}`)));
     }
     if (findings.length > 0) console.log(findings.join('\n'));
     expect({ blocking, focusProblems }).toEqual({ blocking: [], focusProblems: [] });
     expect(app.pageErrors).toEqual([]);
+  });
+});
+
+/** Waits until the focused element has this name (its label, else its text). */
+async function focusComesTo(page: Page, name: string): Promise<void> {
+  const script = `(() => {
+    const el = document.activeElement;
+    const name = el && (el.getAttribute('aria-label') || el.innerText || '').trim();
+    return name === ${JSON.stringify(name)};
+  })()`;
+  try {
+    await page.waitForFunction(script, undefined, { timeout: 5_000 });
+  } catch {
+    const now = await page.evaluate(
+      "document.activeElement ? (document.activeElement.getAttribute('aria-label') || document.activeElement.innerText || document.activeElement.tagName) : 'nothing'",
+    );
+    throw new Error(`The focus did not come to ${JSON.stringify(name)}; it is on ${JSON.stringify(now)}`);
+  }
+}
+
+describeWithService('the keyboard focus moves into what opens and back to what opened it', () => {
+  const t = TEXTS.de;
+
+  it('the web dialog', async () => {
+    const { page } = await openApp({ store: {} });
+    await button(page, t.save).focus();
+    await page.keyboard.press('Enter');
+    await focusComesTo(page, 'OK');
+    await page.keyboard.press('Enter');
+    await focusComesTo(page, t.save);
+  });
+
+  it('the load overlay, the recipient chooser and the add form', async () => {
+    const { page } = await openApp({ store: withController(KT1) });
+    await button(page, t.hideAlarms).waitFor();
+    await button(page, 'Sortierreihenfolge umkehren').focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('S1', { exact: true }).waitFor();
+    await focusComesTo(page, 'Sortierreihenfolge umkehren');
+
+    await tab(page, t.ownOrder).click();
+    await page.getByRole('button', { name: /tr email dl$/ }).click();
+    await button(page, t.send).focus();
+    await page.keyboard.press('Enter');
+    await focusComesTo(page, '+41791234567');
+    await page.keyboard.press('Enter');
+    await focusComesTo(page, t.send);
+
+    await tab(page, t.settings).click();
+    await button(page, t.manageAdditionalTerravo).click();
+    await button(page, t.addAdditionalTerravo).focus();
+    await page.keyboard.press('Enter');
+    await focusComesTo(page, 'Vorwahl');
+    await button(page, t.cancel).focus();
+    await page.keyboard.press('Enter');
+    await focusComesTo(page, t.addAdditionalTerravo);
   });
 });

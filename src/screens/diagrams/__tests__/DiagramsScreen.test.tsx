@@ -269,6 +269,19 @@ describe('data shown', () => {
     expect(screen.getAllByRole('button', { name: 'SMS' })).toHaveLength(1);
   });
 
+  it('describes each chart by its sensor and the period shown', async () => {
+    replies.KT1 = { body: okAnswer({ sensorData: SENSORS }) };
+    await openScreen({ ...ONBOARDED, ...serialEntry('KT1') });
+    const charts = () => screen.getAllByRole('image').map((chart) => chart.props['aria-label'] as unknown);
+    expect(charts()).toEqual(['Verlauf Boden1, Beet, 3 Tage', 'Verlauf Regen, 3 Tage']);
+
+    fireEvent(screen.UNSAFE_getByType(SegmentedControl), 'change', {
+      nativeEvent: { selectedSegmentIndex: 0 },
+    });
+    await settle();
+    expect(charts()).toEqual(['Verlauf Boden1, Beet, 1 Woche', 'Verlauf Regen, 1 Woche']);
+  });
+
   it('shows the green no-alarms title without an arrow', async () => {
     replies.KT1 = { body: okAnswer() };
     await openScreen({ ...ONBOARDED, ...serialEntry('KT1') });
