@@ -73,7 +73,7 @@ const LANDMARKS = `(() => {
   };
 })()`;
 
-async function landmarkProblems(page: Page, state: string): Promise<string[]> {
+async function landmarkProblems(page: Page, state: string, stops: string[]): Promise<string[]> {
   const found = (await page.evaluate(LANDMARKS)) as Record<'main' | 'navigation' | 'dialog' | 'tabs', number>;
   const problems: string[] = [];
   const main = found.dialog > 0 ? 0 : 1;
@@ -82,38 +82,53 @@ async function landmarkProblems(page: Page, state: string): Promise<string[]> {
   if (found.navigation !== navigation) {
     problems.push(`[${state}] ${found.navigation} navigation landmarks, expected ${navigation}`);
   }
+  // The tabs come last in the page: a walk that reached them went all the way round.
+  if (found.tabs > 0 && !stops.some((stop) => stop.startsWith('tab '))) {
+    problems.push(`[${state}] the walk never reached the tab bar`);
+  }
   return problems;
 }
 
 type FocusStop = { end: true } | { end: false; id: string; what: string; problems: string[] };
 
+// The next Tab starts from the top of the page: a blurred control would stay
+// the starting point, and the walk would skip everything before it.
+const START_AT_TOP = `(() => {
+  const start = document.createElement('div');
+  start.tabIndex = -1;
+  document.body.prepend(start);
+  start.focus();
+  start.addEventListener('blur', () => start.remove(), { once: true });
+})()`;
+
 /**
- * Tabs from the start of the document through every stop (at most `limit`),
- * until the focus leaves the page or comes back to the first stop.
+ * Tabs from the top of the page through every stop (at most `limit`), past
+ * the page's end and round again, until the focus comes back to the first stop.
  */
 async function keyboardWalk(
   page: Page,
   state: string,
-  limit = 60,
+  limit = 80,
 ): Promise<{ stops: string[]; problems: string[] }> {
-  await page.evaluate(
-    'document.activeElement && document.activeElement.blur && document.activeElement.blur()',
-  );
+  await page.evaluate(START_AT_TOP);
   const stops: string[] = [];
   const problems: string[] = [];
   let first: string | undefined;
+  let ends = 0;
   for (let i = 0; i < limit; i++) {
     await page.keyboard.press('Tab');
     const stop = (await page.evaluate(FOCUS_STOP)) as FocusStop;
     if (stop.end) {
-      if (stops.length > 0) break;
+      // Out of the page and back in: twice in a row means there is nowhere to go.
+      if (++ends > 1) break;
       continue;
     }
+    ends = 0;
     if (stop.id === first) break;
     first ??= stop.id;
     stops.push(stop.what);
     for (const problem of stop.problems)
-      problems.push(`[${state}] Tab stop ${i + 1}, ${stop.what}: ${problem}`);
+      problems.push(`[${state}] Tab stop ${stops.length}, ${stop.what}: ${problem}`);
   }
   return { stops, problems };
 }
@@ -267,7 +282,7 @@ describeWithService('axe and the keyboard in every state', () => {
       // A walk that finds nothing would pass without looking.
       if (walk.stops.length === 0) focusProblems.push(`[${locale} ${state}] no Tab stop at all`);
       focusProblems.push(...walk.problems);
-      focusProblems.push(...(await landmarkProblems(app.page, `${locale} ${state}`)));
+      focusProblems.push(...(await landmarkProblems(app.page, `${locale} ${state}`, walk.stops)));
     }
     if (findings.length > 0) console.log(findings.join('\n'));
     expect({ blocking, focusProblems }).toEqual({ blocking: [], focusProblems: [] });
