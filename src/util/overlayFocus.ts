@@ -1,15 +1,23 @@
-import type { RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
+import { AccessibilityInfo } from 'react-native';
+
+type Handle = Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0];
 
 /**
- * Moves the keyboard focus into an overlay when it opens and back when it
- * closes. Phones move a screen reader by their own means (the covered content
- * is hidden from it), so there is nothing to do here.
+ * Moves a screen reader into an overlay when it opens. The content under it is
+ * hidden from the reader meanwhile, and when the overlay goes the reader lands
+ * on the screen by itself.
  */
 export function useOverlayFocus(
-  _open: boolean,
-  _overlay: RefObject<unknown>,
+  open: boolean,
+  overlay: RefObject<unknown>,
   _content: RefObject<unknown>,
-): void {}
+): void {
+  useEffect(() => {
+    const view = overlay.current as Handle | null;
+    if (open && view) AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
+  }, [open, overlay]);
+}
 
 /** Gives the focus back after a dialog: the system dialogs of phones do that themselves. */
 export function useFocusReturn(_open: boolean, _content: () => unknown): void {}

@@ -68,9 +68,9 @@ async function audit(page: Page): Promise<{ controls: Control[]; problems: strin
               : undefined;
       if (problem) problems.push(`${role} ${problem}`);
     } else if (focusable && role !== 'RootWebArea' && !holdsControl(node)) {
-      // A focusable leaf that is no control is a pressable without role. The web
-      // dialog's modal brackets its content with two empty presentational stops
-      // that send the focus back inside; they are meant that way.
+      // A focusable leaf that is no control is a pressable without role. A Modal
+      // (the command sheet's) brackets its content with two empty presentational
+      // stops that send the focus back inside; they are meant that way.
       if ((await domAttribute(node, 'role')) === 'presentation') continue;
       problems.push(`focusable ${role || 'node'} ${JSON.stringify(name)} without a control role`);
     }

@@ -3,7 +3,7 @@
 // has a name a screen reader can speak; text fields carry an explicit label,
 // since the placeholder goes silent once the field holds text.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Switch, Text, TextInput, View } from 'react-native';
+import { AccessibilityInfo, Pressable, Switch, Text, TextInput, View } from 'react-native';
 
 import { strings } from '../../i18n';
 import { a11yLabels, deleteLabel } from '../../i18n/a11y';
@@ -399,7 +399,17 @@ describe('on phones, what an overlay covers is hidden from screen readers', () =
     seedStore(store);
     render(<App />);
     await settle();
+    const events = jest
+      .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
+      .mockImplementation(() => undefined);
     await open();
+    // The screen reader is sent into the overlay as it opens.
+    const sentInto = events.mock.calls
+      .filter(([, event]) => event === 'focus')
+      .map(
+        ([view]) => (view as unknown as { props: Record<string, unknown> }).props.accessibilityViewIsModal,
+      );
+    expect(sentInto).toContain(true);
     expect(hiddenBy(coveredControl(under))).toEqual({ android: true, ios: true });
     expect(hiddenBy(reachableButton(inside))).toEqual({ android: false, ios: false });
     // iOS reads only the overlay while it shows.
