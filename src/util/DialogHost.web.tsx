@@ -13,7 +13,14 @@ function useDialogs() {
 /** The app under the dialogs: inert while one shows, so Tab and clicks stay in the dialog. */
 export function UnderDialogs({ children }: { children: ReactNode }) {
   const open = useDialogs().length > 0;
-  useFocusReturn(open, () => document.querySelector('[role="main"]'));
+  // When the control that opened it is gone, the shown screen (the main landmark outside inert content).
+  useFocusReturn(
+    open,
+    () =>
+      [...document.querySelectorAll('main, [role="main"]')].find(
+        (main) => main.closest('[inert]') === null,
+      ) ?? null,
+  );
   return (
     <View style={styles.fill} {...coveredProps(open)}>
       {children}
