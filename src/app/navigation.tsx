@@ -28,6 +28,8 @@ import type {
   SettingsStackParams,
 } from './routes';
 import { emptyHeaderTitle } from './emptyHeaderTitle';
+import { rootScreenLayout, screenLayout } from './screenLayout';
+import { tabBar } from './tabBar';
 
 const RootStack = createNativeStackNavigator<RootStackParams>();
 const MainTabs = createBottomTabNavigator<MainTabsParams>();
@@ -69,7 +71,7 @@ const onboardingScreenOptions: NativeStackNavigationOptions = { headerShown: fal
 
 function DiagramsNavigator() {
   return (
-    <DiagramsStack.Navigator initialRouteName="MapRoot">
+    <DiagramsStack.Navigator initialRouteName="MapRoot" screenLayout={screenLayout}>
       <DiagramsStack.Screen name="MapRoot" component={DiagramsScreen} options={tabRootOptions('diagrams')} />
       <DiagramsStack.Screen
         name="ManualDiagram"
@@ -82,7 +84,7 @@ function DiagramsNavigator() {
 
 function FunctionsNavigator() {
   return (
-    <FunctionsStack.Navigator initialRouteName="MapRoot">
+    <FunctionsStack.Navigator initialRouteName="MapRoot" screenLayout={screenLayout}>
       <FunctionsStack.Screen
         name="MapRoot"
         component={FunctionsScreen}
@@ -100,7 +102,7 @@ function FunctionsNavigator() {
 
 function OwnOrderNavigator() {
   return (
-    <OwnOrderStack.Navigator initialRouteName="MapRoot">
+    <OwnOrderStack.Navigator initialRouteName="MapRoot" screenLayout={screenLayout}>
       <OwnOrderStack.Screen name="MapRoot" component={OwnOrderScreen} options={tabRootOptions('ownOrder')} />
     </OwnOrderStack.Navigator>
   );
@@ -108,7 +110,7 @@ function OwnOrderNavigator() {
 
 function SettingsNavigator() {
   return (
-    <SettingsStack.Navigator initialRouteName="MapRoot">
+    <SettingsStack.Navigator initialRouteName="MapRoot" screenLayout={screenLayout}>
       <SettingsStack.Screen name="MapRoot" component={SettingsScreen} options={tabRootOptions('settings')} />
       <SettingsStack.Screen
         name="ManageTerravos"
@@ -121,7 +123,11 @@ function SettingsNavigator() {
 
 function OnboardingNavigator() {
   return (
-    <OnboardingStack.Navigator initialRouteName="MapRoot" screenOptions={onboardingScreenOptions}>
+    <OnboardingStack.Navigator
+      initialRouteName="MapRoot"
+      screenOptions={onboardingScreenOptions}
+      screenLayout={screenLayout}
+    >
       <OnboardingStack.Screen name="MapRoot" component={OnboardingScreen} />
     </OnboardingStack.Navigator>
   );
@@ -154,9 +160,17 @@ function tabOptions(
   };
 }
 
+// The library's tints, darkened until the labels read on the white bar.
+const tabsOptions: BottomTabNavigationOptions = {
+  lazy: true,
+  animation: 'none',
+  tabBarActiveTintColor: colors.tabActive,
+  tabBarInactiveTintColor: colors.tabInactive,
+};
+
 function MainTabsNavigator() {
   return (
-    <MainTabs.Navigator initialRouteName="Diagramme" screenOptions={{ lazy: true, animation: 'none' }}>
+    <MainTabs.Navigator initialRouteName="Diagramme" screenOptions={tabsOptions} tabBar={tabBar}>
       {tabs.map(({ route, icon, label }) => (
         <MainTabs.Screen
           key={route}
@@ -178,7 +192,7 @@ const tabComponents: Record<keyof MainTabsParams, () => React.JSX.Element> = {
 
 export function RootNavigator() {
   return (
-    <RootStack.Navigator initialRouteName="Main" screenOptions={rootOptions}>
+    <RootStack.Navigator initialRouteName="Main" screenOptions={rootOptions} screenLayout={rootScreenLayout}>
       <RootStack.Screen name="Main" component={MainTabsNavigator} />
       <RootStack.Screen
         name="OnboardingStack"

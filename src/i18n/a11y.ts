@@ -8,6 +8,10 @@ const de = {
   sortOrder: 'Sortierreihenfolge umkehren',
   showAlarms: 'Alarme einblenden',
   hideAlarms: 'Alarme ausblenden',
+  prefix: 'Vorwahl',
+  phoneNumber: 'Telefonnummer',
+  /** A sensor card's chart; "{0}" is the sensor's name and description and the period. */
+  chart: 'Verlauf {0}',
 } as const;
 
 export type A11yKey = keyof typeof de;
@@ -17,11 +21,19 @@ const fr: Record<A11yKey, string> = {
   sortOrder: "Inverser l'ordre de tri",
   showAlarms: 'Afficher les alarmes',
   hideAlarms: 'Masquer les alarmes',
+  prefix: 'Indicatif',
+  phoneNumber: 'Numéro de téléphone',
+  chart: 'Évolution {0}',
 };
 
 export const a11yTables: Record<Language, Record<A11yKey, string>> = { de, fr };
 
 export const a11yLabels: Record<A11yKey, string> = a11yTables[language];
+
+/** A chart's description: "Verlauf S1, Tomaten, 3 Tage"; empty parts are left out. */
+export function chartLabel(parts: readonly (string | undefined)[]): string {
+  return formatString(a11yLabels.chart, parts.filter((part) => part).join(', '));
+}
 
 /** The trash icon's name, told apart by the row it deletes. */
 export function deleteLabel(rowName: string): string {

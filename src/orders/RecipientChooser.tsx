@@ -49,13 +49,14 @@
  * Every getter of the hook reads the latest values, so handlers that run after
  * an await see what the last completed read set.
  */
-import { useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../i18n';
 import { parseContactList, recipientListFrom, type ControllerContact } from '../store/forms';
 import { getAdditionalPhoneNumbers, getPhoneNumber } from '../store/UserInformationStore';
 import { alert } from '../util/alert';
+import { overlayProps } from '../util/covered';
 import { debugLog } from '../util/debug';
 import { colors, labelFontSize } from '../util/layout';
 import { Logo } from '../util/Logo';
@@ -77,6 +78,8 @@ export type RecipientChooser = {
   _lookUpPrimaryForParameterEntry(options?: { onNumbersRead?: () => void }): Promise<string | undefined>;
   _lookUpPrimaryForOwnOrder(): Promise<string | undefined>;
   _renderAddAdditionalTerravoKT(): ReactElement | null;
+  /** The overlay while it shows, for moving the keyboard focus into it. */
+  overlayRef: RefObject<View | null>;
 };
 
 const readFailed = new Error('the phone number records could not be read');
@@ -92,6 +95,7 @@ export function useRecipientChooser({ onPick }: { onPick: (recipient: string) =>
   const [destinationPhoneNumber, setNumberState] = useState('');
   // Android's back button closes the open chooser first; nothing is sent.
   useHardwareBack(showOverlay, () => setShowOverlay(false));
+  const overlayRef = useRef<View>(null);
 
   // Mirrors of the state for code that runs after an await.
   const terravosRef = useRef<ControllerContact[] | undefined>(undefined);
@@ -211,7 +215,7 @@ export function useRecipientChooser({ onPick }: { onPick: (recipient: string) =>
   function _renderAddAdditionalTerravoKT(): ReactElement | null {
     if (!showOverlay) return null;
     return (
-      <View style={styles.overlay} accessibilityViewIsModal>
+      <View style={styles.overlay} ref={overlayRef} {...overlayProps}>
         <Logo style={styles.logo} />
         <Text style={styles.title} accessibilityRole="header">
           {CHOOSER_TITLE}
@@ -239,6 +243,7 @@ export function useRecipientChooser({ onPick }: { onPick: (recipient: string) =>
     _lookUpPrimaryForParameterEntry,
     _lookUpPrimaryForOwnOrder,
     _renderAddAdditionalTerravoKT,
+    overlayRef,
   };
 }
 

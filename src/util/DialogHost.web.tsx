@@ -1,11 +1,36 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { coveredProps } from './covered';
 import { dialogQueue } from './dialogs';
+import { colors } from './layout';
+import { useFocusReturn } from './overlayFocus';
+
+function useDialogs() {
+  return useSyncExternalStore(dialogQueue.subscribe, dialogQueue.snapshot, dialogQueue.snapshot);
+}
+
+/** The app under the dialogs: inert while one shows, so Tab and clicks stay in the dialog. */
+export function UnderDialogs({ children }: { children: ReactNode }) {
+  const open = useDialogs().length > 0;
+  // When the control that opened it is gone, the shown screen (the main landmark outside inert content).
+  useFocusReturn(
+    open,
+    () =>
+      [...document.querySelectorAll('main, [role="main"]')].find(
+        (main) => main.closest('[inert]') === null,
+      ) ?? null,
+  );
+  return (
+    <View style={styles.fill} {...coveredProps(open)}>
+      {children}
+    </View>
+  );
+}
 
 /** Shows the queued messages one at a time; only a button closes one. */
 export function DialogHost() {
-  const dialogs = useSyncExternalStore(dialogQueue.subscribe, dialogQueue.snapshot, dialogQueue.snapshot);
+  const dialogs = useDialogs();
   const dialog = dialogs[0];
   const firstButton = useRef<View>(null);
 
@@ -31,36 +56,37 @@ export function DialogHost() {
   }, [dialog]);
 
   if (!dialog) return null;
+  // Drawn over the app in place, not in a Modal, whose own unnamed dialog element would wrap this one.
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
-      <View style={styles.backdrop}>
-        <View style={styles.box} role="alertdialog" aria-modal aria-label={dialog.title}>
-          <Text style={styles.title}>{dialog.title}</Text>
-          <Text style={styles.message}>{dialog.message}</Text>
-          <View style={styles.buttons}>
-            {dialog.buttons.map((button, index) => (
-              <Pressable
-                key={`${dialog.id}-${index}`}
-                ref={index === 0 ? firstButton : undefined}
-                accessibilityRole="button"
-                onPress={() => dialogQueue.press(dialog.id, button)}
-                style={styles.button}
-              >
-                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
+    <View style={styles.backdrop}>
+      <View style={styles.box} role="alertdialog" aria-modal aria-label={dialog.title}>
+        <Text style={styles.title}>{dialog.title}</Text>
+        <Text style={styles.message}>{dialog.message}</Text>
+        <View style={styles.buttons}>
+          {dialog.buttons.map((button, index) => (
+            <Pressable
+              key={`${dialog.id}-${index}`}
+              ref={index === 0 ? firstButton : undefined}
+              accessibilityRole="button"
+              onPress={() => dialogQueue.press(dialog.id, button)}
+              style={styles.button}
+            >
+              <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   backdrop: {
-    flex: 1,
+    ...StyleSheet.absoluteFill,
+    zIndex: 1000,
     backgroundColor: 'rgba(0,0,0,0.4)',
     alignItems: 'center',
     justifyContent: 'center',
@@ -71,6 +97,6 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, marginBottom: 16, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 14, marginLeft: 8 },
-  buttonText: { fontSize: 16, color: 'rgb(0,118,255)', fontWeight: '600' },
+  buttonText: { fontSize: 16, color: colors.dialogButton, fontWeight: '600' },
   cancelText: { fontWeight: '400' },
 });

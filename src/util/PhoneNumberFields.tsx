@@ -1,5 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { a11yLabels } from '../i18n/a11y';
 import { phoneFieldWidth } from './layout';
 import { MarkedInput } from './MarkedInput';
 
@@ -52,6 +53,7 @@ export function PhoneNumberFields({
       <MarkedInput
         style={styles.prefix}
         invalid={!prefix.valid}
+        accessibilityLabel={a11yLabels.prefix}
         placeholder="+41"
         maxLength={4}
         keyboardType="phone-pad"
@@ -63,6 +65,7 @@ export function PhoneNumberFields({
       <MarkedInput
         style={[styles.number, numberMargin === 'both' ? styles.marginBoth : styles.marginLeft]}
         invalid={!number.valid}
+        accessibilityLabel={a11yLabels.phoneNumber}
         placeholder="79 123 45 67"
         maxLength={numberMaxLength}
         keyboardType="phone-pad"

@@ -5,6 +5,7 @@
 // and aria-hidden count exactly as they do for a screen reader.
 import type { Page } from 'playwright-core';
 
+import { de } from '../../src/i18n/de';
 import { SAMPLES } from '../../tools/data-service/samples';
 import { hasDataService, onboardedStore, openApp, type Locale } from './harness';
 
@@ -34,7 +35,7 @@ async function audit(page: Page): Promise<{ controls: Control[]; problems: strin
       const child = byId.get(id);
       return child !== undefined && (CONTROL_ROLES.includes(roleOf(child)) || holdsControl(child));
     });
-  async function domRole(node: AXNode): Promise<string | undefined> {
+  async function domAttribute(node: AXNode, attribute: string): Promise<string | undefined> {
     if (node.backendDOMNodeId === undefined) return undefined;
     const { node: element } = (await cdp.send('DOM.describeNode', {
       backendNodeId: node.backendDOMNodeId,
@@ -42,7 +43,7 @@ async function audit(page: Page): Promise<{ controls: Control[]; problems: strin
       node: { attributes?: string[] };
     };
     const attributes = element.attributes ?? [];
-    const index = attributes.indexOf('role');
+    const index = attributes.indexOf(attribute);
     return index >= 0 && index % 2 === 0 ? attributes[index + 1] : undefined;
   }
 
@@ -61,15 +62,16 @@ async function audit(page: Page): Promise<{ controls: Control[]; problems: strin
           ? 'without a name'
           : /[\uE000-\uF8FF]/.test(name)
             ? `${JSON.stringify(name)}: an icon glyph in the name`
-            : /[\u00AD\n]/.test(name)
-              ? `${JSON.stringify(name)}: soft hyphen or line break`
+            : // Soft hyphens may stay: the name holds the drawn text, and screen readers don't speak them.
+              /\n/.test(name)
+              ? `${JSON.stringify(name)}: a line break`
               : undefined;
       if (problem) problems.push(`${role} ${problem}`);
     } else if (focusable && role !== 'RootWebArea' && !holdsControl(node)) {
-      // A focusable leaf that is no control is a pressable without role. The web
-      // dialog's modal brackets its content with two empty presentational stops
-      // that send the focus back inside; they are meant that way.
-      if ((await domRole(node)) === 'presentation') continue;
+      // A focusable leaf that is no control is a pressable without role. A Modal
+      // (the command sheet's) brackets its content with two empty presentational
+      // stops that send the focus back inside; they are meant that way.
+      if ((await domAttribute(node, 'role')) === 'presentation') continue;
       problems.push(`focusable ${role || 'node'} ${JSON.stringify(name)} without a control role`);
     }
   }
@@ -117,9 +119,16 @@ const stops: Record<string, Stop> = {
       await button(page, 'SPEICHERN').click();
       await page.getByRole('alertdialog', { name: 'Hinweis' }).waitFor();
     },
+    // The form under the dialog is out of reach until it closes.
+    expected: [{ role: 'button', name: 'OK' }],
+  },
+  onboarding: {
+    store: {},
+    go: (page) => button(page, 'SPEICHERN').waitFor(),
     expected: [
-      { role: 'button', name: 'OK' },
-      { role: 'textbox', name: '+41' },
+      { role: 'textbox', name: 'Vorwahl' },
+      { role: 'textbox', name: 'Telefonnummer' },
+      { role: 'button', name: 'SPEICHERN' },
     ],
   },
   'diagrams with alarms, cards and the switcher': {
@@ -155,11 +164,6 @@ const stops: Record<string, Stop> = {
       await button(page, 'Ventil ON').waitFor();
     },
     expected: [{ role: 'button', name: 'Ventil OFF (max. 10 Tage)' }],
-    // The sheet library names its rows by their text, which is the catalogue's, soft hyphens included.
-    known: [
-      'button "Nachmess\u00ADzeit": soft hyphen or line break',
-      'button "Bewäs\u00ADserungs\u00ADsperre": soft hyphen or line break',
-    ],
   },
   'a zone command pushed from the diagrams': {
     store: withController(KT2),
@@ -177,8 +181,9 @@ const stops: Record<string, Stop> = {
     store: withController(KT1),
     go: openFunctions,
     expected: [
-      { role: 'button', name: 'BEWÄSSERUNGSDAUER' },
-      { role: 'button', name: 'Einstellungen abfragen' },
+      // Named by their drawn text: the line break as a space, soft hyphens (not spoken) kept.
+      { role: 'button', name: 'BEWÄSSERUNGS- DAUER' },
+      { role: 'button', name: de.requestSettings },
       { role: 'button', name: 'HILFE' },
     ],
   },
@@ -198,7 +203,7 @@ const stops: Record<string, Stop> = {
     store: withController(KT1),
     go: async (page) => {
       await openFunctions(page);
-      await button(page, 'Einstellungen abfragen').click();
+      await button(page, de.requestSettings).click();
       await page.getByText('Zone: 2', { exact: true }).waitFor();
     },
     expected: [

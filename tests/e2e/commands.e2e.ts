@@ -68,7 +68,8 @@ describe('commands from the functions grid in the browser', () => {
       'tr set vm10z5',
     ],
     [
-      'BEWÄSSERUNGSDAUER',
+      // Named by the drawn text, its line break read as a space.
+      'BEWÄSSERUNGS- DAUER',
       [
         ['ZONE', '3'],
         ['MINUTEN', '0'],

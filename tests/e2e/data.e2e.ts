@@ -3,6 +3,7 @@
 // the sort flag, a zone command from a card, and the settings viewer.
 import type { Page } from 'playwright-core';
 
+import { de } from '../../src/i18n/de';
 import { SAMPLES, UNKNOWN_SERIAL_NUMBER } from '../../tools/data-service/samples';
 import { hasDataService, onboardedStore, openApp, type OpenApp } from './harness';
 
@@ -102,7 +103,7 @@ describeWithService('diagrams tab in the browser', () => {
     await text(page, 'Sensor S7: keine Verbindung').waitFor();
     await text(page, /^Letzte Messung: \d\d\.\d\d\.\d{4} \d\d:\d\d$/).waitFor();
     await text(page, 'Nord ').waitFor();
-    expect(await text(page, '-3').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(249, 95, 98)');
+    expect(await text(page, '-3').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(228, 9, 13)');
     expect(await text(page, 'T1').count()).toBe(0);
     // Zones 1, "2", 3, 4 and "5" have buttons; zone 0, the empty zone and the sensor without zone data none.
     expect(await countWhenSettled(() => button(page, 'SMS').count(), 5)).toBe(5);
@@ -241,7 +242,7 @@ describeWithService('settings viewer in the browser', () => {
     const app = await openApp({ store });
     const { page } = app;
     await page.getByRole('tab', { name: 'Funktionen' }).click();
-    await button(page, 'Einstellungen abfragen').click();
+    await button(page, de.requestSettings).click();
 
     await text(page, 'Zone: 2').waitFor();
     await button(page, `${KT1} - Gewächshaus Nord`).waitFor();
@@ -256,7 +257,7 @@ describeWithService('settings viewer in the browser', () => {
   it('shows the not-found text for an unknown serial number', async () => {
     const app = await openApp({ store: onboardedStore({}, { serialNumber: UNKNOWN_SERIAL_NUMBER }) });
     await app.page.getByRole('tab', { name: 'Funktionen' }).click();
-    await button(app.page, 'Einstellungen abfragen').click();
+    await button(app.page, de.requestSettings).click();
     await text(app.page, new RegExp(TEXTS.noKTFound)).waitFor();
   });
 });

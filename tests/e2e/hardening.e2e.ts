@@ -54,7 +54,7 @@ describe('a store write refused by the browser', () => {
     const app = await openApp({ store: onboardedStore({}, { serialNumber: '12345' }) });
     const { page } = app;
     await page.getByRole('tab', { name: de.settings }).click();
-    const number = field(page, '79 123 45 67');
+    const number = field(page, 'Telefonnummer');
     await until(async () => (await number.inputValue()) === '791234567');
     await number.fill('798 76 54');
     await field(page, de.serialNumber).fill('KT 77');
@@ -84,8 +84,8 @@ describe('a store write refused by the browser', () => {
     await page.getByText('+41791', { exact: true }).waitFor();
     await page.getByRole('button', { name: de.addAdditionalTerravo }).click();
     const form = page.getByRole('form', { name: de.addAdditionalTerravo });
-    await field(form, '+41').fill('+33');
-    await field(form, '79 123 45 67').fill('612');
+    await field(form, 'Vorwahl').fill('+33');
+    await field(form, 'Telefonnummer').fill('612');
     await field(form, de.descriptionPlaceHolder).fill('Sud');
     await field(form, de.serialNumber).fill('KT 9');
 
@@ -94,7 +94,7 @@ describe('a store write refused by the browser', () => {
     await expectDialog(page, de.error, de.error);
     expect(
       await Promise.all(
-        ['+41', '79 123 45 67', de.descriptionPlaceHolder, de.serialNumber].map((name) =>
+        ['Vorwahl', 'Telefonnummer', de.descriptionPlaceHolder, de.serialNumber].map((name) =>
           field(form, name).inputValue(),
         ),
       ),

@@ -44,8 +44,8 @@ describe('setting the app up in the browser', () => {
     await answerDialog(page, de.hint, de.pleaseFillAllFields, 'OK');
     expect(await stored(app, 'onboarded')()).toBeUndefined();
 
-    await field(page, '+41').fill('+41');
-    await field(page, '79 123 45 67').fill('79 123 45 67');
+    await field(page, 'Vorwahl').fill('+41');
+    await field(page, 'Telefonnummer').fill('79 123 45 67');
     await field(page, de.enterYourSerialNumber).fill('4711');
     await page.getByRole('button', { name: de.save }).click();
     await page.getByText(de.setupHortivoApp, { exact: true }).waitFor({ state: 'detached' });
@@ -70,16 +70,16 @@ describe('setting the app up in the browser', () => {
     const app = await openApp({ store: onboardedStore({}, { serialNumber: '12345' }) });
     const { page } = app;
     await page.getByRole('tab', { name: de.settings }).click();
-    const number = field(page, '79 123 45 67');
+    const number = field(page, 'Telefonnummer');
     await expect(settled(() => number.inputValue(), '791234567')).resolves.toBe('791234567');
-    expect(await field(page, '+41').inputValue()).toBe('+41');
+    expect(await field(page, 'Vorwahl').inputValue()).toBe('+41');
     expect(await field(page, de.serialNumber).inputValue()).toBe('12345');
 
     await number.fill('');
     await page.getByRole('button', { name: de.save }).click();
     await answerDialog(page, de.hint, de.pleaseFillAllFields, 'OK');
 
-    await field(page, '+41').fill('+33');
+    await field(page, 'Vorwahl').fill('+33');
     await number.fill('612345678');
     await field(page, de.serialNumber).fill('');
     await page.getByRole('button', { name: de.save }).click();
@@ -105,8 +105,8 @@ describe('setting the app up in the browser', () => {
       await add.click();
       // The settings screen's own fields stay in the page beneath this one.
       const form = page.getByRole('form', { name: fr.addAdditionalTerravo });
-      await field(form, '+41').fill(prefix);
-      await field(form, '79 123 45 67').fill(number);
+      await field(form, 'Indicatif').fill(prefix);
+      await field(form, 'Numéro de téléphone').fill(number);
       await field(form, fr.descriptionPlaceHolder).fill(description);
       if (serial !== undefined) await field(form, fr.serialNumber).fill(serial);
       await form.getByRole('button', { name: fr.save }).click();

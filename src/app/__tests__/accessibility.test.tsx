@@ -3,7 +3,7 @@
 // has a name a screen reader can speak; text fields carry an explicit label,
 // since the placeholder goes silent once the field holds text.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Switch, Text, TextInput, View } from 'react-native';
+import { AccessibilityInfo, Pressable, Switch, Text, TextInput, View } from 'react-native';
 
 import { strings } from '../../i18n';
 import { a11yLabels, deleteLabel } from '../../i18n/a11y';
@@ -296,8 +296,8 @@ const stops: Record<string, Stop> = {
       await press('button', strings.manageAdditionalTerravo);
       await press('button', strings.addAdditionalTerravo);
     },
+    // The list under the form is out of reach while it shows (see below).
     reachable: [
-      ['button', deleteLabel('Feld')],
       ['button', strings.cancel],
       ['button', strings.save],
     ],
@@ -328,5 +328,104 @@ describe('every control of every screen has a role and a name', () => {
     );
     expect(screen.getByRole('button', { name: strings.retry })).toBeOnTheScreen();
     expect(accessibilityProblems(screen.UNSAFE_root)).toEqual([]);
+  });
+});
+
+// ---------- what an overlay covers ----------
+
+/** Which phone's screen reader skips the element: Android and iOS each read their own prop. */
+function hiddenBy(element: Node): { android: boolean; ios: boolean } {
+  const hidden = { android: false, ios: false };
+  for (let node = element as { props: Record<string, unknown>; parent: unknown } | null; node;) {
+    if (node.props.importantForAccessibility === 'no-hide-descendants') hidden.android = true;
+    if (node.props.accessibilityElementsHidden === true) hidden.ios = true;
+    node = node.parent as typeof node;
+  }
+  return hidden;
+}
+
+type Node = ReactTestInstance & { parent: unknown };
+/** A control under the overlay, found by its label although screen readers can't reach it. */
+const coveredControl = (label: string) =>
+  screen.getAllByLabelText(label, { includeHiddenElements: true })[0] as unknown as Node;
+/** A control a screen reader reaches. */
+const reachableButton = (name: string) => screen.getAllByRole('button', { name })[0] as unknown as Node;
+
+type Covering = {
+  store: Record<string, string>;
+  /** From the first screen to the open overlay. */
+  open: () => Promise<void>;
+  /** A control under the overlay, and one in it. */
+  under: string;
+  inside: string;
+  close: () => Promise<void>;
+};
+
+const coverings: Record<string, Covering> = {
+  'the load overlay': {
+    store: setUp(KT1),
+    open: async () => {
+      // The reload after the sort press fails: the overlay holds its error and retry.
+      jest.mocked(global.fetch).mockRejectedValueOnce(new TypeError('Network request failed'));
+      await press('button', a11yLabels.sortOrder);
+    },
+    under: a11yLabels.sortOrder,
+    inside: strings.retry,
+    close: () => press('button', strings.retry),
+  },
+  'the recipient chooser': {
+    store: setUp(KT1),
+    open: async () => {
+      await press(tabRole, strings.functions);
+      await press('button', strings.threshold);
+      fireEvent.changeText(screen.getByLabelText(strings.zone), '5');
+      fireEvent.changeText(screen.getByLabelText('%'), '30');
+      await press('button', strings.send);
+    },
+    under: strings.send,
+    inside: 'Feld +49170',
+    close: () => press('button', 'Feld +49170'),
+  },
+  'the add-controller overlay': {
+    store: setUp(KT1),
+    open: async () => {
+      await press(tabRole, strings.settings);
+      await press('button', strings.manageAdditionalTerravo);
+      await press('button', strings.addAdditionalTerravo);
+    },
+    under: deleteLabel('Feld'),
+    inside: strings.cancel,
+    close: () => press('button', strings.cancel),
+  },
+};
+
+describe('on phones, what an overlay covers is hidden from screen readers', () => {
+  it.each(Object.entries(coverings))('%s', async (_overlay, { store, open, under, inside, close }) => {
+    seedStore(store);
+    render(<App />);
+    await settle();
+    const events = jest
+      .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
+      .mockImplementation(() => undefined);
+    await open();
+    // The screen reader is sent into the overlay as it opens.
+    const sentInto = events.mock.calls
+      .filter(([, event]) => event === 'focus')
+      .map(
+        ([view]) => (view as unknown as { props: Record<string, unknown> }).props.accessibilityViewIsModal,
+      );
+    expect(sentInto).toContain(true);
+    expect(hiddenBy(coveredControl(under))).toEqual({ android: true, ios: true });
+    expect(hiddenBy(reachableButton(inside))).toEqual({ android: false, ios: false });
+    // iOS reads only the overlay while it shows.
+    let overlay = reachableButton(inside) as unknown as {
+      props: Record<string, unknown>;
+      parent: unknown;
+    } | null;
+    while (overlay && overlay.props.accessibilityViewIsModal !== true)
+      overlay = overlay.parent as typeof overlay;
+    expect(overlay).not.toBeNull();
+    await close();
+    expect(hiddenBy(reachableButton(under))).toEqual({ android: false, ios: false });
   });
 });

@@ -84,6 +84,7 @@ describe.each([
   it('settings: title and label sizes, the fields as high as ever', () => {
     const measured = inWindow(height, (load) => {
       const { strings } = load('../../i18n') as typeof import('../../i18n');
+      const { a11yLabels } = load('../../i18n/a11y') as typeof import('../../i18n/a11y');
       return {
         element: screenElement(load, '../settings/SettingsScreen', 'SettingsScreen'),
         measure: (view, style) => ({
@@ -91,7 +92,7 @@ describe.each([
           phoneLabel: style(view.getByText(strings.editTerravoPhoneNumber)).fontSize,
           serialLabel: style(view.getByText(strings.serialNumber)).fontSize,
           ownLabel: style(view.getByText(strings.editYourPhoneNumber)).fontSize,
-          field: style(view.getByLabelText('79 123 45 67')).height,
+          field: style(view.getAllByLabelText(a11yLabels.phoneNumber)[0]).height,
         }),
       };
     });

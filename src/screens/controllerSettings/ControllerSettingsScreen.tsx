@@ -7,9 +7,11 @@ import type { ParametersResponse, ZoneProperties } from '../../service/records';
 import { EMPTY_PARAMETERS_RESPONSE, isNotFound, isSuccess } from '../../service/records';
 import type { NamesMap } from '../../store/forms';
 import * as UserInformationStore from '../../store/UserInformationStore';
+import { coveredProps } from '../../util/covered';
 import { debugLog } from '../../util/debug';
 import { colors } from '../../util/layout';
 import { Logo } from '../../util/Logo';
+import { useOverlayFocus } from '../../util/overlayFocus';
 import { readAdditionalSerialNumbers, readStoredSerialNumber } from '../diagrams/controllerReads';
 import { ControllerSwitcher, type SwitcherProps } from '../diagrams/ControllerSwitcher';
 import { LoadOverlay } from '../diagrams/LoadOverlay';
@@ -31,6 +33,9 @@ export function ControllerSettingsScreen(_props: RequestSettingsProps) {
 
   // Only the newest load's answer may change the screen.
   const loadCounter = useRef(0);
+  const contentRef = useRef<View>(null);
+  const overlayRef = useRef<View>(null);
+  useOverlayFocus(loading, overlayRef, contentRef);
 
   function _loadData(serial?: string) {
     const load = ++loadCounter.current;
@@ -134,7 +139,7 @@ export function ControllerSettingsScreen(_props: RequestSettingsProps) {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.screen} aria-hidden={loading}>
+      <View style={styles.screen} ref={contentRef} {...coveredProps(loading)}>
         <Logo margin="fixed" />
         <ControllerSwitcher form="box" width={width - 20} {...switcher} />
         {_renderZones()}
@@ -146,6 +151,7 @@ export function ControllerSettingsScreen(_props: RequestSettingsProps) {
         error={error}
         onRetry={_retry}
         switcher={switcher}
+        ref={overlayRef}
       />
     </View>
   );

@@ -4,11 +4,23 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../util/layout';
 
-export type ChartImageProps = { uri: string | undefined; width: number; height: number };
+export type ChartImageProps = {
+  uri: string | undefined;
+  width: number;
+  height: number;
+  /** What the chart shows, for screen readers. */
+  label: string;
+};
 
-export function ChartImage({ uri, width, height }: ChartImageProps) {
+export function ChartImage({ uri, width, height, label }: ChartImageProps) {
+  // The area, not the picture, is the image: it is named also while the chart loads or when it fails.
   return (
-    <View style={[styles.chart, { width, height }]}>
+    <View
+      style={[styles.chart, { width, height }]}
+      accessible={Boolean(uri)}
+      role={uri ? 'img' : undefined}
+      aria-label={uri ? label : undefined}
+    >
       {uri ? (
         <Image
           source={{ uri }}

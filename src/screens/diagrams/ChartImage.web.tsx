@@ -7,10 +7,15 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '../../util/layout';
 import type { ChartImageProps } from './ChartImage';
 
-export function ChartImage({ uri, width, height }: ChartImageProps) {
+export function ChartImage({ uri, width, height, label }: ChartImageProps) {
+  // The area, not the picture, is the image: it is named also while the chart loads or when it fails.
   return (
-    <View style={[styles.chart, { width, height }]}>
-      {/* Decorative: an empty alt also keeps a failed load from showing an icon. */}
+    <View
+      style={[styles.chart, { width, height }]}
+      role={uri ? 'img' : undefined}
+      aria-label={uri ? label : undefined}
+    >
+      {/* The area carries the name; an empty alt also keeps a failed load from showing an icon. */}
       {uri ? <img src={uri} alt="" draggable={false} style={contain} /> : null}
     </View>
   );

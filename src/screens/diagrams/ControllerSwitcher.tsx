@@ -80,6 +80,14 @@ const styles = StyleSheet.create({
   overlayList: { alignItems: 'center', marginTop: 20 },
   title: { color: colors.white, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
   entry: { minHeight: 28, justifyContent: 'center', paddingVertical: 2 },
-  current: { color: colors.blue, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  // Blue reads on no green: on a white backing, bold and large (over 18.66 px), it needs 3:1.
+  current: {
+    color: colors.blue,
+    backgroundColor: colors.white,
+    fontWeight: 'bold',
+    fontSize: 19,
+    textAlign: 'center',
+    paddingHorizontal: 6,
+  },
   other: { color: colors.white, fontWeight: 'normal', fontSize: 16, textAlign: 'center' },
 });

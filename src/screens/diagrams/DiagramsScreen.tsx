@@ -16,7 +16,7 @@ import {
 
 import type { DiagramsProps } from '../../app/screenProps';
 import { strings } from '../../i18n';
-import { a11yLabels } from '../../i18n/a11y';
+import { a11yLabels, chartLabel } from '../../i18n/a11y';
 import type { OrderConfig, ZoneNumber } from '../../orders/types';
 import { DataService } from '../../service/DataService';
 import { daysBack } from '../../service/dateText';
@@ -24,9 +24,11 @@ import type { DataResponse, SensorRecord } from '../../service/records';
 import { EMPTY_DATA_RESPONSE, isNotFound, isSuccess } from '../../service/records';
 import { withDeviceName, type NamesMap } from '../../store/forms';
 import * as UserInformationStore from '../../store/UserInformationStore';
+import { coveredProps } from '../../util/covered';
 import { debugLog } from '../../util/debug';
 import { colors, logoHeight, logoTopMargin } from '../../util/layout';
 import { Logo } from '../../util/Logo';
+import { useOverlayFocus } from '../../util/overlayFocus';
 import { ChartImage } from './ChartImage';
 import { readAdditionalSerialNumbers, readStoredSerialNumber } from './controllerReads';
 import { ControllerSwitcher, type SwitcherProps } from './ControllerSwitcher';
@@ -81,6 +83,9 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
   // change the screen, so a slow answer for a controller the user has left
   // can't replace the one now shown.
   const loadCounter = useRef(0);
+  const contentRef = useRef<View>(null);
+  const overlayRef = useRef<View>(null);
+  useOverlayFocus(loading, overlayRef, contentRef);
 
   async function getStoredSortOrder(): Promise<boolean> {
     const stored = await UserInformationStore.getStoredSortOrder();
@@ -295,6 +300,7 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
         error={error}
         onRetry={_retry}
         switcher={switcher}
+        ref={overlayRef}
       />
     );
   }
@@ -324,7 +330,7 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
   function _renderYellowAlarms() {
     if (!alarmsOpen) return null;
     return alarmBlocks(data).map((block, index) => (
-      <Text key={index} style={styles.yellowAlarms}>
+      <Text key={index} style={styles.alarmBlock}>
         {block}
       </Text>
     ));
@@ -402,7 +408,16 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
               ))}
             </View>
           )}
-          <ChartImage uri={sensor.imagePath} width={layout.chartWidth} height={layout.chartHeight} />
+          <ChartImage
+            uri={sensor.imagePath}
+            width={layout.chartWidth}
+            height={layout.chartHeight}
+            label={chartLabel([
+              sensor.sensorName,
+              sensor.sensorDescription,
+              selectedIndex === 0 ? strings.lastWeek : strings.last24h,
+            ])}
+          />
         </View>
       </View>
     );
@@ -435,8 +450,8 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
 
   return (
     <View style={styles.screen}>
-      {/* Hidden from touch and screen readers while the overlay covers it. */}
-      <View style={styles.screen} aria-hidden={loading}>
+      {/* Out of reach of touch, keyboard and screen readers while the overlay covers it. */}
+      <View style={styles.screen} ref={contentRef} {...coveredProps(loading)}>
         {contentDrawn ? (
           <>
             <Logo />
@@ -497,7 +512,14 @@ const styles = StyleSheet.create({
   alarmTitle: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
   underlined: { textDecorationLine: 'underline' },
   arrow: { width: 20, height: 20 },
-  yellowAlarms: { color: colors.yellow, marginTop: 6 },
+  // Yellow blocks with dark text: yellow text on the red panel can't be read.
+  alarmBlock: {
+    color: colors.alarmText,
+    backgroundColor: colors.yellow,
+    marginTop: 6,
+    paddingHorizontal: 4,
+    paddingVertical: 2,
+  },
   range: { marginBottom: 10 },
   switchRow: {
     flexDirection: 'row',
@@ -527,9 +549,11 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   cardText: { color: colors.white, fontSize: 13 },
-  negative: { color: colors.red },
+  // Red reads on no green that white text also reads on: a white backing.
+  negative: { color: colors.red, backgroundColor: colors.white },
   smsButton: { paddingHorizontal: 8, paddingVertical: 6, backgroundColor: colors.white },
-  smsText: { color: colors.blue, fontWeight: 'bold' },
+  // Bold and large (over 18.66 px): the blue on white then needs 3:1, not 4.5:1.
+  smsText: { color: colors.blue, fontWeight: 'bold', fontSize: 19 },
   chartRow: { flexDirection: 'row' },
   sideColumn: { width: SIDE_COLUMN_WIDTH, backgroundColor: colors.tile, padding: 4 },
   sideText: { color: colors.white, fontSize: 11 },

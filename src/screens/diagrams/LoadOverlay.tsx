@@ -1,5 +1,6 @@
 // The full-screen panel of a data screen while a load is under way or held:
 // the spinner, or the message of the held state with the controller switcher.
+import type { Ref } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -11,6 +12,7 @@ import {
 } from 'react-native';
 
 import { strings } from '../../i18n';
+import { overlayProps } from '../../util/covered';
 import { colors } from '../../util/layout';
 import { ControllerSwitcher, type SwitcherProps } from './ControllerSwitcher';
 
@@ -21,7 +23,7 @@ export type LoadState = {
   error: boolean;
 };
 
-type Props = LoadState & { onRetry: () => void; switcher: SwitcherProps };
+type Props = LoadState & { onRetry: () => void; switcher: SwitcherProps; ref?: Ref<View> };
 type ContentProps = Props & { width: number };
 
 function Message({ text }: { text: string }) {
@@ -72,12 +74,12 @@ function ActivityIndicatorContent({
 }
 
 /** Covers the screen while `loading` is true; nothing otherwise. */
-export function LoadOverlay(props: Props) {
+export function LoadOverlay({ ref, ...props }: Props) {
   // _renderActivityIndicator: the first state that applies, else the spinner.
   const { width } = useWindowDimensions();
   if (!props.loading) return null;
   return (
-    <View style={styles.overlay}>
+    <View style={styles.overlay} ref={ref} {...overlayProps}>
       <ScrollView contentContainerStyle={styles.content}>
         <ActivityIndicatorContent {...props} width={width - 50} />
       </ScrollView>

@@ -10,6 +10,7 @@ import type { OrderCode } from '../../orders/types';
 import { Endpoints } from '../../service/Endpoints';
 import { _checkForOnboarding } from '../../store/UserInformationStore';
 import { alert } from '../../util/alert';
+import { namedByDrawnText } from '../../util/covered';
 import { colors } from '../../util/layout';
 import { Logo } from '../../util/Logo';
 
@@ -141,7 +142,11 @@ export function FunctionsScreen({ navigation }: FunctionsProps) {
               <Pressable
                 key={tile.key}
                 accessibilityRole="button"
-                accessibilityLabel={spokenText(strings[tile.key])}
+                // In the browser the label keeps the drawn soft hyphens (not spoken) so that it
+                // contains the drawn text; the icons' glyphs stay out of it either way.
+                accessibilityLabel={
+                  namedByDrawnText ? strings[tile.key].replace(/\n/g, ' ') : spokenText(strings[tile.key])
+                }
                 onPress={tile.onPress}
                 style={[styles.tile, index >= 2 && styles.padded]}
               >

@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ManageTerravosProps } from '../../app/screenProps';
@@ -8,10 +8,12 @@ import { deleteLabel } from '../../i18n/a11y';
 import { parseContactList, type ControllerContact } from '../../store/forms';
 import { getPhoneNumberList, storePhoneNumberList } from '../../store/UserInformationStore';
 import { alert, ask } from '../../util/alert';
+import { coveredProps, overlayProps } from '../../util/covered';
 import { debugLog, describeError } from '../../util/debug';
 import { colors, labelFontSize } from '../../util/layout';
 import { Logo } from '../../util/Logo';
 import { MarkedInput } from '../../util/MarkedInput';
+import { useOverlayFocus } from '../../util/overlayFocus';
 import { markedField, PhoneNumberFields } from '../../util/PhoneNumberFields';
 import { useHardwareBack } from '../../util/useHardwareBack';
 import { useOnePress } from '../../util/useOnePress';
@@ -38,6 +40,9 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
   const promptForDeletion = useOnePress(_promptForDeletion);
   // Android's back button closes the add overlay first, as cancel does.
   useHardwareBack(showOverlay, _removeOverlay);
+  const contentRef = useRef<View>(null);
+  const overlayRef = useRef<View>(null);
+  useOverlayFocus(showOverlay, overlayRef, contentRef);
 
   useEffect(() => {
     getPhoneNumberList().then((text) => {
@@ -119,34 +124,39 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
 
   return (
     <View style={styles.screen}>
-      <Logo />
-      <Text style={styles.title}>{strings.manageTerravos}</Text>
-      <ScrollView style={styles.list} showsVerticalScrollIndicator={false}>
-        {(terravos ?? []).map((record, index) => (
-          <View key={index} style={styles.row}>
-            <View style={styles.rowText}>
-              <Text style={styles.description}>{record.description}</Text>
-              <Text style={styles.number}>
-                {record.prefix + record.phoneNumber + _getSerialNumber(record)}
-              </Text>
+      {/* Out of reach of touch, keyboard and screen readers while the add form covers it. */}
+      <View style={styles.content} ref={contentRef} {...coveredProps(showOverlay)}>
+        <Logo />
+        <Text style={styles.title}>{strings.manageTerravos}</Text>
+        <ScrollView style={styles.list} showsVerticalScrollIndicator={false}>
+          {(terravos ?? []).map((record, index) => (
+            <View key={index} style={styles.row}>
+              <View style={styles.rowText}>
+                <Text style={styles.description}>{record.description}</Text>
+                <Text style={styles.number}>
+                  {record.prefix + record.phoneNumber + _getSerialNumber(record)}
+                </Text>
+              </View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={deleteLabel(record.description)}
+                style={styles.trash}
+                onPress={() => promptForDeletion(record, index)}
+              >
+                <FontAwesome name="trash" size={30} color={colors.red} />
+              </Pressable>
             </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={deleteLabel(record.description)}
-              style={styles.trash}
-              onPress={() => promptForDeletion(record, index)}
-            >
-              <FontAwesome name="trash" size={30} color={colors.red} />
-            </Pressable>
-          </View>
-        ))}
-      </ScrollView>
-      <Pressable accessibilityRole="button" style={styles.addButton} onPress={_validateFields}>
-        <Text style={styles.addText}>{strings.addAdditionalTerravo}</Text>
-      </Pressable>
+          ))}
+        </ScrollView>
+        <Pressable accessibilityRole="button" style={styles.addButton} onPress={_validateFields}>
+          <Text style={styles.addText}>{strings.addAdditionalTerravo}</Text>
+        </Pressable>
+      </View>
       {showOverlay ? (
         <View
           style={styles.overlay}
+          ref={overlayRef}
+          {...overlayProps}
           role="form"
           aria-label={strings.addAdditionalTerravo}
           onStartShouldSetResponderCapture={() => {
@@ -206,6 +216,7 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  content: { flex: 1 },
   title: { fontSize: labelFontSize, textAlign: 'center' },
   list: { flex: 1, marginTop: 10, marginHorizontal: 10 },
   row: {

@@ -18,8 +18,10 @@ import {
   storeOrder,
 } from '../../store/UserInformationStore';
 import { alert, ask } from '../../util/alert';
+import { coveredProps, namedByDrawnText } from '../../util/covered';
 import { debugLog, describeError } from '../../util/debug';
 import { colors } from '../../util/layout';
+import { useOverlayFocus } from '../../util/overlayFocus';
 import { useKeyboardSpacer } from '../../util/useKeyboardSpacer';
 import { useOnePress } from '../../util/useOnePress';
 
@@ -47,6 +49,8 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
     onShow: () => scrollView.current?.scrollTo({ y: 0, animated: true }),
   });
   const scrollView = useRef<ScrollView>(null);
+  const contentRef = useRef<View>(null);
+  useOverlayFocus(chooser.showOverlay, chooser.overlayRef, contentRef);
 
   // Handlers that finish after an await work on what the screen holds then.
   const orderRef = useRef('');
@@ -190,7 +194,7 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
         <View style={styles.orderRow}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={label + ' ' + record.order}
+            accessibilityLabel={namedByDrawnText ? undefined : label + ' ' + record.order}
             onPress={() => _orderSelected(record)}
             style={styles.orderPress}
           >
@@ -215,11 +219,7 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
   return (
     <SafeAreaView style={styles.screen}>
       {/* While the chooser covers the screen, what lies under it is out of reach for screen readers too. */}
-      <View
-        style={styles.content}
-        aria-hidden={chooser.showOverlay}
-        importantForAccessibility={chooser.showOverlay ? 'no-hide-descendants' : 'auto'}
-      >
+      <View style={styles.content} ref={contentRef} {...coveredProps(chooser.showOverlay)}>
         <ScrollView
           ref={scrollView}
           style={styles.scroll}

@@ -30,9 +30,11 @@ import type { OrderConfig } from '../../orders/types';
 import { parseSingleMember, type StoredPairs } from '../../store/forms';
 import { getValueAndPercent, storeValueAndPercent } from '../../store/UserInformationStore';
 import { alert } from '../../util/alert';
+import { coveredProps } from '../../util/covered';
 import { debugLog } from '../../util/debug';
 import { colors } from '../../util/layout';
 import { Logo } from '../../util/Logo';
+import { useOverlayFocus } from '../../util/overlayFocus';
 import { useKeyboardSpacer } from '../../util/useKeyboardSpacer';
 import { useOnePress } from '../../util/useOnePress';
 import { formSizes } from './layout';
@@ -73,6 +75,8 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
   const chooser = useRecipientChooser({ onPick: (recipient) => sendSMS(recipient) });
   // A send counts as under way until the composer has reported: a double tap sends once.
   const sendSMS = useOnePress(_sendSMS);
+  const contentRef = useRef<View>(null);
+  useOverlayFocus(chooser.showOverlay, chooser.overlayRef, contentRef);
 
   function setZone(text: string) {
     zoneRef.current = text;
@@ -242,22 +246,25 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
 
   return (
     <View style={styles.screen}>
-      <Logo margin="fixed" />
-      <ScrollView ref={scrollRef} style={styles.scroll} showsVerticalScrollIndicator={false}>
-        {_renderTitle()}
-        {_shouldRenderZone(code) && _renderZone()}
-        {_shouldRenderValue(code) && _renderMinutes()}
-      </ScrollView>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={strings.send}
-        onPress={_onSendPressed}
-        style={styles.send}
-      >
-        <FontAwesome name="send" size={30} color={colors.white} />
-        <Text style={styles.sendText}>{strings.send}</Text>
-      </Pressable>
-      <View style={{ height: keyboardHeight }} />
+      {/* Out of reach of touch, keyboard and screen readers while the chooser covers it. */}
+      <View style={styles.content} ref={contentRef} {...coveredProps(chooser.showOverlay)}>
+        <Logo margin="fixed" />
+        <ScrollView ref={scrollRef} style={styles.scroll} showsVerticalScrollIndicator={false}>
+          {_renderTitle()}
+          {_shouldRenderZone(code) && _renderZone()}
+          {_shouldRenderValue(code) && _renderMinutes()}
+        </ScrollView>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={strings.send}
+          onPress={_onSendPressed}
+          style={styles.send}
+        >
+          <FontAwesome name="send" size={30} color={colors.white} />
+          <Text style={styles.sendText}>{strings.send}</Text>
+        </Pressable>
+        <View style={{ height: keyboardHeight }} />
+      </View>
       {chooser._renderAddAdditionalTerravoKT()}
     </View>
   );
@@ -265,6 +272,7 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  content: { flex: 1 },
   scroll: { flex: 1 },
   section: {
     height: formSizes.section,

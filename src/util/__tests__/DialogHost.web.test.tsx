@@ -1,6 +1,5 @@
 // The web dialog, rendered from the .web files directly (jest runs as iOS).
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
 
 import { alert, ask } from '../alert.web';
 import { DialogHost } from '../DialogHost.web';
@@ -38,9 +37,14 @@ describe('alert on the web', () => {
     expect(screen.getByText('Die Eingaben wurden gespeichert.')).toBeTruthy();
     expect(screen.getAllByRole('button')).toHaveLength(1);
 
-    // The back gesture or a tap outside asks the modal to close: it stays.
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose?.());
-    expect(screen.getByText('Die Eingaben wurden gespeichert.')).toBeTruthy();
+    // Named by its title, and the only dialog around its text: no unnamed wrapper.
+    type Node = { type: unknown; props: Record<string, unknown> };
+    const dialogs = screen.UNSAFE_root.findAll(
+      (node: Node) => typeof node.type === 'string' && /dialog/.test(String(node.props.role)),
+    );
+    expect(dialogs.map((node: Node) => [node.props.role, node.props['aria-label']])).toEqual([
+      ['alertdialog', shownTitle],
+    ]);
 
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByText('Die Eingaben wurden gespeichert.')).toBeNull();

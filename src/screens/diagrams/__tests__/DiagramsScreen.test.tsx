@@ -291,12 +291,25 @@ describe('data shown', () => {
 
     expect(screen.getByText(`${strings.lastMeasure}: 23.12.2026 07:00`)).toBeOnTheScreen();
     expect(screen.getByText('Nord ')).toBeOnTheScreen();
-    expect(screen.getByText('-3').props.style).toEqual({ color: '#F95F62' });
+    expect(screen.getByText('-3').props.style).toEqual({ color: '#E4090D', backgroundColor: '#FFFFFF' });
     expect(screen.getByText('12 min')).toBeOnTheScreen();
     expect(screen.getByText('Regen')).toBeOnTheScreen();
     expect(screen.queryByText('Luft')).toBeNull();
     // Zone 0 has no button: only the M sensor's.
     expect(screen.getAllByRole('button', { name: 'SMS' })).toHaveLength(1);
+  });
+
+  it('describes each chart by its sensor and the period shown', async () => {
+    replies.KT1 = { body: okAnswer({ sensorData: SENSORS }) };
+    await openScreen({ ...ONBOARDED, ...serialEntry('KT1') });
+    const charts = () => screen.getAllByRole('image').map((chart) => chart.props['aria-label'] as unknown);
+    expect(charts()).toEqual(['Verlauf Boden1, Beet, 3 Tage', 'Verlauf Regen, 3 Tage']);
+
+    fireEvent(screen.UNSAFE_getByType(SegmentedControl), 'change', {
+      nativeEvent: { selectedSegmentIndex: 0 },
+    });
+    await settle();
+    expect(charts()).toEqual(['Verlauf Boden1, Beet, 1 Woche', 'Verlauf Regen, 1 Woche']);
   });
 
   it('shows the green no-alarms title without an arrow', async () => {

@@ -30,8 +30,8 @@ async function renderScreen() {
 function openOverlay() {
   fireEvent.press(screen.getByRole('button', { name: strings.addAdditionalTerravo }));
   return {
-    prefix: () => screen.getByLabelText('+41'),
-    number: () => screen.getByLabelText('79 123 45 67'),
+    prefix: () => screen.getByLabelText('Vorwahl'),
+    number: () => screen.getByLabelText('Telefonnummer'),
     description: () => screen.getByLabelText(strings.descriptionPlaceHolder),
     serial: () => screen.getByLabelText(strings.serialNumber),
   };

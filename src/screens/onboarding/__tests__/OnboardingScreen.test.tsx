@@ -17,8 +17,8 @@ function renderScreen() {
   } as unknown as OnboardingProps;
   render(<OnboardingScreen {...props} />);
   return {
-    prefix: screen.getByLabelText('+41'),
-    number: screen.getByLabelText('79 123 45 67'),
+    prefix: screen.getByLabelText('Vorwahl'),
+    number: screen.getByLabelText('Telefonnummer'),
     serial: screen.getByLabelText(strings.enterYourSerialNumber),
     save: () => fireEvent.press(screen.getByRole('button', { name: strings.save })),
   };

@@ -28,8 +28,8 @@ function renderScreen() {
   } as unknown as SettingsProps;
   render(<SettingsScreen {...props} />);
   return {
-    prefix: () => screen.getByLabelText('+41'),
-    number: () => screen.getByLabelText('79 123 45 67'),
+    prefix: () => screen.getByLabelText('Vorwahl'),
+    number: () => screen.getByLabelText('Telefonnummer'),
     serial: () => screen.getByLabelText(strings.serialNumber),
     save: () => fireEvent.press(screen.getByRole('button', { name: strings.save })),
   };
@@ -122,7 +122,7 @@ it('leads to the list of additional controllers', async () => {
   renderScreen();
   fireEvent.press(screen.getByRole('button', { name: strings.manageAdditionalTerravo }));
   expect(navigate).toHaveBeenCalledWith('ManageTerravos');
-  await waitFor(() => expect(screen.getByLabelText('+41').props.value).toBe(''));
+  await waitFor(() => expect(screen.getByLabelText('Vorwahl').props.value).toBe(''));
 });
 
 it.each([

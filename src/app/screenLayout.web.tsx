@@ -1,0 +1,32 @@
+import { useIsFocused } from '@react-navigation/native';
+import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { coveredProps } from '../util/covered';
+
+// The navigators hide the screens that are not shown (other tabs, the screen
+// under a pushed route, everything under the setup modal) only from sight and
+// with aria-hidden: their controls stay in the Tab order. Inert takes them out.
+function Scope({ children, main }: { children: ReactNode; main: boolean }) {
+  const focused = useIsFocused();
+  return (
+    // The role stays put: react-native-web draws it as the element itself (main for
+    // a screen), so changing it would remount the screen. Inert screens are out of the
+    // accessibility tree, so only the shown one counts as the main landmark.
+    <View style={styles.fill} {...coveredProps(!focused)} role={main ? 'main' : undefined}>
+      {children}
+    </View>
+  );
+}
+
+/** Around each screen: inert while not shown; the shown one is the page's main landmark. */
+export function screenLayout({ children }: { children: ReactNode }): ReactElement {
+  return <Scope main>{children}</Scope>;
+}
+
+/** Around the root routes (the tabs with their bar, the setup modal): inert while covered. */
+export function rootScreenLayout({ children }: { children: ReactNode }): ReactElement {
+  return <Scope main={false}>{children}</Scope>;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
