@@ -29,6 +29,12 @@ export type OpenAppOptions = {
   locale?: Locale;
   /** Window size in CSS pixels; a phone-sized portrait window by default. */
   viewport?: { width: number; height: number };
+  /** The address opened, relative to the app's root (default "/"). */
+  path?: string;
+  /** Let the app register its service worker (blocked by default, so each test starts from the network). */
+  serviceWorkers?: boolean;
+  /** Another server of the same export (default: the one of the global setup). */
+  baseUrl?: string;
 };
 
 export type OpenApp = {
@@ -127,7 +133,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
   ).newContext({
     locale,
     viewport: options.viewport ?? { width: 390, height: 844 },
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
   const pageErrors: Error[] = [];
   const consoleErrors: string[] = [];
@@ -170,7 +176,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
   };
   (expect.getState().currentTestName === undefined ? fileApps : testApps).add(app);
 
-  await page.goto(WEB_URL);
+  await page.goto(new URL((options.path ?? '/').replace(/^\//, ''), options.baseUrl ?? WEB_URL).href);
   // The root view is mounted once the bundle has run; the tabs are in it.
   try {
     await page.locator('[role="tab"]').first().waitFor({ state: 'attached', timeout: 30_000 });
