@@ -11,6 +11,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { precompress } from './web-build/compress.mjs';
+import { writePageHead } from './web-build/page.mjs';
+import { writeServiceWorker } from './web-build/service-worker.mjs';
 
 export const projectRoot = resolve(import.meta.dirname, '..');
 
@@ -56,7 +58,11 @@ export function run(command, args, { env = process.env, cwd = projectRoot, quiet
  * by then; compression stays last, so every file written before it gets its
  * compressed copies.
  */
-export const postExportSteps = [{ name: 'compressed copies', run: ({ dir }) => precompress(dir) }];
+export const postExportSteps = [
+  { name: 'page head', run: writePageHead },
+  { name: 'service worker', run: writeServiceWorker },
+  { name: 'compressed copies', run: ({ dir }) => precompress(dir) },
+];
 
 /**
  * expo export for the web into outDir with the given base API and help page
