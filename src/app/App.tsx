@@ -3,11 +3,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost, UnderDialogs } from '../util/DialogHost';
+import { browserContainerProps } from './browser';
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './navigation';
-
-// Pushed routes have an empty title; the page then still needs one.
-const documentTitle = { formatter: (options?: { title?: string }) => options?.title || 'Hortivo' };
 
 export function App() {
   return (
@@ -16,7 +14,7 @@ export function App() {
         <>
           <UnderDialogs>
             <ErrorBoundary>
-              <NavigationContainer documentTitle={documentTitle}>
+              <NavigationContainer {...browserContainerProps}>
                 <RootNavigator />
               </NavigationContainer>
             </ErrorBoundary>

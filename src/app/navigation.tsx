@@ -27,6 +27,7 @@ import type {
   RootStackParams,
   SettingsStackParams,
 } from './routes';
+import { backControlOptions } from './backControl';
 import { emptyHeaderTitle } from './emptyHeaderTitle';
 import { rootScreenLayout, screenLayout } from './screenLayout';
 import { tabBar } from './tabBar';
@@ -56,6 +57,7 @@ export const pushedRouteOptions: NativeStackNavigationOptions = {
   headerTintColor: colors.headerTint,
   headerTitle: emptyHeaderTitle,
   title: '',
+  ...backControlOptions,
 };
 
 /** Covers the whole app at once and cannot be swiped away. */

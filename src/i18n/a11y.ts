@@ -12,6 +12,9 @@ const de = {
   phoneNumber: 'Telefonnummer',
   /** A sensor card's chart; "{0}" is the sensor's name and description and the period. */
   chart: 'Verlauf {0}',
+  /** The header's back control on the web; "{0}" is the screen it goes back to. */
+  backTo: 'Zurück: {0}',
+  back: 'Zurück',
 } as const;
 
 export type A11yKey = keyof typeof de;
@@ -24,6 +27,8 @@ const fr: Record<A11yKey, string> = {
   prefix: 'Indicatif',
   phoneNumber: 'Numéro de téléphone',
   chart: 'Évolution {0}',
+  backTo: 'Retour : {0}',
+  back: 'Retour',
 };
 
 export const a11yTables: Record<Language, Record<A11yKey, string>> = { de, fr };
@@ -33,6 +38,11 @@ export const a11yLabels: Record<A11yKey, string> = a11yTables[language];
 /** A chart's description: "Verlauf S1, Tomaten, 3 Tage"; empty parts are left out. */
 export function chartLabel(parts: readonly (string | undefined)[]): string {
   return formatString(a11yLabels.chart, parts.filter((part) => part).join(', '));
+}
+
+/** The back control's name, told apart by the screen it returns to. */
+export function backLabel(to: string | undefined): string {
+  return to ? formatString(a11yLabels.backTo, to) : a11yLabels.back;
 }
 
 /** The trash icon's name, told apart by the row it deletes. */

@@ -173,7 +173,7 @@ const stops: Record<string, Stop> = {
       await button(page, 'SENDEN').waitFor();
     },
     expected: [
-      { role: 'link', name: 'Diagramme, back' },
+      { role: 'link', name: 'Zurück: Diagramme' },
       { role: 'textbox', name: 'ZONE' },
     ],
   },
@@ -207,7 +207,7 @@ const stops: Record<string, Stop> = {
       await page.getByText('Zone: 2', { exact: true }).waitFor();
     },
     expected: [
-      { role: 'link', name: 'Funktionen, back' },
+      { role: 'link', name: 'Zurück: Funktionen' },
       { role: 'button', name: KT2 },
     ],
   },
@@ -256,7 +256,7 @@ const stops: Record<string, Stop> = {
       await page.getByRole('form', { name: 'Zusätzliches Terravo KT erfassen' }).waitFor();
     },
     expected: [
-      { role: 'link', name: 'Einstellungen, back' },
+      { role: 'link', name: 'Zurück: Einstellungen' },
       { role: 'textbox', name: 'Beschreibung (z.B. Feld 1)' },
       { role: 'button', name: 'ABBRECHEN' },
     ],
