@@ -60,15 +60,16 @@ export function stopChild(child, signal = 'SIGTERM') {
 }
 
 /**
- * Runs `tsx tools/data-service/server.ts --port <port>` (it listens on 127.0.0.1).
+ * Runs `tsx tools/data-service/server.ts --port <port>` (it listens on 127.0.0.1),
+ * with --strict-cors when strictCors.
  * Resolves with its address once it answers; its output goes to ours
  * unless quiet (then it is kept and shown only if it fails to start).
  */
-export async function startDataServiceProcess({ port, quiet = false }) {
+export async function startDataServiceProcess({ port, quiet = false, strictCors = false }) {
   if (!(await portIsFree(port))) throw new Error(`port ${port} is taken`);
   const child = spawn(
     join(projectRoot, 'node_modules/.bin/tsx'),
-    [dataServiceEntry, '--port', String(port)],
+    [dataServiceEntry, '--port', String(port), ...(strictCors ? ['--strict-cors'] : [])],
     { cwd: projectRoot, stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'] },
   );
   let output = '';

@@ -10,6 +10,8 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { precompress } from './web-build/compress.mjs';
+
 export const projectRoot = resolve(import.meta.dirname, '..');
 
 /** The environment for an offline Expo CLI run with these EXPO_PUBLIC_* settings. */
@@ -48,19 +50,37 @@ export function run(command, args, { env = process.env, cwd = projectRoot, quiet
 }
 
 /**
+ * What happens to Metro's output, in order. Each step gets
+ * { dir, baseApi, helpUrl } and may add or change files. Steps that write
+ * files go before the service worker, which precaches what the folder holds
+ * by then; compression stays last, so every file written before it gets its
+ * compressed copies.
+ */
+export const postExportSteps = [{ name: 'compressed copies', run: ({ dir }) => precompress(dir) }];
+
+/**
  * expo export for the web into outDir with the given base API and help page
- * addresses (EXPO_PUBLIC_BASE_API, EXPO_PUBLIC_HELP_URL).
+ * addresses (EXPO_PUBLIC_BASE_API, EXPO_PUBLIC_HELP_URL), then the
+ * post-export steps.
  */
 export async function exportWeb({ outDir, baseApi, helpUrl, quiet = false }) {
   const settings = {};
   if (baseApi) settings.EXPO_PUBLIC_BASE_API = baseApi;
   if (helpUrl) settings.EXPO_PUBLIC_HELP_URL = helpUrl;
+  const dir = resolve(outDir);
   await run(
     join(projectRoot, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', resolve(outDir)],
+    ['export', '--platform', 'web', '--output-dir', dir],
     { env: expoEnv(settings), quiet },
   );
-  return resolve(outDir);
+  for (const step of postExportSteps) {
+    try {
+      await step.run({ dir, baseApi, helpUrl });
+    } catch (error) {
+      throw new Error(`The export's step "${step.name}" failed: ${error?.stack ?? error}`);
+    }
+  }
+  return dir;
 }
 
 // As a command: node tools/export-web.mjs [--out dist], with EXPO_PUBLIC_BASE_API

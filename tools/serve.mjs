@@ -1,40 +1,41 @@
-// A tiny static server for the web export. The export links its files with
-// absolute /_expo/... paths, so it must be served at the site root; any path
-// that is not a file gets index.html, so a reload on a deep link still starts
-// the app.
+// The static server of the web export (sirv underneath). The export links its
+// files with absolute /_expo/... paths, so it is served at the site root.
+//
+// - brotli or gzip: the NAME.br / NAME.gz copies written at export, as the
+//   browser accepts them;
+// - hashed file names (the bundle, fonts, images) are cached for good, the
+//   page, the service worker and every other file are revalidated each time;
+// - an app address (a path without a file extension) gets the page, so a
+//   reload on a pushed screen still starts the app; a missing file is a 404;
+// - a path that leaves the export is refused.
 //
 // As a module: const server = await serveDist({ dir: 'dist', port: 8780 }); ... await server.close();
 // As a command: node tools/serve.mjs [--dir dist] [--port 8780] [--host localhost]
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import sirv from 'sirv';
 
-const CONTENT_TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.webp': 'image/webp',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
+/** Names that carry their content's hash, as the export writes them: index-<hash>.js, tap.<hash>@2x.png. */
+const HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
-export function contentTypeFor(path) {
-  return CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+/** The Cache-Control for a request path (before any fallback to the page). */
+export function cacheControlFor(urlPath) {
+  return HASHED.test(urlPath) ? IMMUTABLE : REVALIDATE;
 }
+
+/** Types that sirv's table leaves out. */
+const EXTRA_TYPES = { '.ico': 'image/x-icon' };
+
+/** Sent with every answer; the page's own policy is a meta tag, which cannot forbid framing. */
+export const SECURITY_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+  'Content-Security-Policy': "frame-ancestors 'none'",
+};
 
 /**
  * The file under root that a request path names, or undefined when the path
@@ -53,53 +54,39 @@ export function fileFor(root, urlPath) {
   return full;
 }
 
-async function isFile(path) {
-  try {
-    return (await stat(path)).isFile();
-  } catch {
-    return false;
-  }
-}
-
 /** Serves dir on host:port; resolves once listening. Port 0 picks a free one. */
 export function serveDist({ dir = 'dist', port = 8780, host = '127.0.0.1' } = {}) {
   const root = resolve(dir);
-  const indexFile = join(root, 'index.html');
+  // dev: look each file up when asked rather than listing the folder once at
+  // start: the browser tests start the server before they export into it.
+  const files = sirv(root, {
+    dev: true,
+    etag: true,
+    brotli: true,
+    gzip: true,
+    single: true,
+    dotfiles: false,
+    setHeaders: (response, pathname) => {
+      response.setHeader('Cache-Control', cacheControlFor(pathname));
+      const type = EXTRA_TYPES[extname(pathname).toLowerCase()];
+      if (type) response.setHeader('Content-Type', type);
+    },
+    onNoMatch: (_request, response) => {
+      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+    },
+  });
 
-  const server = createServer(async (request, response) => {
+  const server = createServer((request, response) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) response.setHeader(name, value);
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    const wanted = fileFor(root, request.url ?? '/');
-    if (wanted === undefined) {
+    if (fileFor(root, request.url ?? '/') === undefined) {
       response.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bad request');
       return;
     }
-    let file = wanted;
-    if (!(await isFile(file))) {
-      const index = join(file, 'index.html');
-      if (await isFile(index)) file = index;
-      else if (extname(wanted) === '' && (await isFile(indexFile))) file = indexFile;
-      else {
-        response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
-        return;
-      }
-    }
-    const { size } = await stat(file);
-    response.writeHead(200, {
-      'Content-Type': contentTypeFor(file),
-      'Content-Length': size,
-      // index.html must never be stale; the hashed bundles may be kept.
-      'Cache-Control': file === indexFile ? 'no-cache' : 'public, max-age=3600',
-    });
-    if (request.method === 'HEAD') {
-      response.end();
-      return;
-    }
-    createReadStream(file)
-      .on('error', () => response.destroy())
-      .pipe(response);
+    files(request, response);
   });
 
   return new Promise((resolvePromise, reject) => {

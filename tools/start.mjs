@@ -51,7 +51,8 @@ async function main() {
 
   if (withDataService) {
     try {
-      const data = await startDataServiceProcess({ port: dataPort });
+      // Strict like a plain web service, which is what the web build meets out there.
+      const data = await startDataServiceProcess({ port: dataPort, strictCors: true });
       stops.push(data.close);
       data.child.once('exit', (code) => {
         if (!stopping) {

@@ -3,6 +3,7 @@
 import { debugLog } from '../util/debug';
 import { dateText } from './dateText';
 import { Endpoints } from './Endpoints';
+import { requestHeaders } from './requestHeaders';
 import type { DataResponse, ParametersResponse } from './records';
 import { isJsonObject, readDataResponse, readParametersResponse } from './records';
 
@@ -60,7 +61,7 @@ function request<T>(
     resolve(
       fetch(address, {
         method: 'GET',
-        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+        headers: { ...requestHeaders },
         signal: controller.signal,
       }),
     ),

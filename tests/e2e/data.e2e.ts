@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { SAMPLES, UNKNOWN_SERIAL_NUMBER } from '../../tools/data-service/samples';
-import { hasDataService, onboardedStore, openApp, type OpenApp } from './harness';
+import { DATA_URL, hasDataService, onboardedStore, openApp, type OpenApp } from './harness';
 
 const NAMES_KEY = '@UserInformation:KTNamesForSerialNumber';
 const SORT_KEY = '@UserInformation:SortOrder';
@@ -258,5 +258,31 @@ describeWithService('settings viewer in the browser', () => {
     await app.page.getByRole('tab', { name: 'Funktionen' }).click();
     await button(app.page, 'Einstellungen abfragen').click();
     await text(app.page, new RegExp(TEXTS.noKTFound)).waitFor();
+  });
+});
+
+describeWithService('a data service that answers no preflight', () => {
+  it('loads the sensor data and the zone configuration with simple requests that carry only Accept', async () => {
+    // The stand-in runs in its strict mode here, like a plain web service.
+    const preflight = await fetch(`${DATA_URL}api/terravos/${KT1}?settings=true`, { method: 'OPTIONS' });
+    expect(preflight.status).toBe(405);
+    expect(preflight.headers.get('access-control-allow-headers')).toBeNull();
+
+    const { app, page } = await openDiagrams(KT1);
+    await text(page, 'S1').waitFor();
+
+    const sent: Record<string, string>[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/terravos/')) sent.push(request.headers());
+    });
+    await page.getByRole('tab', { name: 'Funktionen' }).click();
+    await button(page, 'Einstellungen abfragen').click();
+    await text(page, 'Zone: 2').waitFor();
+
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ accept: 'application/json' });
+    expect(Object.keys(sent[0]!)).not.toContain('content-type');
+    expect(app.pageErrors).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
   });
 });

@@ -48,7 +48,10 @@ export default async function globalSetup() {
     if (hasDataService()) {
       const { tsImport } = await import('tsx/esm/api');
       const { startDataService } = await tsImport(dataServiceEntry, import.meta.url);
-      const data = await listenPreferring(portOf(dataUrl), (port) => startDataService(port, HOST));
+      // Strict, like a plain web service: the web build must do without preflights.
+      const data = await listenPreferring(portOf(dataUrl), (port) =>
+        startDataService(port, HOST, { strictCors: true }),
+      );
       stops.push(data.close);
       dataUrl = data.url;
     }

@@ -1,5 +1,5 @@
 // A stand-in for the maker's data service, for development and browser tests:
-//   npx tsx tools/data-service/server.ts --port 8790 [--host 127.0.0.1] [--slow-ms 40000]
+//   npx tsx tools/data-service/server.ts --port 8790 [--host 127.0.0.1] [--slow-ms 40000] [--strict-cors]
 // GET /api/terravos/<serial>?from=…&to=…&sortMode=…   sensor data and alarms
 // GET /api/terravos/<serial>?settings=true            zone configuration
 // GET /charts/<serial>/<n>.png?from=<ms>&to=<ms>      a sensor's chart
@@ -12,18 +12,25 @@ import { NOT_FOUND, SAMPLES, dataAnswer, parametersAnswer, sampleOf, type DataRe
 export type DataServiceOptions = {
   /** How long the serial number SLOW takes to answer; default 40 s, or DATA_SERVICE_SLOW_MS. */
   slowMs?: number;
+  /**
+   * Behave like a plain web service towards browsers: OPTIONS gets 405 and
+   * answers carry only Access-Control-Allow-Origin, so a request that needs a
+   * preflight fails as it would there.
+   */
+  strictCors?: boolean;
 };
 
 const DEFAULT_SLOW_MS = 40_000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-const CORS = {
+const CORS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, OPTIONS',
   'Access-Control-Allow-Headers': 'Accept, Content-Type',
   'Access-Control-Max-Age': '600',
 };
+const STRICT_CORS: Record<string, string> = { 'Access-Control-Allow-Origin': '*' };
 
 /**
  * Reads the app's date text, "Wed Dec 23 2026 07:20:10 GMT+0100" with an
@@ -74,7 +81,6 @@ function queryFields(query: string): Map<string, string> {
 
 function send(response: ServerResponse, status: number, contentType: string, body: string | Buffer): void {
   response.writeHead(status, {
-    ...CORS,
     'Content-Type': contentType,
     'Content-Length': Buffer.byteLength(body),
   });
@@ -100,6 +106,7 @@ export async function startDataService(
   options: DataServiceOptions = {},
 ): Promise<{ url: string; close(): Promise<void> }> {
   const slowMs = options.slowMs ?? (Number(process.env.DATA_SERVICE_SLOW_MS) || DEFAULT_SLOW_MS);
+  const cors = options.strictCors ? STRICT_CORS : CORS;
   const pending = new Set<NodeJS.Timeout>();
 
   function later(response: ServerResponse, answer: () => void): void {
@@ -188,7 +195,6 @@ export async function startDataService(
     ] as const;
     const png = lineChartPng(`${serialSegment}/${file}`, from, to, palette[index % palette.length]);
     response.writeHead(200, {
-      ...CORS,
       'Content-Type': 'image/png',
       'Content-Length': png.length,
       'Cache-Control': 'max-age=300',
@@ -197,12 +203,15 @@ export async function startDataService(
   }
 
   function handle(request: IncomingMessage, response: ServerResponse): void {
-    if (request.method === 'OPTIONS') {
-      response.writeHead(204, CORS);
+    // Every answer carries them, errors included (writeHead adds what was set here).
+    for (const [name, value] of Object.entries(cors)) response.setHeader(name, value);
+    if (request.method === 'OPTIONS' && !options.strictCors) {
+      response.writeHead(204);
       response.end();
       return;
     }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.setHeader('Allow', 'GET, HEAD');
       sendJson(response, 405, { success: false, message: 'Method not allowed' });
       return;
     }
@@ -271,9 +280,12 @@ if (/data-service[\\/]server\.ts$/.test(process.argv[1] ?? '')) {
   const port = Number(option('--port') ?? 8790);
   const host = option('--host') ?? '127.0.0.1';
   const slow = option('--slow-ms');
-  startDataService(port, host, slow ? { slowMs: Number(slow) } : {}).then(
+  const strictCors = process.argv.includes('--strict-cors');
+  startDataService(port, host, { ...(slow ? { slowMs: Number(slow) } : {}), strictCors }).then(
     (service) => {
-      console.log(`Stand-in data service at ${service.url}api/ (samples: see tools/data-service/README.md)`);
+      console.log(
+        `Stand-in data service at ${service.url}api/${strictCors ? ' (strict CORS)' : ''} (samples: see tools/data-service/README.md)`,
+      );
       const stop = () => void service.close().then(() => process.exit(0));
       process.once('SIGINT', stop);
       process.once('SIGTERM', stop);

@@ -57,6 +57,30 @@ it('answers the preflight with the CORS headers the web build needs', async () =
   );
 });
 
+describe('in strict CORS mode', () => {
+  let strict: { url: string; close(): Promise<void> };
+  beforeAll(async () => {
+    strict = await startDataService(0, '127.0.0.1', { strictCors: true });
+  });
+  afterAll(() => strict.close());
+
+  it('refuses the preflight and allows the origin alone, on answers and charts', async () => {
+    const preflight = await call('/api/terravos/KT1001?settings=true', 'OPTIONS', strict.url);
+    expect(preflight.status).toBe(405);
+    expect(preflight.headers['access-control-allow-headers']).toBeUndefined();
+
+    const answer = await call(dataPath(SAMPLES.withAlarms.serialNumber), 'GET', strict.url);
+    const chart = await call(readDataResponse(json(answer)).sensorData[0]!.imagePath!, 'GET');
+    for (const reply of [answer, chart]) {
+      expect(reply.status).toBe(200);
+      expect(reply.headers['access-control-allow-origin']).toBe('*');
+      expect(Object.keys(reply.headers).filter((name) => name.startsWith('access-control-'))).toEqual([
+        'access-control-allow-origin',
+      ]);
+    }
+  });
+});
+
 it('serves the alarm sample with its sensor types, zone numbers and charts', async () => {
   const reply = await call(dataPath(SAMPLES.withAlarms.serialNumber));
   expect(reply.status).toBe(200);

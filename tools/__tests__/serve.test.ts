@@ -1,0 +1,184 @@
+/**
+ * @jest-environment node
+ */
+// The export's compressed copies and the static server's answers, over real
+// HTTP. The tools are ES modules that jest does not load, so they run in child
+// processes as `npm start` runs them.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+const tools = join(__dirname, '..');
+const HASH = '0123456789abcdef0123456789abcdef';
+const BUNDLE = `/_expo/static/js/web/index-${HASH}.js`;
+const IMAGE = `/assets/assets/images/tap.${HASH}@2x.png`;
+
+// Text that compresses well, and is long enough to be worth it.
+const page = `<!DOCTYPE html><html><head><title>Hortivo</title></head><body>${'<div></div>'.repeat(200)}</body></html>`;
+const bundle = `console.log(${JSON.stringify('Diagramme Funktionen Einstellungen '.repeat(100))});`;
+const small = 'self.x = 1;';
+const png = Buffer.from('89504e470d0a1a0a' + '00'.repeat(2000), 'hex');
+
+let dir: string;
+let server: ChildProcess;
+let base: string;
+
+type Reply = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
+
+function get(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    // A raw path: URL() would tidy away the ../ that the server must refuse.
+    const { hostname, port } = new URL(base);
+    const req = request({ hostname, port, path, method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+function write(path: string, content: string | Buffer) {
+  mkdirSync(dirname(join(dir, path)), { recursive: true });
+  writeFileSync(join(dir, path), content);
+}
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'hortivo-serve-'));
+  write('index.html', page);
+  write('sw.js', bundle);
+  write(BUNDLE, bundle);
+  write('small.js', small);
+  write(IMAGE, png);
+  write(
+    'manifest.webmanifest',
+    JSON.stringify({ name: 'Hortivo', icons: Array(40).fill({ src: '/x.png' }) }),
+  );
+
+  const compress = spawnSync(
+    process.execPath,
+    [
+      '--input-type=module',
+      '-e',
+      `const { precompress } = await import(${JSON.stringify(join(tools, 'web-build/compress.mjs'))});
+       await precompress(process.argv[1]);`,
+      dir,
+    ],
+    { encoding: 'utf8' },
+  );
+  expect(compress.stderr).toBe('');
+  expect(compress.status).toBe(0);
+
+  server = spawn(process.execPath, [
+    join(tools, 'serve.mjs'),
+    '--dir',
+    dir,
+    '--port',
+    '0',
+    '--host',
+    '127.0.0.1',
+  ]);
+  base = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    server.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const url = /at (http:\/\/\S+\/)/.exec(output)?.[1];
+      if (url) resolve(url);
+    });
+    server.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    server.once('exit', (code) => reject(new Error(`the server stopped (${code}): ${output}`)));
+  });
+});
+
+afterAll(() => {
+  server?.kill();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('compressed copies written at export', () => {
+  it('holds brotli and gzip copies of the text files that decompress to the original, and none of small files or images', () => {
+    const written = (path: string) => readdirSync(dirname(join(dir, path)));
+    expect(written(BUNDLE)).toEqual(
+      expect.arrayContaining([`index-${HASH}.js`, `index-${HASH}.js.br`, `index-${HASH}.js.gz`]),
+    );
+    expect(written('index.html')).toEqual(expect.arrayContaining(['index.html.br', 'index.html.gz']));
+    expect(written('small.js')).not.toContain('small.js.br');
+    expect(written(IMAGE).filter((name) => /\.(br|gz)$/.test(name))).toEqual([]);
+  });
+});
+
+describe('the server', () => {
+  it.each([
+    ['br, gzip, deflate', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['', 'identity', (body: Buffer) => body],
+  ] as const)(
+    'with Accept-Encoding %p sends the %s copy of the bundle',
+    async (accepted, encoding, decode) => {
+      const reply = await get(BUNDLE, accepted ? { 'Accept-Encoding': accepted } : {});
+      expect(reply.status).toBe(200);
+      expect(reply.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
+      expect(reply.headers['content-type']).toMatch(/^text\/javascript/);
+      expect(reply.headers.vary).toBe('Accept-Encoding');
+      expect(decode(reply.body).toString()).toBe(bundle);
+      if (encoding !== 'identity') expect(reply.body.length).toBeLessThan(bundle.length / 5);
+    },
+  );
+
+  it.each([
+    [BUNDLE, 'public, max-age=31536000, immutable', /^text\/javascript/],
+    [IMAGE, 'public, max-age=31536000, immutable', /^image\/png/],
+    ['/', 'no-cache', /^text\/html/],
+    ['/index.html', 'no-cache', /^text\/html/],
+    ['/sw.js', 'no-cache', /^text\/javascript/],
+    ['/manifest.webmanifest', 'no-cache', /^application\/manifest\+json/],
+  ])('answers %s with Cache-Control %p', async (path, cacheControl, type) => {
+    const reply = await get(path, { 'Accept-Encoding': 'br' });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['cache-control']).toBe(cacheControl);
+    expect(reply.headers['content-type']).toMatch(type);
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it.each(['/functions/command/2?zone=3', '/settings/controllers', '/diagrams/command/13'])(
+    'answers the app address %s with the page, never cached',
+    async (path) => {
+      const reply = await get(path, { 'Accept-Encoding': 'gzip' });
+      expect(reply.status).toBe(200);
+      expect(reply.headers['cache-control']).toBe('no-cache');
+      expect(gunzipSync(reply.body).toString()).toBe(page);
+    },
+  );
+
+  it('revalidates the page with its ETag', async () => {
+    const first = await get('/');
+    const again = await get('/', { 'If-None-Match': String(first.headers.etag) });
+    expect(first.headers.etag).toBeTruthy();
+    expect(again.status).toBe(304);
+  });
+
+  it.each([
+    ['a missing file', `/_expo/static/js/web/index-${'f'.repeat(32)}.js`, 404],
+    ['a missing image', '/assets/missing.png', 404],
+    ['a path leaving the export', '/../../etc/passwd', 400],
+    ['an escaped path leaving the export', '/%2e%2e/%2e%2e/etc/passwd', 400],
+    ['a malformed escape', '/%E0%A4%A', 400],
+  ])('refuses %s (%s) with %i', async (_what, path, status) => {
+    const reply = await get(path);
+    expect(reply.status).toBe(status);
+    expect(reply.body.toString()).not.toContain('<html');
+  });
+
+  it('answers only GET and HEAD', async () => {
+    expect((await get('/', {}, 'POST')).status).toBe(405);
+    const head = await get(BUNDLE, {}, 'HEAD');
+    expect(head.status).toBe(200);
+    expect(head.body.length).toBe(0);
+  });
+});
