@@ -10,16 +10,14 @@ import { StyleSheet, Text } from 'react-native';
 
 import { strings, type TextKey } from '../i18n';
 import { colors } from '../util/layout';
-import {
-  ControllerSettingsScreen,
-  DiagramsScreen,
-  FunctionsScreen,
-  ManageControllersScreen,
-  OnboardingScreen,
-  OwnOrderScreen,
-  ParameterEntryScreen,
-  SettingsScreen,
-} from './screens';
+import { ControllerSettingsScreen } from '../screens/controllerSettings/ControllerSettingsScreen';
+import { DiagramsScreen } from '../screens/diagrams/DiagramsScreen';
+import { FunctionsScreen } from '../screens/functions/FunctionsScreen';
+import { ManageControllersScreen } from '../screens/manageControllers/ManageControllersScreen';
+import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
+import { OwnOrderScreen } from '../screens/ownOrder/OwnOrderScreen';
+import { ParameterEntryScreen } from '../screens/parameterEntry/ParameterEntryScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import type {
   DiagramsStackParams,
   FunctionsStackParams,
