@@ -47,7 +47,7 @@ async function prepare(port, origin, entries) {
 }
 
 /** One Lighthouse run of url; resolves to its figures. */
-export async function lighthouseRun({ chromePath, url, entries = {} }) {
+export async function lighthouseRun({ chromePath, url, entries = {}, onReport }) {
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: chromeFlags() });
   try {
     await prepare(chrome.port, url, entries);
@@ -62,6 +62,7 @@ export async function lighthouseRun({ chromePath, url, entries = {} }) {
     });
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const { lhr } = result;
+    onReport?.(lhr);
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
     const value = (id) => {
       const audit = lhr.audits[id];

@@ -12,6 +12,7 @@ import { findChromium } from '../tools/chromium.mjs';
 import { startDataServiceProcess } from '../tools/data-service.mjs';
 import { expoEnv, exportWeb, run as runCommand } from '../tools/export-web.mjs';
 import { serveDist } from '../tools/serve.mjs';
+import { precompress } from '../tools/web-build/compress.mjs';
 import { lighthouseRun } from './lighthouse.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 11);
@@ -160,6 +161,8 @@ async function main() {
       quiet: true,
     },
   );
+  // Served as the app is: with the compressed copies the app's export writes.
+  await precompress(join(root, 'bench/.out/floor'));
   const bundle = {
     app: gzipSizeOf(join(root, 'bench/.out/app')),
     floor: gzipSizeOf(join(root, 'bench/.out/floor')),
@@ -169,7 +172,7 @@ async function main() {
     floor: await exportAndroid(join(root, 'bench/floor'), join(root, 'bench/.out/floor-android')),
   };
 
-  const dataService = await startDataServiceProcess({ port: DATA_PORT, quiet: true });
+  const dataService = await startDataServiceProcess({ port: DATA_PORT, quiet: true, strictCors: true });
   const appServer = await serveDist({ dir: join(root, 'bench/.out/app'), port: APP_PORT, host: HOST });
   const floorServer = await serveDist({ dir: join(root, 'bench/.out/floor'), port: FLOOR_PORT, host: HOST });
   const samples = Object.fromEntries(CASES.map((c) => [c, { time: [], heap: [] }]));

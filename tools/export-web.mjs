@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { precompress } from './web-build/compress.mjs';
+import { firstPaint } from './web-build/firstPaint.mjs';
 
 export const projectRoot = resolve(import.meta.dirname, '..');
 
@@ -56,7 +57,10 @@ export function run(command, args, { env = process.env, cwd = projectRoot, quiet
  * by then; compression stays last, so every file written before it gets its
  * compressed copies.
  */
-export const postExportSteps = [{ name: 'compressed copies', run: ({ dir }) => precompress(dir) }];
+export const postExportSteps = [
+  { name: 'first paint', run: ({ dir, baseApi }) => firstPaint(dir, { baseApi }) },
+  { name: 'compressed copies', run: ({ dir }) => precompress(dir) },
+];
 
 /**
  * expo export for the web into outDir with the given base API and help page
