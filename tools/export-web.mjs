@@ -12,6 +12,8 @@ import { join, resolve } from 'node:path';
 
 import { precompress } from './web-build/compress.mjs';
 import { firstPaint } from './web-build/firstPaint.mjs';
+import { writePageHead } from './web-build/page.mjs';
+import { writeServiceWorker } from './web-build/service-worker.mjs';
 
 export const projectRoot = resolve(import.meta.dirname, '..');
 
@@ -58,7 +60,9 @@ export function run(command, args, { env = process.env, cwd = projectRoot, quiet
  * compressed copies.
  */
 export const postExportSteps = [
-  { name: 'first paint', run: ({ dir, baseApi }) => firstPaint(dir, { baseApi }) },
+  { name: 'page head', run: writePageHead },
+  { name: 'first paint', run: firstPaint },
+  { name: 'service worker', run: writeServiceWorker },
   { name: 'compressed copies', run: ({ dir }) => precompress(dir) },
 ];
 

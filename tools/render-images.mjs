@@ -1,8 +1,12 @@
 // Renders the app's images from their SVG sources in assets/src with the
 // system's chromium, on a transparent background: assets/src/NAME.svg becomes
 // assets/images/NAME.png, @2x and @3x; app-NAME.svg becomes assets/NAME.png.
+// The web app's icons (public/, copied to the site root by the export) are
+// app-icon.svg at the sizes the manifest and iOS ask for: its background fills
+// the square and the leaf stays inside the central circle that a maskable
+// icon keeps, so one drawing serves every purpose.
 // Run: node tools/render-images.mjs
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { chromium } from 'playwright-core';
 
@@ -25,6 +29,32 @@ for (const file of readdirSync('assets/src').filter((f) => f.endsWith('.svg'))) 
     });
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
     await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } });
+    await page.close();
+    console.log('wrote', out);
+  }
+}
+const WEB_ICONS = [
+  ['public/icons/icon-192.png', 192],
+  ['public/icons/icon-512.png', 512],
+  ['public/icons/maskable-512.png', 512],
+  ['public/apple-touch-icon.png', 180],
+];
+{
+  const svg = readFileSync('assets/src/app-icon.svg', 'utf8');
+  const size = Number(/width="([\d.]+)"/.exec(svg)[1]);
+  mkdirSync('public/icons', { recursive: true });
+  for (const [out, pixels] of WEB_ICONS) {
+    const page = await browser.newPage({
+      deviceScaleFactor: pixels / size,
+      viewport: { width: size, height: size },
+    });
+    await page.setContent(`<html><body style="margin:0">${svg}</body></html>`);
+    // Opaque: iOS draws a transparent touch icon on black.
+    await page.screenshot({
+      path: out,
+      omitBackground: false,
+      clip: { x: 0, y: 0, width: size, height: size },
+    });
     await page.close();
     console.log('wrote', out);
   }

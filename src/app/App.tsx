@@ -3,6 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../util/DialogHost';
+import { browserContainerProps } from './browser';
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './navigation';
 
@@ -12,7 +13,7 @@ export function App() {
       <ActionSheetProvider>
         <>
           <ErrorBoundary>
-            <NavigationContainer>
+            <NavigationContainer {...browserContainerProps}>
               <RootNavigator />
             </NavigationContainer>
           </ErrorBoundary>

@@ -25,6 +25,7 @@ import type {
   RootStackParams,
   SettingsStackParams,
 } from './routes';
+import { backControlOptions } from './backControl';
 import { emptyHeaderTitle } from './emptyHeaderTitle';
 import { TabIcon, type TabIconName } from './TabIcon';
 
@@ -53,6 +54,7 @@ export const pushedRouteOptions: NativeStackNavigationOptions = {
   headerTintColor: colors.headerTint,
   headerTitle: emptyHeaderTitle,
   title: '',
+  ...backControlOptions,
 };
 
 /** Covers the whole app at once and cannot be swiped away. */

@@ -8,6 +8,9 @@ const de = {
   sortOrder: 'Sortierreihenfolge umkehren',
   showAlarms: 'Alarme einblenden',
   hideAlarms: 'Alarme ausblenden',
+  /** The header's back control on the web; "{0}" is the screen it goes back to. */
+  backTo: 'Zurück: {0}',
+  back: 'Zurück',
 } as const;
 
 export type A11yKey = keyof typeof de;
@@ -17,11 +20,18 @@ const fr: Record<A11yKey, string> = {
   sortOrder: "Inverser l'ordre de tri",
   showAlarms: 'Afficher les alarmes',
   hideAlarms: 'Masquer les alarmes',
+  backTo: 'Retour : {0}',
+  back: 'Retour',
 };
 
 export const a11yTables: Record<Language, Record<A11yKey, string>> = { de, fr };
 
 export const a11yLabels: Record<A11yKey, string> = a11yTables[language];
+
+/** The back control's name, told apart by the screen it returns to. */
+export function backLabel(to: string | undefined): string {
+  return to ? formatString(a11yLabels.backTo, to) : a11yLabels.back;
+}
 
 /** The trash icon's name, told apart by the row it deletes. */
 export function deleteLabel(rowName: string): string {

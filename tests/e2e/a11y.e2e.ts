@@ -169,7 +169,7 @@ const stops: Record<string, Stop> = {
       await button(page, 'SENDEN').waitFor();
     },
     expected: [
-      { role: 'link', name: 'Diagramme, back' },
+      { role: 'link', name: 'Zurück: Diagramme' },
       { role: 'textbox', name: 'ZONE' },
     ],
   },
@@ -202,7 +202,7 @@ const stops: Record<string, Stop> = {
       await page.getByText('Zone: 2', { exact: true }).waitFor();
     },
     expected: [
-      { role: 'link', name: 'Funktionen, back' },
+      { role: 'link', name: 'Zurück: Funktionen' },
       { role: 'button', name: KT2 },
     ],
   },
@@ -251,7 +251,7 @@ const stops: Record<string, Stop> = {
       await page.getByRole('form', { name: 'Zusätzliches Terravo KT erfassen' }).waitFor();
     },
     expected: [
-      { role: 'link', name: 'Einstellungen, back' },
+      { role: 'link', name: 'Zurück: Einstellungen' },
       { role: 'textbox', name: 'Beschreibung (z.B. Feld 1)' },
       { role: 'button', name: 'ABBRECHEN' },
     ],

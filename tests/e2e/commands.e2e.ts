@@ -52,7 +52,7 @@ async function openTile(page: Page, name: string) {
 }
 
 async function goBack(page: Page) {
-  await page.getByRole('link', { name: 'Funktionen, back', exact: true }).click();
+  await page.getByRole('link', { name: 'Zurück: Funktionen', exact: true }).click();
   await page.getByText('App-Version: 1.9.8', { exact: true }).waitFor();
 }
 

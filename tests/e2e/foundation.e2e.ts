@@ -32,7 +32,7 @@ describe('first start with nothing stored', () => {
     expect(await diagramsTab.getAttribute('aria-label')).toBe(de.diagrams);
     expect(await page.getByRole('tab').count()).toBe(0);
     expect(await tabBarVisible(page)).toBe(false);
-    expect(await page.getByRole('link', { name: /back/i }).count()).toBe(0);
+    expect(await page.getByRole('link', { name: /^Zurück/ }).count()).toBe(0);
 
     expect(app.pageErrors).toEqual([]);
     expect(app.consoleErrors).toEqual([]);
@@ -98,7 +98,7 @@ describe('with setup stored', () => {
     expect(await tabBarVisible(page)).toBe(true);
 
     await tile.click();
-    const back = page.getByRole('link', { name: `${de.functions}, back`, exact: true });
+    const back = page.getByRole('link', { name: `Zurück: ${de.functions}`, exact: true });
     await back.waitFor();
     expect(await tabBarVisible(page)).toBe(false);
     expect(await isOnTop(tile)).toBe(false);
@@ -107,7 +107,7 @@ describe('with setup stored', () => {
     await tile.waitFor({ state: 'visible' });
     expect(await isOnTop(tile)).toBe(true);
     expect(await tabBarVisible(page)).toBe(true);
-    expect(await page.getByRole('link', { name: /back/i }).count()).toBe(0);
+    expect(await page.getByRole('link', { name: /^Zurück/ }).count()).toBe(0);
     expect(app.pageErrors).toEqual([]);
     expect(app.consoleErrors).toEqual([]);
   });

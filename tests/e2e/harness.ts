@@ -29,6 +29,12 @@ export type OpenAppOptions = {
   locale?: Locale;
   /** Window size in CSS pixels; a phone-sized portrait window by default. */
   viewport?: { width: number; height: number };
+  /** The address opened, relative to the app's root (default "/"). */
+  path?: string;
+  /** Let the app register its service worker (blocked by default, so each test starts from the network). */
+  serviceWorkers?: boolean;
+  /** Another server of the same export (default: the one of the global setup). */
+  baseUrl?: string;
 };
 
 export type OpenApp = {
@@ -44,12 +50,15 @@ export type OpenApp = {
   consoleErrors: string[];
   /** Requests that tried to leave the machine; they are blocked. */
   blockedRequests: string[];
+  /** What the page's Content-Security-Policy refused ("directive address"), in this tab. */
+  cspViolations(): Promise<string[]>;
   close(): Promise<void>;
 };
 
 const LOCALES: Record<Locale, string> = { de: 'de-CH', fr: 'fr-CH' };
 const OPENED_KEY = '__e2e_opened_urls';
 const SEEDED_KEY = '__e2e_store_seeded';
+const CSP_KEY = '__e2e_csp_violations';
 
 let browser: Promise<Browser> | undefined;
 /** Apps opened inside a test, closed after it; apps opened in beforeAll live until the file ends. */
@@ -74,8 +83,13 @@ function launchBrowser(): Promise<Browser> {
   return browser;
 }
 
+// The page's Content-Security-Policy must let the app do all it does: any
+// violation in a test's pages fails the test.
 afterEach(async () => {
+  const violations: string[] = [];
+  for (const app of testApps) violations.push(...(await app.cspViolations().catch(() => [])));
   await Promise.all([...testApps].map((app) => app.close()));
+  if (violations.length) throw new Error(`Content-Security-Policy violations:\n${violations.join('\n')}`);
 });
 
 afterAll(async () => {
@@ -99,6 +113,11 @@ function prepareWindowScript(store: Record<string, string>): string {
     Object.keys(store).forEach((key) => window.localStorage.setItem(key, store[key]));
     window.sessionStorage.setItem(${JSON.stringify(SEEDED_KEY)}, '1');
   }
+  document.addEventListener('securitypolicyviolation', (event) => {
+    const seen = JSON.parse(window.sessionStorage.getItem(${JSON.stringify(CSP_KEY)}) || '[]');
+    seen.push(event.effectiveDirective + ' ' + event.blockedURI);
+    window.sessionStorage.setItem(${JSON.stringify(CSP_KEY)}, JSON.stringify(seen));
+  });
   // Record instead of opening: sms: has no handler here, and the help page is not the app.
   window.open = (url) => {
     const opened = JSON.parse(window.sessionStorage.getItem(${JSON.stringify(OPENED_KEY)}) || '[]');
@@ -127,7 +146,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
   ).newContext({
     locale,
     viewport: options.viewport ?? { width: 390, height: 844 },
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
   const pageErrors: Error[] = [];
   const consoleErrors: string[] = [];
@@ -159,6 +178,10 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
           `window.sessionStorage.getItem(${JSON.stringify(OPENED_KEY)}) || '[]'`,
         )) as string,
       ) as string[],
+    cspViolations: async () =>
+      JSON.parse(
+        (await page.evaluate(`window.sessionStorage.getItem(${JSON.stringify(CSP_KEY)}) || '[]'`)) as string,
+      ) as string[],
     readStore: async () =>
       JSON.parse(
         (await page.evaluate('JSON.stringify(Object.assign({}, window.localStorage))')) as string,
@@ -170,7 +193,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
   };
   (expect.getState().currentTestName === undefined ? fileApps : testApps).add(app);
 
-  await page.goto(WEB_URL);
+  await page.goto(new URL((options.path ?? '/').replace(/^\//, ''), options.baseUrl ?? WEB_URL).href);
   // The root view is mounted once the bundle has run; the tabs are in it.
   try {
     await page.locator('[role="tab"]').first().waitFor({ state: 'attached', timeout: 30_000 });

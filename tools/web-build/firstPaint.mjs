@@ -4,13 +4,12 @@
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-/** The data service's origin, as the app computes its base address. */
-export const DEFAULT_BASE_API = 'https://data.terravo.example/api/';
+import { defaultBaseApi } from './page.mjs';
 
 const BACKGROUND = 'rgb(209, 240, 194)';
 
 /** `<link rel=preconnect>` for both connection pools: the data requests (CORS) and the chart images. */
-export function preconnectTags(baseApi = DEFAULT_BASE_API) {
+export function preconnectTags(baseApi) {
   let origin;
   try {
     origin = new URL(baseApi).origin;
@@ -29,11 +28,11 @@ async function logoFiles(dir) {
   return { x1: at(''), x2: at('@2x'), x3: at('@3x') };
 }
 
-/** shell: 'logo' (background and logo), 'background' or 'none'. */
-export async function firstPaint(dir, { baseApi, shell = 'logo' } = {}) {
+/** A post-export step; shell: 'logo' (background and logo), 'background' or 'none'. */
+export async function firstPaint({ dir, baseApi, shell = 'logo' }) {
   const file = join(dir, 'index.html');
   let html = await readFile(file, 'utf8');
-  const head = [preconnectTags(baseApi)];
+  const head = [preconnectTags(baseApi || (await defaultBaseApi()))];
   if (shell !== 'none') {
     head.push(`<style id="first-paint">html,body{background:${BACKGROUND}}</style>`);
   }

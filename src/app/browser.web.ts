@@ -1,0 +1,91 @@
+// The web build's navigation container: addresses and browser history, the
+// page title, the page language, and the first-start check for addresses that
+// open a tab whose screen does not make it.
+import {
+  createNavigationContainerRef,
+  getPathFromState,
+  getStateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type Route,
+} from '@react-navigation/native';
+
+import { language, strings } from '../i18n';
+import type { OrderConfig } from '../orders/types';
+import { _checkForOnboarding } from '../store/UserInformationStore';
+import { addressConfig, addressStateFrom, stateFromAddressState } from './addresses';
+import type { ContainerProps } from './browser';
+import type { RootStackParams } from './routes';
+
+if (typeof document !== 'undefined') document.documentElement.lang = language;
+
+const navigationRef = createNavigationContainerRef<RootStackParams>();
+
+export const linking: LinkingOptions<RootStackParams> = {
+  prefixes: [],
+  config: { initialRouteName: 'Main', screens: addressConfig },
+  getStateFromPath: (path, options) => stateFromAddressState(getStateFromPath(path, options)),
+  getPathFromState: (state, options) => getPathFromState(addressStateFrom(state), options),
+};
+
+/** Drawn soft hyphens would show in a browser tab as nothing, but copy as junk. */
+const plain = (text: string) => text.replace(/\u00AD/g, '');
+
+/** The page title: the screen's name in the active language. */
+export function pageTitle(options: { title?: string } | undefined, route: Route<string> | undefined): string {
+  let name: string;
+  switch (route?.name) {
+    case 'Manual':
+    case 'ManualDiagram':
+      name = (route.params as { config?: OrderConfig } | undefined)?.config?.title ?? '';
+      break;
+    case 'RequestSettings':
+      name = strings.requestSettings;
+      break;
+    case 'ManageTerravos':
+      name = strings.manageTerravos;
+      break;
+    default:
+      // The tab roots carry their tab's label as title; the setup screen has none.
+      if (!options?.title) return strings.setupHortivoApp;
+      name = options.title;
+  }
+  return name ? `${plain(name)} · Hortivo` : 'Hortivo';
+}
+
+function focusedTab(state: NavigationState | undefined): string | undefined {
+  const main = state?.routes.find((route) => route.name === 'Main')?.state;
+  return main?.index === undefined ? main?.routes[0]?.name : main.routes[main.index]?.name;
+}
+
+const onboardingOpen = (state: NavigationState | undefined) =>
+  state?.routes.some((route) => route.name === 'OnboardingStack') ?? false;
+
+/** Opens the setup over the app when it is still to be done. */
+function checkForOnboarding(): void {
+  void _checkForOnboarding().then((needed) => {
+    if (needed && navigationRef.isReady() && !onboardingOpen(navigationRef.getRootState())) {
+      navigationRef.navigate('OnboardingStack');
+    }
+  });
+}
+
+let setupShown = false;
+
+export const browserContainerProps: ContainerProps = {
+  ref: navigationRef,
+  linking,
+  documentTitle: { formatter: pageTitle },
+  onReady: () => {
+    // The diagrams and functions screens check when they are created; an
+    // address can open the app on another tab.
+    const tab = focusedTab(navigationRef.getRootState());
+    if (tab !== 'Diagramme' && tab !== 'Funktionen') checkForOnboarding();
+  },
+  onStateChange: (state) => {
+    // The browser's back button can take the setup away unsaved: check again.
+    const open = onboardingOpen(state);
+    if (setupShown && !open) checkForOnboarding();
+    setupShown = open;
+  },
+};

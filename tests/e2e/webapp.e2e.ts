@@ -1,0 +1,241 @@
+// The web build as an installed app: its manifest and installability, its
+// Content-Security-Policy, opening and sending without a connection, and
+// picking up a new deployment.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+
+import { de } from '../../src/i18n/de';
+import { SAMPLES } from '../../tools/data-service/samples';
+import {
+  BASE_API,
+  HELP_URL,
+  WEB_URL,
+  hasDataService,
+  onboardedStore,
+  openApp,
+  type OpenApp,
+} from './harness';
+
+const root = join(__dirname, '../..');
+const DIST = process.env.E2E_DIST_DIR!;
+const VERSION = 'App-Version: 1.9.8';
+const RECIPIENT = '+41791234567';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+const bundleOf = (html: string) => /<script src="([^"]+index-[0-9a-f]+\.js)"/.exec(html)?.[1];
+const pageBundle = (page: Page) =>
+  page.evaluate("document.querySelector('script[src*=\"/index-\"]').getAttribute('src')") as Promise<string>;
+
+/** Resolves once the service worker is active and its precache is filled. */
+async function serviceWorkerReady(page: Page): Promise<void> {
+  await page.evaluate('navigator.serviceWorker.ready.then(function () { return true; })');
+}
+
+async function sendThreshold(app: OpenApp): Promise<string[]> {
+  const { page } = app;
+  await page.getByRole('tab', { name: de.functions }).click();
+  await button(page, de.threshold).click();
+  await field(page, 'ZONE').fill('5');
+  await field(page, '%').fill('30');
+  await field(page, '%').blur();
+  await button(page, 'SENDEN').click();
+  const end = Date.now() + 5_000;
+  while ((await app.openedUrls()).length === 0 && Date.now() < end) await page.waitForTimeout(50);
+  return app.openedUrls();
+}
+
+const THRESHOLD_SMS = `sms:${RECIPIENT}?body=${encodeURIComponent('tr set vista30z5')}`;
+
+/** Runs one of the project's tools to its end. */
+function tool(args: string[], env: Record<string, string> = {}): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, { cwd: root, env: { ...process.env, ...env } });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${args.join(' ')}: ${output}`))));
+  });
+}
+
+/** `node tools/serve.mjs` on 127.0.0.1; resolves with its address once it listens. */
+function serve(dir: string, port = 0): Promise<{ url: string; port: number; child: ChildProcess }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ['tools/serve.mjs', '--dir', dir, '--port', String(port), '--host', '127.0.0.1'],
+      {
+        cwd: root,
+      },
+    );
+    let output = '';
+    child.stdout!.on('data', (chunk) => {
+      output += chunk;
+      const url = /at (http:\/\/\S+\/)/.exec(output)?.[1];
+      if (url) resolve({ url, port: Number(new URL(url).port), child });
+    });
+    child.stderr!.on('data', (chunk) => (output += chunk));
+    child.on('exit', (code) => reject(new Error(`the server stopped (${code}): ${output}`)));
+  });
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill();
+  });
+}
+
+describe('installable', () => {
+  it('Chromium finds no installability error, and the manifest has the app’s name, addresses and colours', async () => {
+    // Chromium installs nothing from a private window, which every test context is: this one has a profile.
+    const profile = mkdtempSync(join(tmpdir(), 'hortivo-e2e-profile-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: process.env.CHROMIUM_PATH,
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-gpu',
+      ],
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(WEB_URL);
+      await page.locator('[role="tab"], [role="button"]').first().waitFor({ state: 'attached' });
+      await serviceWorkerReady(page);
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+        installabilityErrors: { errorId: string }[];
+      };
+      expect(installabilityErrors).toEqual([]);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+
+    const app = await openApp({ store: onboardedStore() });
+    const cdp = await app.context.newCDPSession(app.page);
+    const { url, errors, data } = (await cdp.send('Page.getAppManifest')) as {
+      url: string;
+      errors: unknown[];
+      data: string;
+    };
+    expect(errors).toEqual([]);
+    expect(new URL(url).pathname).toBe('/manifest.webmanifest');
+    const manifest = JSON.parse(data) as Record<string, unknown> & {
+      icons: { sizes: string; purpose: string }[];
+    };
+    expect(manifest).toMatchObject({
+      name: 'Hortivo',
+      short_name: 'Hortivo',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#D1F0C2',
+      background_color: '#D1F0C2',
+    });
+    expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+    const head = (selector: string, attribute: string) =>
+      app.page.locator(selector).first().getAttribute(attribute);
+    expect(await head('meta[name="theme-color"]', 'content')).toBe('#D1F0C2');
+    expect(await head('meta[name="description"]', 'content')).toMatch(/Terravo KT/);
+    expect(await head('link[rel="apple-touch-icon"]', 'href')).toBe('/apple-touch-icon.png');
+    expect(await head('link[rel="icon"]', 'href')).toBe('/favicon.ico');
+  });
+
+  it('the page runs no script that is not one of its own files', async () => {
+    const app = await openApp({ store: onboardedStore() });
+    await app.page.evaluate(
+      "(function () { var s = document.createElement('script'); s.textContent = 'window.__injected = 1'; document.head.appendChild(s); })()",
+    );
+    await app.page.waitForTimeout(100);
+    expect(await app.page.evaluate('window.__injected === undefined')).toBe(true);
+    expect(await app.cspViolations()).toEqual(['script-src-elem inline']);
+    // Seen: the policy works. The check after each test must not count this one.
+    await app.page.evaluate("window.sessionStorage.removeItem('__e2e_csp_violations')");
+  });
+});
+
+describe('without a connection, after one visit', () => {
+  it('opens at any address, composes and hands over an SMS, and the diagrams tab shows its error state', async () => {
+    const store = onboardedStore({}, { serialNumber: SAMPLES.withAlarms.serialNumber });
+    const app = await openApp({ store, serviceWorkers: true });
+    const { page, context } = app;
+    if (hasDataService) await page.getByText('S1', { exact: true }).first().waitFor();
+    await serviceWorkerReady(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await page
+      .getByText(/Daten konnten nicht geladen werden/)
+      .first()
+      .waitFor();
+    await button(page, 'Nochmal versuchen').waitFor();
+    expect(await sendThreshold(app)).toEqual([THRESHOLD_SMS]);
+
+    await page.goto(new URL('/settings/controllers', page.url()).href);
+    await page.getByText(de.manageTerravos, { exact: true }).waitFor();
+    await page.goto(new URL('/own-commands', page.url()).href);
+    await page.getByRole('tab', { name: de.ownOrder, selected: true }).waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+});
+
+describe('a new deployment', () => {
+  let first: Awaited<ReturnType<typeof serve>> | undefined;
+  let second: Awaited<ReturnType<typeof serve>> | undefined;
+  const secondDist = mkdtempSync(join(tmpdir(), 'hortivo-e2e-redeploy-'));
+  afterAll(async () => {
+    for (const server of [first, second]) if (server) await stop(server.child);
+    rmSync(secondDist, { recursive: true, force: true });
+  });
+
+  it('runs on the next reload, while a page loaded before it keeps working', async () => {
+    first = await serve(DIST);
+    const store = onboardedStore();
+    const reloaded = await openApp({ store, serviceWorkers: true, baseUrl: first.url });
+    await serviceWorkerReady(reloaded.page);
+    const oldBundle = await pageBundle(reloaded.page);
+    expect(oldBundle).toBe(bundleOf(readFileSync(join(DIST, 'index.html'), 'utf8')));
+    const kept = await openApp({ store, serviceWorkers: true, baseUrl: first.url });
+    await serviceWorkerReady(kept.page);
+
+    // Another build: the help address differs, so the bundle does.
+    await tool(['tools/export-web.mjs', '--out', secondDist], {
+      EXPO_PUBLIC_BASE_API: BASE_API,
+      EXPO_PUBLIC_HELP_URL: `${HELP_URL}?next`,
+    });
+    const newBundle = bundleOf(readFileSync(join(secondDist, 'index.html'), 'utf8'));
+    expect(newBundle).toBeDefined();
+    expect(newBundle).not.toBe(oldBundle);
+    await stop(first.child);
+    second = await serve(secondDist, first.port);
+
+    await reloaded.page.reload();
+    await reloaded.page.locator('[role="tab"]').first().waitFor();
+    expect(await pageBundle(reloaded.page)).toBe(newBundle);
+    expect(await sendThreshold(reloaded)).toEqual([THRESHOLD_SMS]);
+
+    const missing: string[] = [];
+    kept.page.on('response', (response) => {
+      if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`);
+    });
+    expect(await sendThreshold(kept)).toEqual([THRESHOLD_SMS]);
+    await kept.page.getByRole('link', { name: `Zurück: ${de.functions}` }).click();
+    await kept.page.getByText(VERSION, { exact: true }).waitFor({ state: 'visible' });
+    expect(await pageBundle(kept.page)).toBe(oldBundle);
+    expect(missing).toEqual([]);
+    expect([...reloaded.pageErrors, ...kept.pageErrors]).toEqual([]);
+  }, 180_000);
+});

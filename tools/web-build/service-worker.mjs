@@ -1,0 +1,70 @@
+// The service worker (Workbox), written over the finished export:
+// - it precaches every file the export holds by then (the page, the bundle and
+//   any chunk split off it, fonts, images, icons, the manifest), so the app
+//   opens without a connection;
+// - a navigation to any of the app's addresses goes to the network, so a
+//   reload after a new deployment runs the new page, and falls back to the
+//   cached page when there is no connection. Only this small page waits for
+//   the network: the bundle, fonts and images then come from the cache;
+// - nothing else is routed: data service answers and chart images always come
+//   from the network, so a stale answer is never shown as current;
+// - a new version waits until no page of the old one is open, so a page
+//   loaded before the deployment keeps every file of its own version.
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { generateSW } from 'workbox-build';
+
+export const SERVICE_WORKER = 'sw.js';
+export const REGISTRATION = 'register-sw.js';
+
+/** Content-hashed names, fetched as they are (no revision added to the address). */
+const HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+const REGISTRATION_SCRIPT = `// Registers the app's service worker once the page has loaded, so the
+// precaching does not compete with the first load.
+if ('serviceWorker' in navigator) {
+  window.addEventListener('load', function () {
+    navigator.serviceWorker.register('/${SERVICE_WORKER}', { updateViaCache: 'none' }).catch(function () {});
+  });
+}
+`;
+
+export async function writeServiceWorker({ dir }) {
+  // The registration is a file of its own: the page's policy runs no inline script.
+  await writeFile(join(dir, REGISTRATION), REGISTRATION_SCRIPT);
+  const page = join(dir, 'index.html');
+  const html = await readFile(page, 'utf8');
+  await writeFile(
+    page,
+    html.replace('</body>', `  <script src="/${REGISTRATION}" defer></script>\n  </body>`),
+  );
+
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*'],
+    globIgnores: ['**/*.br', '**/*.gz', SERVICE_WORKER, 'metadata.json'],
+    swDest: join(dir, SERVICE_WORKER),
+    mode: 'production',
+    sourcemap: false,
+    inlineWorkboxRuntime: true,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    dontCacheBustURLsMatching: HASHED,
+    // "/" is an app address: the navigation route below answers it, not the precache.
+    directoryIndex: null,
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: false,
+    runtimeCaching: [
+      {
+        urlPattern: ({ request, url }) =>
+          request.mode === 'navigate' &&
+          url.origin === self.location.origin &&
+          !/\.[a-z0-9]+$/i.test(url.pathname),
+        handler: 'NetworkOnly',
+        options: { precacheFallback: { fallbackURL: '/index.html' } },
+      },
+    ],
+  });
+  if (warnings.length) throw new Error(`Workbox: ${warnings.join('; ')}`);
+  return { count, size };
+}
