@@ -34,7 +34,7 @@ export async function firstPaint({ dir, baseApi, shell = 'logo' }) {
   let html = await readFile(file, 'utf8');
   const head = [preconnectTags(baseApi || (await defaultBaseApi()))];
   if (shell !== 'none') {
-    head.push(`<style id="first-paint">html,body{background:${BACKGROUND}}</style>`);
+    head.push(`<style id="first-paint">html,body{background:${BACKGROUND}}body{margin:0}</style>`);
   }
   if (shell === 'logo') {
     const { x1, x2, x3 } = await logoFiles(dir);
