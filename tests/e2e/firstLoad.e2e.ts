@@ -12,10 +12,9 @@ describe('the page before the bundle has run', () => {
       args: ['--disable-gpu', '--no-first-run'],
     });
     try {
-      const context = await browser.newContext({
-        javaScriptEnabled: false,
-        viewport: { width: 390, height: 844 },
-      });
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      // The page as a slow connection shows it while the bundle is still on its way.
+      await context.route('**/_expo/static/js/**', (route) => route.abort());
       const page = await context.newPage();
       await page.goto(WEB_URL);
       const logo = page.locator('#root img');
