@@ -72,3 +72,44 @@ describe('the started app', () => {
     expect(app.pageErrors).toEqual([]);
   });
 });
+
+describe('the app’s logo', () => {
+  it('takes the file for the screen’s density and draws it at its aspect ratio', async () => {
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH,
+      args: ['--disable-gpu', '--no-first-run'],
+    });
+    try {
+      for (const scale of [1, 2, 3]) {
+        const context = await browser.newContext({
+          viewport: { width: 390, height: 844 },
+          deviceScaleFactor: scale,
+        });
+        const page = await context.newPage();
+        await page.goto(WEB_URL);
+        // The onboarding screen (nothing stored) draws the logo once the app runs.
+        await page.getByText(de.setupHortivoApp).first().waitFor();
+        const logo = page.locator('img[srcset*="HortivoLogo"]').last();
+        await logo.waitFor();
+        await page.waitForFunction(
+          (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+          await logo.elementHandle(),
+        );
+        const shown = await logo.evaluate((img: HTMLImageElement) => ({
+          src: img.currentSrc,
+          natural: img.naturalWidth,
+          fit: getComputedStyle(img).objectFit,
+        }));
+        expect(shown.src).toMatch(
+          scale === 1 ? /HortivoLogo\.[0-9a-f]+\.png$/ : new RegExp(`@${scale}x\\.png$`),
+        );
+        // The srcset's density divides: the 1000 px 2x file is 500 px wide, as the 1x file.
+        expect(shown.natural).toBe(500);
+        expect(shown.fit).toBe('contain');
+        await context.close();
+      }
+    } finally {
+      await browser.close();
+    }
+  });
+});
