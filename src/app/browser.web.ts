@@ -28,7 +28,7 @@ export const linking: LinkingOptions<RootStackParams> = {
   getPathFromState: (state, options) => getPathFromState(addressStateFrom(state), options),
 };
 
-/** Drawn soft hyphens would show in a browser tab as nothing, but copy as junk. */
+/** Soft hyphens break the catalogue's long words on screen; a page title needs none. */
 const plain = (text: string) => text.replace(/\u00AD/g, '');
 
 /** The page title: the screen's name in the active language. */
@@ -71,6 +71,14 @@ function checkForOnboarding(): void {
 }
 
 let setupShown = false;
+/** Set by the browser's back and forward buttons, until the state change they cause. */
+let movedByBrowser = false;
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  // Registered before the navigation container's own listener, so it runs first.
+  window.addEventListener('popstate', () => {
+    movedByBrowser = true;
+  });
+}
 
 export const browserContainerProps: ContainerProps = {
   ref: navigationRef,
@@ -83,9 +91,11 @@ export const browserContainerProps: ContainerProps = {
     if (tab !== 'Diagramme' && tab !== 'Funktionen') checkForOnboarding();
   },
   onStateChange: (state) => {
-    // The browser's back button can take the setup away unsaved: check again.
+    // The browser's back button can take the setup away unsaved: check again
+    // (only then: after the setup's own save the app goes on as on phones).
     const open = onboardingOpen(state);
-    if (setupShown && !open) checkForOnboarding();
+    if (setupShown && !open && movedByBrowser) checkForOnboarding();
     setupShown = open;
+    movedByBrowser = false;
   },
 };

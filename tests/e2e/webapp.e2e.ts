@@ -152,6 +152,15 @@ describe('installable', () => {
     expect(await head('meta[name="description"]', 'content')).toMatch(/Terravo KT/);
     expect(await head('link[rel="apple-touch-icon"]', 'href')).toBe('/apple-touch-icon.png');
     expect(await head('link[rel="icon"]', 'href')).toBe('/favicon.ico');
+    const policy = (await head('meta[http-equiv="Content-Security-Policy"]', 'content'))!.split('; ');
+    expect(policy).toEqual(
+      expect.arrayContaining([
+        "script-src 'self'",
+        `connect-src 'self' ${new URL(BASE_API).origin}`,
+        "frame-src 'none'",
+      ]),
+    );
+    expect(policy.find((directive) => directive.startsWith('img-src'))).toMatch(/ https:/);
   });
 
   it('the page runs no script that is not one of its own files', async () => {

@@ -2,9 +2,9 @@
 // theme colour), a description, the page's default language, and its
 // Content-Security-Policy as a meta tag, so that any static host serves it.
 import { readFile, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
-import { projectRoot } from '../export-web.mjs';
+const projectRoot = resolve(import.meta.dirname, '../..');
 
 const DESCRIPTION =
   'Befehle per SMS und Sensordaten für die Terravo KT Bewässerungssteuerung. ' +
