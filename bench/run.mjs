@@ -1,8 +1,9 @@
 // npm run bench: measures the web build and the diagrams screen against the
-// dependency floor (bench/floor) and checks the budgets. Prints a table,
+// dependency floor (bench/floor), on a desktop-class chromium and in
+// Lighthouse's phone-class audit, and checks the budgets. Prints a table,
 // writes bench/results.md, exits non-zero when a budget is missed.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
@@ -11,8 +12,11 @@ import { findChromium } from '../tools/chromium.mjs';
 import { startDataServiceProcess } from '../tools/data-service.mjs';
 import { expoEnv, exportWeb, run as runCommand } from '../tools/export-web.mjs';
 import { serveDist } from '../tools/serve.mjs';
+import { precompress } from '../tools/web-build/compress.mjs';
+import { lighthouseRun } from './lighthouse.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 11);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS || 3);
 const HOST = '127.0.0.1';
 const DATA_PORT = 18890;
 const APP_PORT = 18880;
@@ -32,6 +36,23 @@ function gzipSizeOf(dist) {
   return readdirSync(dir)
     .filter((f) => f.endsWith('.js'))
     .reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f)), { level: 9 }).length, 0);
+}
+
+/** Bytes of the Hermes bytecode that `expo export --platform android` wrote. */
+function androidSizeOf(dist) {
+  const dir = join(dist, '_expo/static/js/android');
+  const files = readdirSync(dir).filter((f) => f.endsWith('.hbc'));
+  if (files.length === 0) throw new Error(`no Hermes bundle in ${dir}`);
+  return files.reduce((sum, f) => sum + statSync(join(dir, f)).size, 0);
+}
+
+async function exportAndroid(cwd, outDir) {
+  await runCommand(
+    join(root, 'node_modules/.bin/expo'),
+    ['export', '--platform', 'android', '--output-dir', outDir],
+    { cwd, env: expoEnv({}), quiet: true },
+  );
+  return androidSizeOf(outDir);
 }
 
 function median(values) {
@@ -102,8 +123,30 @@ function commitCounts() {
   return JSON.parse(readFileSync(out, 'utf8'));
 }
 
+/** Lighthouse runs of the app's diagrams tab and of the floor, alternating; medians of each figure. */
+async function lighthouseMedians(appUrl, floorUrl) {
+  const chromePath = findChromium();
+  const runs = { app: [], floor: [] };
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    // Alternate which goes first, so that machine noise hits both alike.
+    const order = i % 2 ? ['floor', 'app'] : ['app', 'floor'];
+    for (const which of order) {
+      const result = await lighthouseRun(
+        which === 'app'
+          ? { chromePath, url: appUrl, entries: onboarded('BENCH20') }
+          : { chromePath, url: floorUrl },
+      );
+      runs[which].push(result);
+    }
+    process.stdout.write(`Lighthouse run ${i + 1}/${LIGHTHOUSE_RUNS} done\n`);
+  }
+  const medians = (list) =>
+    Object.fromEntries(Object.keys(list[0]).map((key) => [key, median(list.map((r) => r[key]))]));
+  return { app: medians(runs.app), floor: medians(runs.floor), scores: runs };
+}
+
 async function main() {
-  console.log('Exporting the app and the floor...');
+  console.log('Exporting the app and the floor (web and Android)...');
   await exportWeb({
     outDir: join(root, 'bench/.out/app'),
     baseApi: `http://${HOST}:${DATA_PORT}/api/`,
@@ -118,40 +161,52 @@ async function main() {
       quiet: true,
     },
   );
+  // Served as the app is: with the compressed copies the app's export writes.
+  await precompress(join(root, 'bench/.out/floor'));
   const bundle = {
     app: gzipSizeOf(join(root, 'bench/.out/app')),
     floor: gzipSizeOf(join(root, 'bench/.out/floor')),
   };
+  const android = {
+    app: await exportAndroid(root, join(root, 'bench/.out/app-android')),
+    floor: await exportAndroid(join(root, 'bench/floor'), join(root, 'bench/.out/floor-android')),
+  };
 
-  const dataService = await startDataServiceProcess({ port: DATA_PORT, quiet: true });
+  const dataService = await startDataServiceProcess({ port: DATA_PORT, quiet: true, strictCors: true });
   const appServer = await serveDist({ dir: join(root, 'bench/.out/app'), port: APP_PORT, host: HOST });
   const floorServer = await serveDist({ dir: join(root, 'bench/.out/floor'), port: FLOOR_PORT, host: HOST });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-      '--enable-precise-memory-info',
-    ],
-  });
   const samples = Object.fromEntries(CASES.map((c) => [c, { time: [], heap: [] }]));
+  let lh;
   try {
-    for (const which of CASES) await measure(browser, which); // warm-up
-    for (let i = 0; i < RUNS; i++) {
-      // Rotate the order so that machine noise hits every case alike.
-      const order = CASES.map((_, k) => CASES[(k + i) % CASES.length]);
-      for (const which of order) {
-        const { time, heap } = await measure(browser, which);
-        samples[which].time.push(time);
-        samples[which].heap.push(heap);
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-gpu',
+        '--enable-precise-memory-info',
+      ],
+    });
+    try {
+      for (const which of CASES) await measure(browser, which); // warm-up
+      for (let i = 0; i < RUNS; i++) {
+        // Rotate the order so that machine noise hits every case alike.
+        const order = CASES.map((_, k) => CASES[(k + i) % CASES.length]);
+        for (const which of order) {
+          const { time, heap } = await measure(browser, which);
+          samples[which].time.push(time);
+          samples[which].heap.push(heap);
+        }
+        process.stdout.write(`run ${i + 1}/${RUNS} done\n`);
       }
-      process.stdout.write(`run ${i + 1}/${RUNS} done\n`);
+    } finally {
+      await browser.close();
     }
+    console.log('Lighthouse, mobile (simulated slow 4G, 4x CPU)...');
+    lh = await lighthouseMedians(appServer.url, floorServer.url);
   } finally {
-    await browser.close();
     await appServer.close();
     await floorServer.close();
     await dataService.close();
@@ -163,14 +218,30 @@ async function main() {
   );
   const ratios = [
     ['bundle gzip, app / floor', bundle.app / bundle.floor, 1.25],
-    ['first card (20 sensors) / floor first text', m.BENCH20.time / m.floor.time, 1.5],
+    ['first card (20 sensors) / floor first text', m.BENCH20.time / m.floor.time, 1.1],
     ['first card, 2000 / 20 sensors', m.BENCH2000.time / m.BENCH20.time, 1.3],
     ['JS heap after load, 2000 / 20 sensors', m.BENCH2000.heap / m.BENCH20.heap, 1.5],
+    ['Android bundle (Hermes), app / floor', android.app / android.floor, 1.15],
   ];
   const commitsOk = commits.BENCH20 === commits.BENCH2000 && commits.BENCH20 <= 8;
+  const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+  // [what, measured, budget, met]
+  const lighthouseBudgets = [
+    ['Lighthouse score, app', `${lh.app.score}`, '≥ 90', lh.app.score >= 90],
+    ['Lighthouse LCP, app', seconds(lh.app.lcp), '≤ 2.50 s', lh.app.lcp <= 2500],
+    ['Lighthouse TBT, app', `${lh.app.tbt.toFixed(0)} ms`, '≤ 200 ms', lh.app.tbt <= 200],
+    [
+      'Lighthouse LCP, app − floor',
+      `${((lh.app.lcp - lh.floor.lcp) / 1000).toFixed(2)} s`,
+      '≤ 0',
+      lh.app.lcp <= lh.floor.lcp,
+    ],
+  ];
 
   const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
   const mb = (n) => `${(n / 1048576).toFixed(2)} MiB`;
+  const lhRow = (name, r) =>
+    `| ${name} | ${r.score} | ${seconds(r.fcp)} | ${seconds(r.lcp)} | ${r.tbt.toFixed(0)} ms | ${seconds(r.si)} | ${kb(r.bytes)} |`;
   const lines = [
     `# Benchmark results`,
     ``,
@@ -183,16 +254,26 @@ async function main() {
         `| ${c === 'floor' ? 'floor (one text)' : `${c.slice(5)} sensors`} | ${m[c].time.toFixed(0)} | ${mb(m[c].heap)} |`,
     ),
     ``,
-    `Bundle (gzip): app ${kb(bundle.app)}, floor ${kb(bundle.floor)}.`,
+    `Lighthouse 12.2.3, mobile, simulated throttling, performance only; median of ${LIGHTHOUSE_RUNS} runs each, alternating (scores: app ${lh.scores.app.map((r) => r.score).join(', ')}; floor ${lh.scores.floor.map((r) => r.score).join(', ')}).`,
+    ``,
+    `| page | score | FCP | LCP | TBT | Speed Index | bytes |`,
+    `|---|---|---|---|---|---|---|`,
+    lhRow('diagrams tab, 20 sensors', lh.app),
+    lhRow('floor (one text)', lh.floor),
+    ``,
+    `Bundle (gzip): app ${kb(bundle.app)}, floor ${kb(bundle.floor)}. Android bundle (Hermes bytecode): app ${kb(android.app)}, floor ${kb(android.floor)}.`,
     `React commits of the diagrams screen for one focus load: ${commits.BENCH20} with 20 sensors, ${commits.BENCH2000} with 2000 sensors (budget: equal, at most 8).`,
     ``,
-    `| ratio | measured | budget | |`,
+    `| budget | measured | budget | |`,
     `|---|---|---|---|`,
     ...ratios.map(
       ([name, value, budget]) =>
         `| ${name} | ${value.toFixed(3)} | ≤ ${budget} | ${value <= budget ? 'ok' : 'MISSED'} |`,
     ),
     `| commits, 2000 / 20 sensors | ${commits.BENCH2000} / ${commits.BENCH20} | equal, ≤ 8 | ${commitsOk ? 'ok' : 'MISSED'} |`,
+    ...lighthouseBudgets.map(
+      ([name, value, budget, ok]) => `| ${name} | ${value} | ${budget} | ${ok ? 'ok' : 'MISSED'} |`,
+    ),
   ];
   const previous = existsSync(join(root, 'bench/results.md'))
     ? readFileSync(join(root, 'bench/results.md'), 'utf8')
@@ -200,9 +281,15 @@ async function main() {
   const notes = previous.includes('\n## Fixes\n') ? previous.slice(previous.indexOf('\n## Fixes\n')) : '';
   writeFileSync(join(root, 'bench/results.md'), `${lines.join('\n')}\n${notes}`);
   console.log(lines.slice(6).join('\n'));
-  const missed = ratios.filter(([, value, budget]) => value > budget).length + (commitsOk ? 0 : 1);
+  const missed =
+    ratios.filter(([, value, budget]) => value > budget).length +
+    (commitsOk ? 0 : 1) +
+    lighthouseBudgets.filter(([, , , ok]) => !ok).length;
   console.log(
-    `\nbundle ratio ${ratios[0][1].toFixed(3)}, first card ratio ${ratios[1][1].toFixed(3)}, 2000/20 time ratio ${ratios[2][1].toFixed(3)}, 2000/20 heap ratio ${ratios[3][1].toFixed(3)}`,
+    `\nbundle ratio ${ratios[0][1].toFixed(3)}, first card ratio ${ratios[1][1].toFixed(3)}, 2000/20 time ratio ${ratios[2][1].toFixed(3)}, 2000/20 heap ratio ${ratios[3][1].toFixed(3)}, Android bundle ratio ${ratios[4][1].toFixed(3)}`,
+  );
+  console.log(
+    `Lighthouse app: score ${lh.app.score}, LCP ${seconds(lh.app.lcp)}, TBT ${lh.app.tbt.toFixed(0)} ms; floor: score ${lh.floor.score}, LCP ${seconds(lh.floor.lcp)}, TBT ${lh.floor.tbt.toFixed(0)} ms`,
   );
   if (missed) {
     console.log(`${missed} budget(s) missed.`);

@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { precompress } from './web-build/compress.mjs';
+import { firstPaint } from './web-build/firstPaint.mjs';
 import { writePageHead } from './web-build/page.mjs';
 import { writeServiceWorker } from './web-build/service-worker.mjs';
 
@@ -60,6 +61,7 @@ export function run(command, args, { env = process.env, cwd = projectRoot, quiet
  */
 export const postExportSteps = [
   { name: 'page head', run: writePageHead },
+  { name: 'first paint', run: firstPaint },
   { name: 'service worker', run: writeServiceWorker },
   { name: 'compressed copies', run: ({ dir }) => precompress(dir) },
 ];

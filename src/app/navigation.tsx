@@ -1,11 +1,9 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { strings, type TextKey } from '../i18n';
@@ -31,6 +29,7 @@ import { backControlOptions } from './backControl';
 import { emptyHeaderTitle } from './emptyHeaderTitle';
 import { rootScreenLayout, screenLayout } from './screenLayout';
 import { tabBar } from './tabBar';
+import { TabIcon, type TabIconName } from './TabIcon';
 
 const RootStack = createNativeStackNavigator<RootStackParams>();
 const MainTabs = createBottomTabNavigator<MainTabsParams>();
@@ -135,9 +134,7 @@ function OnboardingNavigator() {
   );
 }
 
-type IconName = ComponentProps<typeof FontAwesome>['name'];
-
-export const tabs: readonly { route: keyof MainTabsParams; icon: IconName; label: TextKey }[] = [
+export const tabs: readonly { route: keyof MainTabsParams; icon: TabIconName; label: TextKey }[] = [
   { route: 'Diagramme', icon: 'bar-chart-o', label: 'diagrams' },
   { route: 'Funktionen', icon: 'comment', label: 'functions' },
   { route: 'Eigener Befehl', icon: 'cog', label: 'ownOrder' },
@@ -146,7 +143,7 @@ export const tabs: readonly { route: keyof MainTabsParams; icon: IconName; label
 
 /** The tab bar hides while a pushed route of the tab's stack is shown. */
 function tabOptions(
-  icon: IconName,
+  icon: TabIconName,
   label: TextKey,
   route: RouteProp<MainTabsParams, keyof MainTabsParams>,
 ): BottomTabNavigationOptions {
@@ -155,7 +152,7 @@ function tabOptions(
     headerShown: false,
     lazy: true,
     animation: 'none',
-    tabBarIcon: ({ color }) => <FontAwesome name={icon} size={18} color={color} />,
+    tabBarIcon: ({ color }) => <TabIcon name={icon} color={color} />,
     tabBarLabel: ({ color }) => <Text style={[styles.tabLabel, { color }]}>{strings[label]}</Text>,
     tabBarAccessibilityLabel: strings[label],
     tabBarStyle: focused === 'MapRoot' ? undefined : { display: 'none' },
