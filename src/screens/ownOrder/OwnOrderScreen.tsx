@@ -6,7 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { OwnOrderProps } from '../../app/screenProps';
 import { strings } from '../../i18n';
 import { deleteLabel } from '../../i18n/a11y';
-import { useRecipientChooser } from '../../orders/RecipientChooser';
+import { RecipientChooserOverlay, useRecipientChooser } from '../../orders/RecipientChooser';
+import { SendButton } from '../../orders/SendButton';
 import { resultText } from '../../orders/recipients';
 import { handOverSms } from '../../orders/sms';
 import { MY_ORDER_MARKER, parseOrderList, parseTextMember, type SavedOrder } from '../../store/forms';
@@ -171,7 +172,7 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
       await handOverSms(order, recipient);
       return;
     }
-    const primary = await chooser._lookUpPrimaryForOwnOrder();
+    const primary = await chooser._lookUpPrimary({ incomplete: 'allow' });
     if (primary !== undefined) await handOverSms(order, primary);
   }
 
@@ -240,19 +241,11 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
             {_renderSaveButton()}
           </Pressable>
           {previouslySavedOrders.map(_renderOrders)}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={strings.send}
-            onPress={_checkForAdditionalPhoneNumbersFirst}
-            style={styles.sendButton}
-          >
-            <FontAwesome name="send" size={30} />
-            <Text style={styles.sendText}>{strings.send}</Text>
-          </Pressable>
+          <SendButton look="plain" onPress={_checkForAdditionalPhoneNumbersFirst} />
         </ScrollView>
         <View style={{ height: keyboardHeight }} />
       </View>
-      {chooser._renderAddAdditionalTerravoKT()}
+      <RecipientChooserOverlay control={chooser} />
     </SafeAreaView>
   );
 }
@@ -280,6 +273,4 @@ const styles = StyleSheet.create({
   orderText: { fontSize: 30 },
   trash: { paddingHorizontal: 10, paddingVertical: 6 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: 'gray' },
-  sendButton: { height: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  sendText: { fontSize: 40, marginLeft: 10 },
 });

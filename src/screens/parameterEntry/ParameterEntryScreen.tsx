@@ -1,6 +1,5 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ParameterEntryProps } from '../../app/screenProps';
 import { strings } from '../../i18n';
@@ -23,7 +22,8 @@ import {
   textOf,
   VALUE_MAX_LENGTH,
 } from '../../orders/catalogue';
-import { useRecipientChooser } from '../../orders/RecipientChooser';
+import { RecipientChooserOverlay, useRecipientChooser } from '../../orders/RecipientChooser';
+import { SendButton } from '../../orders/SendButton';
 import { resultText } from '../../orders/recipients';
 import { handOverSms } from '../../orders/sms';
 import type { OrderConfig } from '../../orders/types';
@@ -158,7 +158,8 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
       await handOverSms(text, recipient);
       return;
     }
-    const primary = await chooser._lookUpPrimaryForParameterEntry({
+    const primary = await chooser._lookUpPrimary({
+      incomplete: 'refuse',
       onNumbersRead: code === 2 ? _storeZoneAndPercent : undefined,
     });
     if (primary !== undefined) await handOverSms(text, primary);
@@ -254,18 +255,10 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
           {_shouldRenderZone(code) && _renderZone()}
           {_shouldRenderValue(code) && _renderMinutes()}
         </ScrollView>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={strings.send}
-          onPress={_onSendPressed}
-          style={styles.send}
-        >
-          <FontAwesome name="send" size={30} color={colors.white} />
-          <Text style={styles.sendText}>{strings.send}</Text>
-        </Pressable>
+        <SendButton look="tile" onPress={_onSendPressed} />
         <View style={{ height: keyboardHeight }} />
       </View>
-      {chooser._renderAddAdditionalTerravoKT()}
+      <RecipientChooserOverlay control={chooser} />
     </View>
   );
 }
@@ -296,12 +289,4 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   invalid: { borderColor: colors.invalid },
-  send: {
-    height: 60,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.tile,
-  },
-  sendText: { color: colors.white, fontSize: 40, marginLeft: 10 },
 });
