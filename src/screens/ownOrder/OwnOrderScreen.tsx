@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -24,7 +24,11 @@ import { debugLog, describeError } from '../../util/debug';
 import { colors } from '../../util/layout';
 import { useOverlayFocus } from '../../util/overlayFocus';
 import { useKeyboardSpacer } from '../../util/useKeyboardSpacer';
+import { useLatest } from '../../util/useLatest';
+import { useLater } from '../../util/useLater';
 import { useOnePress } from '../../util/useOnePress';
+import { useRowKeys } from '../../util/useRowKeys';
+import { useStateRef } from '../../util/useStateRef';
 
 function logError(error: unknown): void {
   debugLog('Error' + String(error));
@@ -42,9 +46,12 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
   const addOrder = useOnePress(_addOrder);
   const promptForDeletion = useOnePress(_promptForDeletion);
 
-  const [previouslySavedOrder, setOrderState] = useState('');
+  // Handlers that finish after an await work on what the screen holds then: the refs.
+  const [previouslySavedOrder, setPreviouslySavedOrder, orderRef] = useStateRef('');
   const [previouslySavedValid, setPreviouslySavedValid] = useState(true);
-  const [previouslySavedOrders, setOrdersState] = useState<SavedOrder[]>([]);
+  const [previouslySavedOrders, setPreviouslySavedOrders, ordersRef] = useStateRef<SavedOrder[]>([]);
+  const keyOfRow = useRowKeys<SavedOrder>();
+  const later = useLater();
   const keyboardHeight = useKeyboardSpacer(50, {
     showEvent: 'keyboardDidShow',
     onShow: () => scrollView.current?.scrollTo({ y: 0, animated: true }),
@@ -53,21 +60,8 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
   const contentRef = useRef<View>(null);
   useOverlayFocus(chooser.showOverlay, chooser.overlayRef, contentRef);
 
-  // Handlers that finish after an await work on what the screen holds then.
-  const orderRef = useRef('');
-  const ordersRef = useRef<SavedOrder[]>([]);
   // Once a stored saved list has been shown, a late last-command read must not replace it.
   const savedListShown = useRef(false);
-
-  function setPreviouslySavedOrder(text: string) {
-    orderRef.current = text;
-    setOrderState(text);
-  }
-
-  function setPreviouslySavedOrders(list: SavedOrder[]) {
-    ordersRef.current = list;
-    setOrdersState(list);
-  }
 
   async function _loadSavedOrders() {
     const text = await getAdditionalOrders();
@@ -99,16 +93,14 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
     }
   }
 
-  const mountHandlers = useRef({ _onFocus, _loadLastOrder });
-  useLayoutEffect(() => {
-    mountHandlers.current = { _onFocus, _loadLastOrder };
-  });
+  // The focus listener is registered once; it calls the handlers of the latest drawing.
+  const mountHandlersRef = useLatest({ _onFocus, _loadLastOrder });
 
   useEffect(() => {
-    const unsubscribeFocus = navigation.addListener('focus', () => mountHandlers.current._onFocus());
-    void mountHandlers.current._loadLastOrder();
+    const unsubscribeFocus = navigation.addListener('focus', () => mountHandlersRef.current._onFocus());
+    void mountHandlersRef.current._loadLastOrder();
     return unsubscribeFocus;
-  }, [navigation]);
+  }, [navigation, mountHandlersRef]);
 
   function _onChangeText(text: string) {
     setPreviouslySavedOrder(text);
@@ -157,7 +149,7 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
     const order = orderRef.current;
     if (order === '') {
       setPreviouslySavedValid(false);
-      setTimeout(() => alert(strings.pleaseEnterOrder, strings.hint), 20);
+      later(() => alert(strings.pleaseEnterOrder, strings.hint), 20);
       return;
     }
     void storeOrder(order).then((outcome) => {
@@ -191,7 +183,7 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
   function _renderOrders(record: SavedOrder, index: number) {
     const label = orderLabel(index);
     return (
-      <View key={index}>
+      <View key={keyOfRow(record)}>
         <View style={styles.orderRow}>
           <Pressable
             accessibilityRole="button"

@@ -13,6 +13,7 @@ import {
   _getWidth,
   _getZoneOrNumber,
   _getZonePlaceholder,
+  _remembersFields,
   _shouldRenderValue,
   _shouldRenderZone,
   _titleFontSize,
@@ -36,7 +37,9 @@ import { colors } from '../../util/layout';
 import { Logo } from '../../util/Logo';
 import { useOverlayFocus } from '../../util/overlayFocus';
 import { useKeyboardSpacer } from '../../util/useKeyboardSpacer';
+import { useLater } from '../../util/useLater';
 import { useOnePress } from '../../util/useOnePress';
+import { useStateRef } from '../../util/useStateRef';
 import { formSizes } from './layout';
 import { _renderFirstIcon, _renderSecondIcon } from './TitleIcons';
 
@@ -59,18 +62,16 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
   const [config] = useState<OrderConfig>(route.params.config);
   const code = config.order;
 
-  const [zone, setZoneState] = useState(() => initialZoneText(config.currentZone));
-  const [value, setValueState] = useState('');
+  // The refs hold the latest field texts, for sends that complete after an await or a chooser pick.
+  const [zone, setZone, zoneRef] = useStateRef(initialZoneText(config.currentZone));
+  const [value, setValue, valueRef] = useStateRef('');
   const [zoneValid, setZoneValid] = useState(true);
   const [valueValid, setValueValid] = useState(true);
   const keyboardHeight = useKeyboardSpacer(50);
 
-  // The latest field texts, for sends that complete after an await or a chooser pick.
-  const zoneRef = useRef(zone);
-  const valueRef = useRef(value);
   const focusedField = useRef<Field | undefined>(undefined);
   const scrollRef = useRef<ScrollView>(null);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const later = useLater();
 
   const chooser = useRecipientChooser({ onPick: (recipient) => sendSMS(recipient) });
   // A send counts as under way until the composer has reported: a double tap sends once.
@@ -78,22 +79,8 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
   const contentRef = useRef<View>(null);
   useOverlayFocus(chooser.showOverlay, chooser.overlayRef, contentRef);
 
-  function setZone(text: string) {
-    zoneRef.current = text;
-    setZoneState(text);
-  }
-
-  function setValue(text: string) {
-    valueRef.current = text;
-    setValueState(text);
-  }
-
-  function later(action: () => void, ms: number) {
-    timers.current.push(setTimeout(action, ms));
-  }
-
   useEffect(() => {
-    if (code === 2) {
+    if (_remembersFields(code)) {
       void getValueAndPercent().then((pairs) => {
         debugLog('zone: ' + resultText(pairs));
         if (pairs === undefined) return;
@@ -108,8 +95,6 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
       });
     }
     void chooser._loadRecipientList();
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
     // Once per opening of the form.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -160,7 +145,7 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
     }
     const primary = await chooser._lookUpPrimary({
       incomplete: 'refuse',
-      onNumbersRead: code === 2 ? _storeZoneAndPercent : undefined,
+      onNumbersRead: _remembersFields(code) ? _storeZoneAndPercent : undefined,
     });
     if (primary !== undefined) await handOverSms(text, primary);
   }
