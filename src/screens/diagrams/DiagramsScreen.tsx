@@ -1,32 +1,19 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
-import SegmentedControl from '@react-native-segmented-control/segmented-control';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  AppState,
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Switch,
-  Text,
-  useWindowDimensions,
-  View,
-  type AppStateStatus,
-} from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, StyleSheet, useWindowDimensions, View, type AppStateStatus } from 'react-native';
 
 import type { DiagramsProps } from '../../app/screenProps';
 import { strings } from '../../i18n';
-import { a11yLabels } from '../../i18n/a11y';
 import type { OrderConfig, ZoneNumber } from '../../orders/types';
 import { DataService } from '../../service/DataService';
 import { daysBack } from '../../service/dateText';
-import type { DataResponse, SensorRecord } from '../../service/records';
+import type { DataResponse } from '../../service/records';
 import { EMPTY_DATA_RESPONSE } from '../../service/records';
 import { withDeviceName, type NamesMap } from '../../store/forms';
 import * as UserInformationStore from '../../store/UserInformationStore';
 import { coveredProps } from '../../util/covered';
 import { debugLog } from '../../util/debug';
-import { colors, logoHeight, logoTopMargin } from '../../util/layout';
+import { colors } from '../../util/layout';
 import { Logo } from '../../util/Logo';
 import { useOverlayFocus } from '../../util/overlayFocus';
 import { useFocusLayoutEffect } from '../../util/useFocusLayoutEffect';
@@ -37,26 +24,15 @@ import { ControllerSwitcher, type SwitcherProps } from '../data/ControllerSwitch
 import { LoadOverlay } from '../data/LoadOverlay';
 import { useControllerData } from '../data/useControllerData';
 import { AlarmPanel } from './AlarmPanel';
-import { SensorCard } from './SensorCard';
-import {
-  BAND_MIN_HEIGHT,
-  CANCEL_INDEX,
-  cardLayout,
-  CARD_GAP,
-  initialCardCount,
-  itemLayout,
-  MEASURE_LINE_HEIGHT,
-  sheetOptions,
-  visibleSensors,
-} from './sensorCard';
+import { DiagramControls } from './DiagramControls';
+import { SensorList } from './SensorList';
+import { CANCEL_INDEX, sheetOptions } from './sensorCard';
 
 const threeDaysBack = () => daysBack(new Date(), 3);
 const oneWeekBack = () => daysBack(new Date(), 7);
-// Cards carry no state of their own: the position in the answer is key enough.
-const keyOfCard = (_sensor: SensorRecord, index: number) => String(index);
 
 export function DiagramsScreen({ navigation }: DiagramsProps) {
-  const { width, height } = useWindowDimensions();
+  const { width } = useWindowDimensions();
   const { showActionSheetWithOptions } = useActionSheet();
 
   const controller = useControllerData<DataResponse>(EMPTY_DATA_RESPONSE);
@@ -234,52 +210,12 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
   const [contentDrawn, setContentDrawn] = useState(false);
   if (!loading && !contentDrawn) setContentDrawn(true);
 
-  // The logo and the band stand above the list; only the cards below them can show.
-  const aboveList = logoTopMargin() + logoHeight + BAND_MIN_HEIGHT;
-  const layout = useMemo(() => cardLayout(width, switchValue), [width, switchValue]);
   const period = selectedIndex === 0 ? strings.lastWeek : strings.last24h;
-  // One function as long as the cards look the same: the list then leaves them as they are.
-  const renderCard = useCallback(
-    ({ item }: { item: SensorRecord }) => (
-      <SensorCard
-        sensor={item}
-        layout={layout}
-        switchValue={switchValue}
-        period={period}
-        onSendSMS={(zone) => handlersRef.current._sendSMSToZone(zone)}
-      />
-    ),
-    [layout, switchValue, period, handlersRef],
+  // Stable, so that the cards are not drawn again with each drawing of the screen.
+  const sendSMSToZone = useCallback(
+    (zone: ZoneNumber) => handlersRef.current._sendSMSToZone(zone),
+    [handlersRef],
   );
-  const getItemLayout = useCallback(
-    (_rows: ArrayLike<SensorRecord> | null | undefined, index: number) =>
-      itemLayout(width, switchValue, index),
-    [width, switchValue],
-  );
-
-  function _renderDataViewer() {
-    return (
-      <FlatList
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        data={visibleSensors(data.sensorData, switchValue)}
-        keyExtractor={keyOfCard}
-        renderItem={renderCard}
-        getItemLayout={getItemLayout}
-        // Only what fits in the window is built at first; the rest follows on scrolling.
-        initialNumToRender={initialCardCount(height, aboveList, layout.height)}
-        maxToRenderPerBatch={4}
-        windowSize={5}
-        ListHeaderComponent={
-          <View style={[styles.measureLine, { width: width - 50 }]}>
-            <Text numberOfLines={2} style={styles.measureText}>
-              {`${strings.lastMeasure}: ${data.dateTime ?? ''}`}
-            </Text>
-          </View>
-        }
-      />
-    );
-  }
 
   return (
     <View style={styles.screen}>
@@ -291,44 +227,19 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
             <View style={styles.band}>
               <ControllerSwitcher form="box" width={width - 50} {...switcher} />
               <AlarmPanel data={data} width={width - 50} open={alarmsOpen} onToggle={_toggleAlarms} />
-              <SegmentedControl
-                values={[strings.lastWeek, strings.last24h]}
+              <DiagramControls
+                width={width - 50}
                 selectedIndex={selectedIndex}
-                onChange={(event) => handleIndexChange(event.nativeEvent.selectedSegmentIndex)}
-                style={[styles.range, { width: width - 50 }]}
+                onIndexChange={handleIndexChange}
+                switchValue={switchValue}
+                onSwitchChange={toggleSwitch}
+                up={up}
+                onSortPress={() => void _toggleSortOrder()}
               />
-              <View style={[styles.switchRow, { width: width - 50 }]}>
-                <View style={styles.switchLabel}>
-                  <Switch
-                    // One accessible element on every system, said outright (Android's host
-                    // switch is not marked as one by default).
-                    accessible
-                    accessibilityLabel={strings.showTemperature}
-                    value={switchValue}
-                    onValueChange={toggleSwitch}
-                  />
-                  <Text style={styles.switchText}>{strings.showTemperature}</Text>
-                </View>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={a11yLabels.sortOrder}
-                  onPress={() => void _toggleSortOrder()}
-                  hitSlop={10}
-                >
-                  <Image
-                    testID="sortImage"
-                    source={
-                      up
-                        ? require('../../../assets/images/sort_down.png')
-                        : require('../../../assets/images/sort_up.png')
-                    }
-                    style={styles.sortImage}
-                    accessibilityIgnoresInvertColors
-                  />
-                </Pressable>
-              </View>
             </View>
-            {loading ? null : _renderDataViewer()}
+            {loading ? null : (
+              <SensorList data={data} switchValue={switchValue} period={period} onSendSMS={sendSMSToZone} />
+            )}
           </>
         ) : null}
       </View>
@@ -340,24 +251,4 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   band: { alignItems: 'center' },
-  range: { marginBottom: 10 },
-  switchRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginBottom: 10,
-  },
-  switchLabel: { flexDirection: 'row', alignItems: 'center' },
-  switchText: { marginLeft: 8 },
-  sortImage: { width: 30, height: 30 },
-  list: { flex: 1 },
-  listContent: { alignItems: 'center' },
-  measureLine: {
-    height: MEASURE_LINE_HEIGHT,
-    marginBottom: CARD_GAP,
-    backgroundColor: colors.white,
-    justifyContent: 'center',
-    paddingHorizontal: 8,
-  },
-  measureText: { fontSize: 14 },
 });
