@@ -17,7 +17,8 @@
  * const recipient = await chooser._lookUpPrimary({ incomplete: 'refuse', onNumbersRead: () => storeZone() });
  * if (recipient !== undefined) handOverSms(text, recipient);
  *
- * // last child of the screen, so that it covers everything else
+ * // last child of the screen, so that it covers everything else;
+ * // it draws with _renderAddAdditionalTerravoKT
  * <RecipientChooserOverlay control={chooser} />
  * ```
  *
@@ -222,22 +223,27 @@ export function RecipientChooserOverlay({ control }: { control: RecipientChooser
     ({ item }: { item: ControllerContact }) => <ChooserRow item={item} onSelect={_destinationSelectd} />,
     [_destinationSelectd],
   );
-  if (!showOverlay) return null;
-  return (
-    <View style={styles.overlay} ref={overlayRef} {...overlayProps}>
-      <Logo style={styles.logo} />
-      <Text style={styles.title} accessibilityRole="header">
-        {CHOOSER_TITLE}
-      </Text>
-      <FlatList
-        style={styles.list}
-        data={terravos ?? []}
-        keyExtractor={keyOfRow}
-        renderItem={renderItem}
-        showsVerticalScrollIndicator={false}
-      />
-    </View>
-  );
+
+  function _renderAddAdditionalTerravoKT() {
+    if (!showOverlay) return null;
+    return (
+      <View style={styles.overlay} ref={overlayRef} {...overlayProps}>
+        <Logo style={styles.logo} />
+        <Text style={styles.title} accessibilityRole="header">
+          {CHOOSER_TITLE}
+        </Text>
+        <FlatList
+          style={styles.list}
+          data={terravos ?? []}
+          keyExtractor={keyOfRow}
+          renderItem={renderItem}
+          showsVerticalScrollIndicator={false}
+        />
+      </View>
+    );
+  }
+
+  return _renderAddAdditionalTerravoKT();
 }
 
 const styles = StyleSheet.create({
