@@ -17,6 +17,7 @@ import { useOverlayFocus } from '../../util/overlayFocus';
 import { markedField, PhoneNumberFields } from '../../util/PhoneNumberFields';
 import { useHardwareBack } from '../../util/useHardwareBack';
 import { useOnePress } from '../../util/useOnePress';
+import { useRowKeys } from '../../util/useRowKeys';
 
 /** ", " and the serial number when the record has a non-empty one. */
 function _getSerialNumber(record: ControllerContact): string {
@@ -40,6 +41,7 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
   const promptForDeletion = useOnePress(_promptForDeletion);
   // Android's back button closes the add overlay first, as cancel does.
   useHardwareBack(showOverlay, _removeOverlay);
+  const keyOfRow = useRowKeys<ControllerContact>();
   const contentRef = useRef<View>(null);
   const overlayRef = useRef<View>(null);
   useOverlayFocus(showOverlay, overlayRef, contentRef);
@@ -130,7 +132,7 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
         <Text style={styles.title}>{strings.manageTerravos}</Text>
         <ScrollView style={styles.list} showsVerticalScrollIndicator={false}>
           {(terravos ?? []).map((record, index) => (
-            <View key={index} style={styles.row}>
+            <View key={keyOfRow(record)} style={styles.row}>
               <View style={styles.rowText}>
                 <Text style={styles.description}>{record.description}</Text>
                 <Text style={styles.number}>

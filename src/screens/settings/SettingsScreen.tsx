@@ -12,6 +12,7 @@ import { Logo } from '../../util/Logo';
 import { MarkedInput } from '../../util/MarkedInput';
 import { markedField, PhoneNumberFields } from '../../util/PhoneNumberFields';
 import { useKeyboardSpacer } from '../../util/useKeyboardSpacer';
+import { useLater } from '../../util/useLater';
 import { useOnePress } from '../../util/useOnePress';
 import { focusScrollOffset } from './focusScroll';
 
@@ -28,6 +29,7 @@ export function SettingsScreen({ navigation }: SettingsProps) {
   const [destinationPrefixValid, setDestinationPrefixValid] = useState(true);
   const [destinationPhoneNumberValid, setDestinationPhoneNumberValid] = useState(true);
   const scroll = useRef<ScrollView>(null);
+  const later = useLater();
   // One press, one action: a double tap on save writes once and says so once.
   const save = useOnePress(_save);
 
@@ -73,7 +75,7 @@ export function SettingsScreen({ navigation }: SettingsProps) {
     setDestinationPrefixValid(prefixGiven);
     setDestinationPhoneNumberValid(numberGiven);
     if (!prefixGiven || !numberGiven) {
-      setTimeout(() => alert(strings.pleaseFillAllFields, strings.hint), 20);
+      later(() => alert(strings.pleaseFillAllFields, strings.hint), 20);
       return false;
     }
     return true;
