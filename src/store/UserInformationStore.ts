@@ -15,6 +15,7 @@ import {
   orderListText,
   parseFlag,
   parseNamesMap,
+  parseSerialNumberRecord,
   singleMemberText,
   type ControllerContact,
   type NamesMap,
@@ -89,6 +90,29 @@ export function getPhoneNumber(): Promise<StoredPairs | undefined> {
 /** As getPhoneNumber, then the serial number as the fifth pair. */
 export function getPhoneNumberAndSerial(): Promise<StoredPairs | undefined> {
   return readMany([...fourNumberKeys, keys.serialNumber]);
+}
+
+/** A record read and checked: nothing stored, its value, a text not in the stored form, or a failed read. */
+export type RecordRead<T> =
+  | { kind: 'none' }
+  | { kind: 'value'; value: T }
+  | { kind: 'unreadable'; error: unknown }
+  | { kind: 'failed' };
+
+/**
+ * The serial number, taken from the five-key read (so the read is the one it
+ * always was). A record without a serial number counts as an empty one.
+ */
+export async function readSerialNumber(): Promise<RecordRead<string>> {
+  const pairs = await getPhoneNumberAndSerial();
+  if (pairs === undefined) return { kind: 'failed' };
+  const stored = pairs[4]?.[1] ?? null;
+  if (stored === null) return { kind: 'none' };
+  try {
+    return { kind: 'value', value: parseSerialNumberRecord(stored) };
+  } catch (error) {
+    return { kind: 'unreadable', error };
+  }
 }
 
 /** True when setup is still to be done: nothing stored under `onboarded`, or the read failed. */

@@ -1,8 +1,8 @@
 // The store reads that both data screens make before they load: the stored
 // serial number and the serial numbers of the additional controllers.
 import { strings } from '../../i18n';
-import { parseContactList, parseSerialNumberRecord, serialNumbersOf } from '../../store/forms';
-import { getAdditionalPhoneNumbers, getPhoneNumberAndSerial } from '../../store/UserInformationStore';
+import { parseContactList, serialNumbersOf } from '../../store/forms';
+import { getAdditionalPhoneNumbers, readSerialNumber } from '../../store/UserInformationStore';
 import { alert } from '../../util/alert';
 import { debugLog, describeError } from '../../util/debug';
 
@@ -14,23 +14,22 @@ function alertReadFailure(error: unknown): void {
 }
 
 /**
- * Reads the fifth record of the five-key read. A failed read, or a record that
- * can't be read, is shown as "error:" and the failure, and yields undefined.
+ * The stored serial number. A failed read, or a record that can't be read,
+ * is shown as "error:" and the failure, and yields undefined.
  */
 export async function readStoredSerialNumber(): Promise<StoredSerial | undefined> {
-  const pairs = await getPhoneNumberAndSerial();
-  if (pairs === undefined) {
-    alertReadFailure(new Error('The stored numbers could not be read'));
-    return undefined;
-  }
-  const stored = pairs[4]?.[1] ?? null;
-  if (stored === null) return { kind: 'none' };
-  try {
-    const serialNumber = parseSerialNumberRecord(stored);
-    return serialNumber === '' ? { kind: 'empty' } : { kind: 'stored', serialNumber };
-  } catch (error) {
-    alertReadFailure(error);
-    return undefined;
+  const stored = await readSerialNumber();
+  switch (stored.kind) {
+    case 'failed':
+      alertReadFailure(new Error('The stored numbers could not be read'));
+      return undefined;
+    case 'unreadable':
+      alertReadFailure(stored.error);
+      return undefined;
+    case 'none':
+      return { kind: 'none' };
+    case 'value':
+      return stored.value === '' ? { kind: 'empty' } : { kind: 'stored', serialNumber: stored.value };
   }
 }
 

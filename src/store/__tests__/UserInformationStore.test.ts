@@ -209,3 +209,29 @@ describe('failures', () => {
     expect(shownAlerts()).toEqual([{ title: strings.error, message: strings.error }]);
   });
 });
+
+describe('readSerialNumber', () => {
+  it.each<[string, Record<string, string>, store.RecordRead<string>]>([
+    ['nothing stored', {}, { kind: 'none' }],
+    [
+      'a serial number',
+      { [keys.serialNumber]: '{"serialNumber":"KT-0042"}' },
+      { kind: 'value', value: 'KT-0042' },
+    ],
+    ['a record without one (counts as empty)', { [keys.serialNumber]: '{}' }, { kind: 'value', value: '' }],
+    [
+      'a text that is no record',
+      { [keys.serialNumber]: 'KT-0042' },
+      { kind: 'unreadable', error: expect.any(Error) as unknown },
+    ],
+  ])('%s', async (_, stored, read) => {
+    seedStore(stored);
+    await expect(store.readSerialNumber()).resolves.toEqual(read);
+  });
+
+  it('names a failed read, which is the five-key read', async () => {
+    seedStore({ [keys.serialNumber]: '{"serialNumber":"KT-0042"}' });
+    failNext('multiGet');
+    await expect(store.readSerialNumber()).resolves.toEqual({ kind: 'failed' });
+  });
+});
