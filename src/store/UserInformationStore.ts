@@ -16,6 +16,7 @@ import {
   parseFlag,
   parseNamesMap,
   parseSerialNumberRecord,
+  parseSingleMember,
   singleMemberText,
   type ControllerContact,
   type NamesMap,
@@ -170,6 +171,39 @@ export async function storePhoneNumberList(
 /** Two pairs: zone, then percent. */
 export function getValueAndPercent(): Promise<StoredPairs | undefined> {
   return readMany([keys.zone, keys.percent]);
+}
+
+/** A record of a read that succeeded: as RecordRead, without the failed read. */
+export type FieldRead<T> = Exclude<RecordRead<T>, { kind: 'failed' }>;
+
+/**
+ * The threshold form's zone and percent, each checked, from the one two-key
+ * read. `received` is the read as it came (for the debug log).
+ */
+export type ZoneAndPercent =
+  | { kind: 'read'; zone: FieldRead<FieldValue>; percent: FieldRead<FieldValue>; received: StoredPairs }
+  | { kind: 'failed'; received: undefined };
+type FieldValue = string | number | boolean;
+
+function fieldRead(pair: StoredPairs[number] | undefined, name: string): FieldRead<FieldValue> {
+  const text = pair?.[1] ?? null;
+  if (text === null) return { kind: 'none' };
+  try {
+    return { kind: 'value', value: parseSingleMember(text, name) };
+  } catch (error) {
+    return { kind: 'unreadable', error };
+  }
+}
+
+export async function readZoneAndPercent(): Promise<ZoneAndPercent> {
+  const pairs = await getValueAndPercent();
+  if (pairs === undefined) return { kind: 'failed', received: undefined };
+  return {
+    kind: 'read',
+    zone: fieldRead(pairs[0], 'zone'),
+    percent: fieldRead(pairs[1], 'percent'),
+    received: pairs,
+  };
 }
 
 export async function storeValueAndPercent(zone: string, percent: string): Promise<boolean> {

@@ -28,8 +28,7 @@ import { SendButton } from '../../orders/SendButton';
 import { resultText } from '../../orders/recipients';
 import { handOverSms } from '../../orders/sms';
 import type { OrderConfig } from '../../orders/types';
-import { parseSingleMember, type StoredPairs } from '../../store/forms';
-import { getValueAndPercent, storeValueAndPercent } from '../../store/UserInformationStore';
+import { readZoneAndPercent, storeValueAndPercent, type FieldRead } from '../../store/UserInformationStore';
 import { alert } from '../../util/alert';
 import { coveredProps } from '../../util/covered';
 import { debugLog } from '../../util/debug';
@@ -45,17 +44,14 @@ import { _renderFirstIcon, _renderSecondIcon } from './TitleIcons';
 
 type Field = 'zone' | 'value';
 
-/** A stored member as field text; undefined when the record is absent or does not parse. */
-function storedFieldText(pair: StoredPairs[number] | undefined, name: string): string | undefined {
-  const text = pair?.[1];
-  if (text === null || text === undefined) return undefined;
-  try {
-    const member = parseSingleMember(text, name);
-    return typeof member === 'boolean' ? undefined : String(member);
-  } catch (error) {
-    debugLog('Error' + String(error));
+/** A stored member as field text; undefined when the record is absent, not text or number, or does not parse. */
+function storedFieldText(read: FieldRead<string | number | boolean>): string | undefined {
+  if (read.kind === 'none') return undefined;
+  if (read.kind === 'unreadable') {
+    debugLog('Error' + String(read.error));
     return undefined;
   }
+  return typeof read.value === 'boolean' ? undefined : String(read.value);
 }
 
 export function ParameterEntryScreen({ route }: ParameterEntryProps) {
@@ -81,15 +77,14 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
 
   useEffect(() => {
     if (_remembersFields(code)) {
-      void getValueAndPercent().then((pairs) => {
-        debugLog('zone: ' + resultText(pairs));
-        if (pairs === undefined) return;
-        const storedZone = storedFieldText(pairs[0], 'zone');
+      void readZoneAndPercent().then((read) => {
+        debugLog('zone: ' + resultText(read.received));
+        if (read.kind === 'failed') return;
+        const storedZone = storedFieldText(read.zone);
         if (storedZone !== undefined) setZone(storedZone);
-        const percentText = pairs[1]?.[1];
-        if (percentText === null || percentText === undefined) setValue('');
+        if (read.percent.kind === 'none') setValue('');
         else {
-          const storedPercent = storedFieldText(pairs[1], 'percent');
+          const storedPercent = storedFieldText(read.percent);
           if (storedPercent !== undefined) setValue(storedPercent);
         }
       });

@@ -235,3 +235,29 @@ describe('readSerialNumber', () => {
     await expect(store.readSerialNumber()).resolves.toEqual({ kind: 'failed' });
   });
 });
+
+describe('readZoneAndPercent', () => {
+  it('reads each record by name, checked, with the read as it came', async () => {
+    seedStore({ [keys.zone]: '{"zone":"12"}', [keys.percent]: '{"percent"' });
+    const read = await store.readZoneAndPercent();
+    expect(read).toEqual({
+      kind: 'read',
+      zone: { kind: 'value', value: '12' },
+      percent: { kind: 'unreadable', error: expect.any(Error) as unknown },
+      received: [
+        [keys.zone, '{"zone":"12"}'],
+        [keys.percent, '{"percent"'],
+      ],
+    });
+  });
+
+  it('tells nothing stored from a failed read', async () => {
+    await expect(store.readZoneAndPercent()).resolves.toMatchObject({
+      kind: 'read',
+      zone: { kind: 'none' },
+      percent: { kind: 'none' },
+    });
+    failNext('multiGet');
+    await expect(store.readZoneAndPercent()).resolves.toEqual({ kind: 'failed', received: undefined });
+  });
+});
