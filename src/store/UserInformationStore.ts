@@ -17,6 +17,7 @@ import {
   parseNamesMap,
   parseSerialNumberRecord,
   parseSingleMember,
+  readNumberPairs,
   singleMemberText,
   type ControllerContact,
   type NamesMap,
@@ -114,6 +115,22 @@ export async function readSerialNumber(): Promise<RecordRead<string>> {
   } catch (error) {
     return { kind: 'unreadable', error };
   }
+}
+
+/**
+ * The four numbers and the serial number by name from the five-key read,
+ * taken in read order up to the first record that does not parse (`error`);
+ * an absent record reads as ''. `received` is the read as it came (for the
+ * debug log).
+ */
+export type NumbersRead =
+  | { kind: 'read'; numbers: Partial<PrimaryNumbers>; error?: unknown; received: StoredPairs }
+  | { kind: 'failed' };
+
+export async function readNumbers(): Promise<NumbersRead> {
+  const pairs = await getPhoneNumberAndSerial();
+  if (pairs === undefined) return { kind: 'failed' };
+  return { kind: 'read', ...readNumberPairs(pairs), received: pairs };
 }
 
 /** True when setup is still to be done: nothing stored under `onboarded`, or the read failed. */

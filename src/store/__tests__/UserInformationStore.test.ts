@@ -261,3 +261,20 @@ describe('readZoneAndPercent', () => {
     await expect(store.readZoneAndPercent()).resolves.toEqual({ kind: 'failed', received: undefined });
   });
 });
+
+describe('readNumbers', () => {
+  it('takes the records by name up to the first that does not parse, and names a failed read', async () => {
+    seedStore({
+      [keys.destinationPrefix]: '{"destinationPrefix":"+41"}',
+      [keys.destinationPhoneNumber]: '791234567',
+      [keys.serialNumber]: '{"serialNumber":"KT-0042"}',
+    });
+    const read = await store.readNumbers();
+    expect(read).toMatchObject({ kind: 'read', numbers: { destinationPrefix: '+41' } });
+    expect(read.kind === 'read' && read.error).toBeInstanceOf(Error);
+    expect(read.kind === 'read' && Object.keys(read.numbers)).toEqual(['destinationPrefix']);
+
+    failNext('multiGet');
+    await expect(store.readNumbers()).resolves.toEqual({ kind: 'failed' });
+  });
+});
