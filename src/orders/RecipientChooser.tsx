@@ -51,8 +51,8 @@ import { useCallback, useRef, useState, type RefObject } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../i18n';
-import { parseContactList, recipientListFrom, type ControllerContact } from '../store/forms';
-import { getAdditionalPhoneNumbers, getPhoneNumber } from '../store/UserInformationStore';
+import { recipientListFrom, type ControllerContact } from '../store/forms';
+import { getPhoneNumber, readContactList } from '../store/UserInformationStore';
 import { alert } from '../util/alert';
 import { overlayProps } from '../util/covered';
 import { debugLog } from '../util/debug';
@@ -114,18 +114,16 @@ export function useRecipientChooser({ onPick }: { onPick: (recipient: string) =>
       if (primary.error !== undefined) logError(primary.error);
       setDestination(primary);
 
-      const reading = getAdditionalPhoneNumbers();
+      const reading = readContactList();
       options?.onNumbersRead?.();
-      const text = await reading;
-      if (text === undefined) {
-        setTerravos(undefined);
-        return;
-      }
-      try {
-        setTerravos(recipientListFrom(primary, parseContactList(text)));
-      } catch (error) {
-        logError(error);
+      const read = await reading;
+      if (read.kind === 'value') {
+        setTerravos(recipientListFrom(primary, read.value));
+      } else if (read.kind === 'unreadable') {
+        logError(read.error);
         alert(strings.errorRequestingAdditionalPhoneNumbers);
+      } else {
+        setTerravos(undefined);
       }
     },
     [setDestination, setTerravos],

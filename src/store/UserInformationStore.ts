@@ -13,6 +13,7 @@ import {
   namesMapText,
   numberPairs,
   orderListText,
+  parseContactList,
   parseFlag,
   parseNamesMap,
   parseSerialNumberRecord,
@@ -161,6 +162,18 @@ export function storePhoneNumbersOnboarding(numbers: PrimaryNumbers): Promise<bo
 
 export function getAdditionalPhoneNumbers(): Promise<string | undefined> {
   return readOne(keys.additionalPhoneNumbers);
+}
+
+/** The additional controllers, checked, from the same read; a failed read is named. */
+export async function readContactList(): Promise<RecordRead<ControllerContact[]>> {
+  const text = await readOneOrFailure(keys.additionalPhoneNumbers);
+  if (text === undefined) return { kind: 'failed' };
+  if (text === null) return { kind: 'none' };
+  try {
+    return { kind: 'value', value: parseContactList(text) };
+  } catch (error) {
+    return { kind: 'unreadable', error };
+  }
 }
 
 /** The manage controllers screen's name for the same read. */

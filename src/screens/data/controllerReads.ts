@@ -1,8 +1,8 @@
 // The store reads that both data screens make before they load: the stored
 // serial number and the serial numbers of the additional controllers.
 import { strings } from '../../i18n';
-import { parseContactList, serialNumbersOf } from '../../store/forms';
-import { getAdditionalPhoneNumbers, readSerialNumber } from '../../store/UserInformationStore';
+import { serialNumbersOf } from '../../store/forms';
+import { readContactList, readSerialNumber } from '../../store/UserInformationStore';
 import { alert } from '../../util/alert';
 import { debugLog, describeError } from '../../util/debug';
 
@@ -39,14 +39,13 @@ export async function readStoredSerialNumber(): Promise<StoredSerial | undefined
  * value that isn't a contact list (then the user is told).
  */
 export async function readAdditionalSerialNumbers(): Promise<string[] | undefined> {
-  const text = await getAdditionalPhoneNumbers();
-  if (text === undefined) return undefined;
-  try {
-    const serialNumbers = serialNumbersOf(parseContactList(text));
-    return serialNumbers.length > 0 ? serialNumbers : undefined;
-  } catch (error) {
-    debugLog('Error', error);
+  const read = await readContactList();
+  if (read.kind === 'unreadable') {
+    debugLog('Error', read.error);
     alert(strings.errorRequestingAdditionalPhoneNumbers);
     return undefined;
   }
+  if (read.kind !== 'value') return undefined;
+  const serialNumbers = serialNumbersOf(read.value);
+  return serialNumbers.length > 0 ? serialNumbers : undefined;
 }

@@ -5,8 +5,8 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import type { ManageTerravosProps } from '../../app/screenProps';
 import { formatString, strings } from '../../i18n';
 import { deleteLabel } from '../../i18n/a11y';
-import { parseContactList, type ControllerContact } from '../../store/forms';
-import { getPhoneNumberList, storePhoneNumberList } from '../../store/UserInformationStore';
+import type { ControllerContact } from '../../store/forms';
+import { readContactList, storePhoneNumberList } from '../../store/UserInformationStore';
 import { alert, ask } from '../../util/alert';
 import { coveredProps, overlayProps } from '../../util/covered';
 import { debugLog, describeError } from '../../util/debug';
@@ -47,16 +47,14 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
   useOverlayFocus(showOverlay, overlayRef, contentRef);
 
   useEffect(() => {
-    getPhoneNumberList().then((text) => {
-      if (text === undefined) {
-        setTerravos(undefined);
-        return;
-      }
-      try {
-        setTerravos(parseContactList(text));
-      } catch (error) {
-        debugLog('Error ' + describeError(error));
+    void readContactList().then((read) => {
+      if (read.kind === 'value') {
+        setTerravos(read.value);
+      } else if (read.kind === 'unreadable') {
+        debugLog('Error ' + describeError(read.error));
         alert(strings.errorRequestingAdditionalPhoneNumbers);
+      } else {
+        setTerravos(undefined);
       }
     });
   }, []);

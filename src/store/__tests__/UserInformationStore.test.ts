@@ -278,3 +278,28 @@ describe('readNumbers', () => {
     await expect(store.readNumbers()).resolves.toEqual({ kind: 'failed' });
   });
 });
+
+describe('readContactList', () => {
+  it.each<[string, Record<string, string>, store.RecordRead<unknown>]>([
+    ['nothing stored', {}, { kind: 'none' }],
+    [
+      'a list',
+      { [keys.additionalPhoneNumbers]: '[{"prefix":"+49","phoneNumber":"1701","description":"G"}]' },
+      { kind: 'value', value: [{ prefix: '+49', phoneNumber: '1701', description: 'G' }] },
+    ],
+    [
+      'a text that is no list',
+      { [keys.additionalPhoneNumbers]: '{"prefix":"+49"}' },
+      { kind: 'unreadable', error: expect.any(Error) as unknown },
+    ],
+  ])('%s', async (_, stored, read) => {
+    seedStore(stored);
+    await expect(store.readContactList()).resolves.toEqual(read);
+  });
+
+  it('names a failed read', async () => {
+    seedStore({ [keys.additionalPhoneNumbers]: '[]' });
+    failNext('getItem');
+    await expect(store.readContactList()).resolves.toEqual({ kind: 'failed' });
+  });
+});
