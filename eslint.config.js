@@ -1,6 +1,67 @@
 // Flat config on top of Expo's shared rules.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { readdirSync } = require('node:fs');
+const { dirname, join } = require('node:path');
+
+const TESTS = ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'];
+
+// Each outside service has one door: the store for AsyncStorage, the alert
+// module for react-native's Alert (the web has its own dialog), the SMS
+// module for expo-sms (the web hands the text to an sms: link).
+const doors = {
+  store: {
+    name: '@react-native-async-storage/async-storage',
+    message: 'Only src/store/ reads and writes AsyncStorage: add the operation there.',
+  },
+  alert: {
+    name: 'react-native',
+    importNames: ['Alert'],
+    message: 'Use alert or ask from src/util/alert: they also work on the web.',
+  },
+  sms: { name: 'expo-sms', message: 'Hand a command over with handOverSms from src/orders/sms.' },
+};
+const allDoors = Object.values(doors);
+const restrict = (paths, patterns = []) => ({
+  'no-restricted-imports': ['error', { paths, patterns }],
+});
+
+/** The import rules of the house, with the one exemption each door's own folder has. */
+function houseRules() {
+  const screens = readdirSync(join(dirname(require.resolve('./package.json')), 'src/screens'), {
+    withFileTypes: true,
+  })
+    .filter((entry) => entry.isDirectory() && entry.name !== '__tests__')
+    .map((entry) => entry.name);
+  const own = ['src/store/**', 'src/util/alert*', 'src/orders/sms*'];
+  return [
+    {
+      files: ['src/**/*.ts', 'src/**/*.tsx'],
+      ignores: [...TESTS, ...own, 'src/screens/**'],
+      rules: restrict(allDoors),
+    },
+    { files: ['src/store/**'], ignores: TESTS, rules: restrict([doors.alert, doors.sms]) },
+    { files: ['src/util/alert*'], ignores: TESTS, rules: restrict([doors.store, doors.sms]) },
+    { files: ['src/orders/sms*'], ignores: TESTS, rules: restrict([doors.store, doors.alert]) },
+    // A screen imports from its own folder and the shared data folder, never from another screen's.
+    ...screens.map((screen) => ({
+      files: [`src/screens/${screen}/**/*.ts`, `src/screens/${screen}/**/*.tsx`],
+      ignores: TESTS,
+      rules: restrict(allDoors, [
+        {
+          regex: screen === 'data' ? '^\\.\\./(?!\\.\\./)' : '^\\.\\./(?!data/|\\.\\./)',
+          message:
+            "A screen's folder is its own: move what two screens share to src/screens/data/ or src/util/.",
+        },
+        {
+          regex: `^(\\.\\./)+screens/(?!${screen}/|data/)`,
+          message:
+            "A screen's folder is its own: move what two screens share to src/screens/data/ or src/util/.",
+        },
+      ]),
+    })),
+  ];
+}
 
 module.exports = defineConfig([
   expoConfig,
@@ -22,6 +83,7 @@ module.exports = defineConfig([
       '@typescript-eslint/consistent-type-definitions': ['error', 'type'],
     },
   },
+  ...houseRules(),
   {
     // jest.mock factories must require their modules.
     files: ['jest.setup.ts', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],

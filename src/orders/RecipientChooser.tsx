@@ -1,5 +1,6 @@
 /**
- * The recipient chooser, shared by the two screens that send commands.
+ * The recipient chooser, shared by the two screens that send commands: a
+ * control object from the hook, and the overlay drawn from it.
  *
  * ```tsx
  * const chooser = useRecipientChooser({ onPick: (recipient) => _sendSMS(recipient) });
@@ -13,12 +14,12 @@
  * else _sendSMS();
  *
  * // in _sendSMS without a recipient: the primary look-up
- * const recipient = await chooser._lookUpPrimaryForParameterEntry({ onNumbersRead: () => storeZone() });
- * const recipient = await chooser._lookUpPrimaryForOwnOrder();
+ * const recipient = await chooser._lookUpPrimary({ incomplete: 'refuse', onNumbersRead: () => storeZone() });
  * if (recipient !== undefined) handOverSms(text, recipient);
  *
- * // last child of the screen, so that it covers everything else
- * {chooser._renderAddAdditionalTerravoKT()}
+ * // last child of the screen, so that it covers everything else;
+ * // it draws with _renderAddAdditionalTerravoKT
+ * <RecipientChooserOverlay control={chooser} />
  * ```
  *
  * State: `terravos` (undefined until loaded, and when no additional controllers
@@ -35,32 +36,31 @@
  * - `_openChooser()`: shows the overlay; a row press then hides it and calls the
  *   latest `onPick` (the one from the newest render) with prefix + number.
  * - `_destinationSelectd(entry)`: that row action, callable directly.
- * - `_lookUpPrimaryForParameterEntry(options?)`: reads the numbers (debug line),
- *   sets the destination fields, runs `onNumbersRead` when the read gave records,
- *   and resolves with prefix + number from the records; a missing or unreadable
- *   record or a failed read logs "Error" + text, alerts
- *   `errorRequestingPhoneNumbers` and resolves undefined.
- * - `_lookUpPrimaryForOwnOrder()`: reads the numbers (no debug line), sets the
- *   destination fields and resolves with prefix + number, a missing part counting
- *   as ''; only a failed read logs "Error", alerts `errorRequestingPhoneNumbers`
- *   and resolves undefined.
- * - `_renderAddAdditionalTerravoKT()`: the overlay while `showOverlay`, else null.
+ * - `_lookUpPrimary({ incomplete, onNumbersRead? })`: reads the numbers, sets the
+ *   destination fields and resolves with prefix + number; a failed read logs
+ *   "Error", alerts `errorRequestingPhoneNumbers` and resolves undefined.
+ *   `incomplete: 'refuse'` (parameter entry) logs the read (debug line), runs
+ *   `onNumbersRead` when the read gave records, and treats a missing or
+ *   unreadable record like a failed read; `incomplete: 'allow'` (own order)
+ *   counts a missing part as ''.
  *
  * Every getter of the hook reads the latest values, so handlers that run after
  * an await see what the last completed read set.
  */
-import { useCallback, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { useCallback, useRef, useState, type RefObject } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../i18n';
-import { parseContactList, recipientListFrom, type ControllerContact } from '../store/forms';
-import { getAdditionalPhoneNumbers, getPhoneNumber } from '../store/UserInformationStore';
+import { recipientListFrom, type ControllerContact } from '../store/forms';
+import { getPhoneNumber, readContactList } from '../store/UserInformationStore';
 import { alert } from '../util/alert';
 import { overlayProps } from '../util/covered';
 import { debugLog } from '../util/debug';
 import { colors, labelFontSize } from '../util/layout';
 import { Logo } from '../util/Logo';
 import { useHardwareBack } from '../util/useHardwareBack';
+import { useLatest } from '../util/useLatest';
+import { useStateRef } from '../util/useStateRef';
 import { readPrimary, recipientText, resultText, type PrimaryRead } from './recipients';
 
 /** The same in every language. */
@@ -75,12 +75,13 @@ export type RecipientChooser = {
   _checkForAdditionalPhoneNumbers(): boolean;
   _openChooser(): void;
   _destinationSelectd(entry: ControllerContact): void;
-  _lookUpPrimaryForParameterEntry(options?: { onNumbersRead?: () => void }): Promise<string | undefined>;
-  _lookUpPrimaryForOwnOrder(): Promise<string | undefined>;
-  _renderAddAdditionalTerravoKT(): ReactElement | null;
+  _lookUpPrimary(options: PrimaryLookUp): Promise<string | undefined>;
   /** The overlay while it shows, for moving the keyboard focus into it. */
   overlayRef: RefObject<View | null>;
 };
+
+/** What the calling screen needs of the primary number; see the file's head. */
+export type PrimaryLookUp = { incomplete: 'refuse' | 'allow'; onNumbersRead?: () => void };
 
 const readFailed = new Error('the phone number records could not be read');
 
@@ -89,7 +90,7 @@ function logError(error: unknown): void {
 }
 
 export function useRecipientChooser({ onPick }: { onPick: (recipient: string) => void }): RecipientChooser {
-  const [terravos, setTerravosState] = useState<ControllerContact[] | undefined>(undefined);
+  const [terravos, setTerravos, terravosRef] = useStateRef<ControllerContact[] | undefined>(undefined);
   const [showOverlay, setShowOverlay] = useState(false);
   const [destinationPrefix, setPrefixState] = useState('');
   const [destinationPhoneNumber, setNumberState] = useState('');
@@ -97,17 +98,7 @@ export function useRecipientChooser({ onPick }: { onPick: (recipient: string) =>
   useHardwareBack(showOverlay, () => setShowOverlay(false));
   const overlayRef = useRef<View>(null);
 
-  // Mirrors of the state for code that runs after an await.
-  const terravosRef = useRef<ControllerContact[] | undefined>(undefined);
-  const pickRef = useRef(onPick);
-  useLayoutEffect(() => {
-    pickRef.current = onPick;
-  });
-
-  const setTerravos = useCallback((list: ControllerContact[] | undefined) => {
-    terravosRef.current = list;
-    setTerravosState(list);
-  }, []);
+  const pickRef = useLatest(onPick);
 
   const setDestination = useCallback((primary: PrimaryRead) => {
     setPrefixState(primary.prefix);
@@ -123,18 +114,16 @@ export function useRecipientChooser({ onPick }: { onPick: (recipient: string) =>
       if (primary.error !== undefined) logError(primary.error);
       setDestination(primary);
 
-      const reading = getAdditionalPhoneNumbers();
+      const reading = readContactList();
       options?.onNumbersRead?.();
-      const text = await reading;
-      if (text === undefined) {
-        setTerravos(undefined);
-        return;
-      }
-      try {
-        setTerravos(recipientListFrom(primary, parseContactList(text)));
-      } catch (error) {
-        logError(error);
+      const read = await reading;
+      if (read.kind === 'value') {
+        setTerravos(recipientListFrom(primary, read.value));
+      } else if (read.kind === 'unreadable') {
+        logError(read.error);
         alert(strings.errorRequestingAdditionalPhoneNumbers);
+      } else {
+        setTerravos(undefined);
       }
     },
     [setDestination, setTerravos],
@@ -142,29 +131,37 @@ export function useRecipientChooser({ onPick }: { onPick: (recipient: string) =>
 
   const _checkForAdditionalPhoneNumbers = useCallback(
     () => terravosRef.current !== undefined && terravosRef.current.length > 0,
-    [],
+    [terravosRef],
   );
 
   const _openChooser = useCallback(() => setShowOverlay(true), []);
 
-  const _destinationSelectd = useCallback((entry: ControllerContact) => {
-    const recipient = recipientText(entry);
-    setShowOverlay(false);
-    pickRef.current(recipient);
-  }, []);
+  const _destinationSelectd = useCallback(
+    (entry: ControllerContact) => {
+      const recipient = recipientText(entry);
+      setShowOverlay(false);
+      pickRef.current(recipient);
+    },
+    [pickRef],
+  );
 
-  const _lookUpPrimaryForParameterEntry = useCallback(
-    async (options?: { onNumbersRead?: () => void }) => {
+  const _lookUpPrimary = useCallback(
+    async ({ incomplete, onNumbersRead }: PrimaryLookUp) => {
       const pairs = await getPhoneNumber();
-      debugLog('destinationPhoneNumber: ' + resultText(pairs));
+      if (incomplete === 'refuse') debugLog('destinationPhoneNumber: ' + resultText(pairs));
       if (pairs === undefined) {
         logError(readFailed);
         alert(strings.errorRequestingPhoneNumbers);
         return undefined;
       }
       const primary = readPrimary(pairs);
+      if (incomplete === 'allow') {
+        if (primary.error !== undefined) logError(primary.error);
+        setDestination(primary);
+        return recipientText(primary);
+      }
       setDestination(primary);
-      options?.onNumbersRead?.();
+      onNumbersRead?.();
       if (!primary.hasPrefix || !primary.hasPhoneNumber) {
         logError(primary.error ?? new Error('the primary phone number is not stored'));
         alert(strings.errorRequestingPhoneNumbers);
@@ -175,44 +172,57 @@ export function useRecipientChooser({ onPick }: { onPick: (recipient: string) =>
     [setDestination],
   );
 
-  const _lookUpPrimaryForOwnOrder = useCallback(async () => {
-    const pairs = await getPhoneNumber();
-    if (pairs === undefined) {
-      logError(readFailed);
-      alert(strings.errorRequestingPhoneNumbers);
-      return undefined;
-    }
-    const primary = readPrimary(pairs);
-    if (primary.error !== undefined) logError(primary.error);
-    setDestination(primary);
-    return recipientText(primary);
-  }, [setDestination]);
+  return {
+    terravos,
+    showOverlay,
+    destinationPrefix,
+    destinationPhoneNumber,
+    _loadRecipientList,
+    _checkForAdditionalPhoneNumbers,
+    _openChooser,
+    _destinationSelectd,
+    _lookUpPrimary,
+    overlayRef,
+  };
+}
 
-  function _renderText(description: string) {
-    if (description === '') return null;
-    return <Text style={styles.description}>{description}</Text>;
-  }
+function ChooserRow({
+  item,
+  onSelect,
+}: {
+  item: ControllerContact;
+  onSelect: (item: ControllerContact) => void;
+}) {
+  const number = recipientText(item);
+  const name = [item.description, number].filter((text) => text !== '').join(' ');
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        onPress={() => onSelect(item)}
+        style={styles.row}
+      >
+        {item.description === '' ? null : <Text style={styles.description}>{item.description}</Text>}
+        <Text style={styles.number}>{number}</Text>
+      </Pressable>
+      <View style={styles.separator} />
+    </View>
+  );
+}
 
-  function _renderItem({ item }: { item: ControllerContact }) {
-    const number = recipientText(item);
-    const name = [item.description, number].filter((text) => text !== '').join(' ');
-    return (
-      <View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={name}
-          onPress={() => _destinationSelectd(item)}
-          style={styles.row}
-        >
-          {_renderText(item.description)}
-          <Text style={styles.number}>{number}</Text>
-        </Pressable>
-        <View style={styles.separator} />
-      </View>
-    );
-  }
+// The list is shown as stored and not edited here: equal rows are told apart by position.
+const keyOfRow = (_entry: ControllerContact, index: number) => String(index);
 
-  function _renderAddAdditionalTerravoKT(): ReactElement | null {
+/** The chooser while it shows, else nothing: the screen's last child, so that it covers the rest. */
+export function RecipientChooserOverlay({ control }: { control: RecipientChooser }) {
+  const { showOverlay, terravos, overlayRef, _destinationSelectd } = control;
+  const renderItem = useCallback(
+    ({ item }: { item: ControllerContact }) => <ChooserRow item={item} onSelect={_destinationSelectd} />,
+    [_destinationSelectd],
+  );
+
+  function _renderAddAdditionalTerravoKT() {
     if (!showOverlay) return null;
     return (
       <View style={styles.overlay} ref={overlayRef} {...overlayProps}>
@@ -223,28 +233,15 @@ export function useRecipientChooser({ onPick }: { onPick: (recipient: string) =>
         <FlatList
           style={styles.list}
           data={terravos ?? []}
-          keyExtractor={(_, index) => String(index)}
-          renderItem={_renderItem}
+          keyExtractor={keyOfRow}
+          renderItem={renderItem}
           showsVerticalScrollIndicator={false}
         />
       </View>
     );
   }
 
-  return {
-    terravos,
-    showOverlay,
-    destinationPrefix,
-    destinationPhoneNumber,
-    _loadRecipientList,
-    _checkForAdditionalPhoneNumbers,
-    _openChooser,
-    _destinationSelectd,
-    _lookUpPrimaryForParameterEntry,
-    _lookUpPrimaryForOwnOrder,
-    _renderAddAdditionalTerravoKT,
-    overlayRef,
-  };
+  return _renderAddAdditionalTerravoKT();
 }
 
 const styles = StyleSheet.create({

@@ -46,6 +46,10 @@ type Order = {
   titleSize: 25 | 40;
   /** Passes the check whatever the fields hold. */
   needsNothing?: true;
+  /** Passes the check with an empty value (the value field is not shown). */
+  valueOptional?: true;
+  /** The form starts from the zone and value last sent with it, and stores them when sending. */
+  remembersFields?: true;
 };
 
 const zone: ZoneField = {
@@ -106,6 +110,7 @@ export const catalogue: Record<OrderCode, Order> = {
       { kind: 'text', text: '%', size: 45, bold: true },
     ],
     titleSize: 40,
+    remembersFields: true,
   },
   3: {
     titleKey: 'afterMeasureTime',
@@ -131,7 +136,7 @@ export const catalogue: Record<OrderCode, Order> = {
     value: { label: { key: 'sensor' }, rule: upTo240 },
     titleSize: 40,
   },
-  7: { titleKey: 'removeSensor', word: 'tr set vsn0', zone, suffix: 'z', titleSize: 40 },
+  7: { titleKey: 'removeSensor', word: 'tr set vsn0', zone, suffix: 'z', titleSize: 40, valueOptional: true },
   8: { titleKey: 'eraseStorage', word: 'tr set eraselb', suffix: 'none', titleSize: 40, needsNothing: true },
   9: {
     titleKey: 'irrigationLock',
@@ -180,6 +185,7 @@ export function readNumber(text: string): number {
 export const _getSMSOrder = (code: OrderCode): string => catalogue[code].word;
 export const _shouldRenderZone = (code: OrderCode): boolean => catalogue[code].zone !== undefined;
 export const _shouldRenderValue = (code: OrderCode): boolean => catalogue[code].value !== undefined;
+export const _remembersFields = (code: OrderCode): boolean => catalogue[code].remembersFields === true;
 export const _getZoneOrNumber = (code: OrderCode): Label => (catalogue[code].zone ?? zone).label;
 export const _getWidth = (code: OrderCode): number => (catalogue[code].zone ?? zone).labelWidth;
 export const _getMaxLength = (code: OrderCode): number => (catalogue[code].zone ?? zone).maxLength;
@@ -244,7 +250,7 @@ export function _validateFields(code: OrderCode, zoneText: string, valueText: st
   const zoneMissing = _shouldRenderZone(code) && zoneText === '';
   const markValue = valueText === '';
   if (catalogue[code].needsNothing) return { pass: true, markZone: zoneMissing, markValue };
-  const valueMissing = markValue && code !== 7;
+  const valueMissing = markValue && !catalogue[code].valueOptional;
   return { pass: !zoneMissing && !valueMissing, markZone: zoneMissing, markValue };
 }
 

@@ -1,5 +1,5 @@
-// The stateless client of the data service: two GET requests whose JSON
-// answers reach the completion, every failure the caller's failure handler.
+// The stateless client of the data service: two GET requests, each ending in
+// a result that says whether a JSON answer came or why not.
 import { debugLog } from '../util/debug';
 import { dateText } from './dateText';
 import { Endpoints } from './Endpoints';
@@ -10,9 +10,13 @@ import { isJsonObject, readDataResponse, readParametersResponse } from './record
 /** A request that has not answered by then fails, so the screen offers its retry instead of spinning on. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
-/** `received` is the answer as it came, before the reader cleaned it (for the debug log). */
-export type Completion<T> = (error: undefined, answer: T, received: unknown) => void;
-export type FailureHandler = (error: unknown) => void;
+/**
+ * How a request ended: an answer (a JSON object, whatever the status), or a
+ * failure (unreachable, no JSON object, or no answer in time). `received` is
+ * the answer as it came, before the reader cleaned it (for the debug log).
+ */
+export type ServiceResult<T> =
+  { kind: 'answer'; answer: T; received: unknown } | { kind: 'failure'; error: unknown };
 
 // The serial number is typed by the user: encoded as one path segment it can't
 // change the path or the query. The date texts go out as they are (fetch
@@ -43,12 +47,8 @@ export function parametersAddress(serialNumber: string, baseAPI: string = Endpoi
   return controllerAddress(serialNumber, baseAPI) + '?settings=true';
 }
 
-function request<T>(
-  address: string,
-  read: (value: unknown) => T,
-  completion: Completion<T>,
-  onFailure: FailureHandler,
-): void {
+/** Never rejects: every failure is a result of its own. */
+function request<T>(address: string, read: (value: unknown) => T): Promise<ServiceResult<T>> {
   debugLog('URL:' + address);
   const controller = new AbortController();
   let timedOut = false;
@@ -58,35 +58,32 @@ function request<T>(
   }, REQUEST_TIMEOUT_MS);
 
   // A fetch that throws at once (some polyfills do on a bad address) fails like any other.
-  new Promise<Response>((resolve) =>
-    resolve(
-      fetch(address, {
-        method: 'GET',
-        headers: { ...requestHeaders },
-        signal: controller.signal,
-      }),
-    ),
-  )
-    // The status is not looked at: a 404 with a JSON object is an answer like any other.
-    .then((response) => response.text())
-    .then((body) => {
-      clearTimeout(timer);
-      const value: unknown = JSON.parse(body);
-      if (!isJsonObject(value)) throw new TypeError('The answer is no JSON object: ' + body.slice(0, 80));
-      completion(undefined, read(value), value);
-    })
-    .catch((error: unknown) => {
-      clearTimeout(timer);
-      const failure = timedOut
-        ? new Error(`No answer within ${REQUEST_TIMEOUT_MS / 1000} s from ${address}`)
-        : error;
-      try {
-        onFailure(failure);
-      } catch (handlerError) {
-        // Nowhere left to report it; keep it out of the unhandled rejections.
-        debugLog('Failure handler failed:', handlerError);
-      }
-    });
+  return (
+    new Promise<Response>((resolve) =>
+      resolve(
+        fetch(address, {
+          method: 'GET',
+          headers: { ...requestHeaders },
+          signal: controller.signal,
+        }),
+      ),
+    )
+      // The status is not looked at: a 404 with a JSON object is an answer like any other.
+      .then((response) => response.text())
+      .then((body): ServiceResult<T> => {
+        clearTimeout(timer);
+        const value: unknown = JSON.parse(body);
+        if (!isJsonObject(value)) throw new TypeError('The answer is no JSON object: ' + body.slice(0, 80));
+        return { kind: 'answer', answer: read(value), received: value };
+      })
+      .catch((error: unknown): ServiceResult<T> => {
+        clearTimeout(timer);
+        const failure = timedOut
+          ? new Error(`No answer within ${REQUEST_TIMEOUT_MS / 1000} s from ${address}`)
+          : error;
+        return { kind: 'failure', error: failure };
+      })
+  );
 }
 
 function getData(
@@ -94,23 +91,12 @@ function getData(
   to: Date,
   serialNumber: string,
   sortMode: boolean,
-  completion: Completion<DataResponse>,
-  onFailure: FailureHandler,
-): void {
-  request(
-    dataAddress(serialNumber, dateText(from), dateText(to), sortMode),
-    readDataResponse,
-    completion,
-    onFailure,
-  );
+): Promise<ServiceResult<DataResponse>> {
+  return request(dataAddress(serialNumber, dateText(from), dateText(to), sortMode), readDataResponse);
 }
 
-function getParameters(
-  serialNumber: string,
-  completion: Completion<ParametersResponse>,
-  onFailure: FailureHandler,
-): void {
-  request(parametersAddress(serialNumber), readParametersResponse, completion, onFailure);
+function getParameters(serialNumber: string): Promise<ServiceResult<ParametersResponse>> {
+  return request(parametersAddress(serialNumber), readParametersResponse);
 }
 
 export const DataService = { getData, getParameters } as const;

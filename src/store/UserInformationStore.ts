@@ -13,8 +13,12 @@ import {
   namesMapText,
   numberPairs,
   orderListText,
+  parseContactList,
   parseFlag,
   parseNamesMap,
+  parseSerialNumberRecord,
+  parseSingleMember,
+  readNumberPairs,
   singleMemberText,
   type ControllerContact,
   type NamesMap,
@@ -91,6 +95,45 @@ export function getPhoneNumberAndSerial(): Promise<StoredPairs | undefined> {
   return readMany([...fourNumberKeys, keys.serialNumber]);
 }
 
+/** A record read and checked: nothing stored, its value, a text not in the stored form, or a failed read. */
+export type RecordRead<T> =
+  | { kind: 'none' }
+  | { kind: 'value'; value: T }
+  | { kind: 'unreadable'; error: unknown }
+  | { kind: 'failed' };
+
+/**
+ * The serial number, taken from the five-key read (so the read is the one it
+ * always was). A record without a serial number counts as an empty one.
+ */
+export async function readSerialNumber(): Promise<RecordRead<string>> {
+  const pairs = await getPhoneNumberAndSerial();
+  if (pairs === undefined) return { kind: 'failed' };
+  const stored = pairs[4]?.[1] ?? null;
+  if (stored === null) return { kind: 'none' };
+  try {
+    return { kind: 'value', value: parseSerialNumberRecord(stored) };
+  } catch (error) {
+    return { kind: 'unreadable', error };
+  }
+}
+
+/**
+ * The four numbers and the serial number by name from the five-key read,
+ * taken in read order up to the first record that does not parse (`error`);
+ * an absent record reads as ''. `received` is the read as it came (for the
+ * debug log).
+ */
+export type NumbersRead =
+  | { kind: 'read'; numbers: Partial<PrimaryNumbers>; error?: unknown; received: StoredPairs }
+  | { kind: 'failed' };
+
+export async function readNumbers(): Promise<NumbersRead> {
+  const pairs = await getPhoneNumberAndSerial();
+  if (pairs === undefined) return { kind: 'failed' };
+  return { kind: 'read', ...readNumberPairs(pairs), received: pairs };
+}
+
 /** True when setup is still to be done: nothing stored under `onboarded`, or the read failed. */
 export async function _checkForOnboarding(): Promise<boolean> {
   try {
@@ -121,6 +164,18 @@ export function getAdditionalPhoneNumbers(): Promise<string | undefined> {
   return readOne(keys.additionalPhoneNumbers);
 }
 
+/** The additional controllers, checked, from the same read; a failed read is named. */
+export async function readContactList(): Promise<RecordRead<ControllerContact[]>> {
+  const text = await readOneOrFailure(keys.additionalPhoneNumbers);
+  if (text === undefined) return { kind: 'failed' };
+  if (text === null) return { kind: 'none' };
+  try {
+    return { kind: 'value', value: parseContactList(text) };
+  } catch (error) {
+    return { kind: 'unreadable', error };
+  }
+}
+
 /** The manage controllers screen's name for the same read. */
 export const getPhoneNumberList = getAdditionalPhoneNumbers;
 
@@ -146,6 +201,39 @@ export async function storePhoneNumberList(
 /** Two pairs: zone, then percent. */
 export function getValueAndPercent(): Promise<StoredPairs | undefined> {
   return readMany([keys.zone, keys.percent]);
+}
+
+/** A record of a read that succeeded: as RecordRead, without the failed read. */
+export type FieldRead<T> = Exclude<RecordRead<T>, { kind: 'failed' }>;
+
+/**
+ * The threshold form's zone and percent, each checked, from the one two-key
+ * read. `received` is the read as it came (for the debug log).
+ */
+export type ZoneAndPercent =
+  | { kind: 'read'; zone: FieldRead<FieldValue>; percent: FieldRead<FieldValue>; received: StoredPairs }
+  | { kind: 'failed'; received: undefined };
+type FieldValue = string | number | boolean;
+
+function fieldRead(pair: StoredPairs[number] | undefined, name: string): FieldRead<FieldValue> {
+  const text = pair?.[1] ?? null;
+  if (text === null) return { kind: 'none' };
+  try {
+    return { kind: 'value', value: parseSingleMember(text, name) };
+  } catch (error) {
+    return { kind: 'unreadable', error };
+  }
+}
+
+export async function readZoneAndPercent(): Promise<ZoneAndPercent> {
+  const pairs = await getValueAndPercent();
+  if (pairs === undefined) return { kind: 'failed', received: undefined };
+  return {
+    kind: 'read',
+    zone: fieldRead(pairs[0], 'zone'),
+    percent: fieldRead(pairs[1], 'percent'),
+    received: pairs,
+  };
 }
 
 export async function storeValueAndPercent(zone: string, percent: string): Promise<boolean> {

@@ -4,7 +4,7 @@ import { act, render, screen, fireEvent } from '@testing-library/react-native';
 
 import { strings } from '../../i18n';
 import { failNext, resetStore, seedStore } from '../../store/testing';
-import { useRecipientChooser, type RecipientChooser } from '../RecipientChooser';
+import { RecipientChooserOverlay, useRecipientChooser, type RecipientChooser } from '../RecipientChooser';
 
 const PRIMARY = {
   '@UserInformation:destinationPrefix': '{"destinationPrefix":"+41"}',
@@ -22,7 +22,7 @@ function Host() {
   useEffect(() => {
     chooser = current;
   });
-  return current._renderAddAdditionalTerravoKT();
+  return <RecipientChooserOverlay control={current} />;
 }
 
 async function mountAndLoad(options?: { onNumbersRead?: () => void }) {
@@ -153,7 +153,7 @@ describe('primary look-up', () => {
     const onNumbersRead = jest.fn();
     let recipient: string | undefined;
     await act(async () => {
-      recipient = await chooser._lookUpPrimaryForParameterEntry({ onNumbersRead });
+      recipient = await chooser._lookUpPrimary({ incomplete: 'refuse', onNumbersRead });
     });
     expect(recipient).toBe(parameterEntry);
     expect(onNumbersRead).toHaveBeenCalledTimes(1);
@@ -162,7 +162,7 @@ describe('primary look-up', () => {
 
     alertSpy.mockClear();
     await act(async () => {
-      recipient = await chooser._lookUpPrimaryForOwnOrder();
+      recipient = await chooser._lookUpPrimary({ incomplete: 'allow' });
     });
     expect(recipient).toBe(ownOrder);
     expect(alertSpy).not.toHaveBeenCalled();
@@ -174,12 +174,12 @@ describe('primary look-up', () => {
     const onNumbersRead = jest.fn();
     failNext('multiGet');
     await act(async () => {
-      expect(await chooser._lookUpPrimaryForParameterEntry({ onNumbersRead })).toBeUndefined();
+      expect(await chooser._lookUpPrimary({ incomplete: 'refuse', onNumbersRead })).toBeUndefined();
     });
     expect(onNumbersRead).not.toHaveBeenCalled();
     failNext('multiGet');
     await act(async () => {
-      expect(await chooser._lookUpPrimaryForOwnOrder()).toBeUndefined();
+      expect(await chooser._lookUpPrimary({ incomplete: 'allow' })).toBeUndefined();
     });
     expect(alertSpy.mock.calls).toEqual([errorAlert, errorAlert]);
   });

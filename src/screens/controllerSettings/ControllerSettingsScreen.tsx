@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import type { RequestSettingsProps } from '../../app/screenProps';
 import { DataService } from '../../service/DataService';
 import type { ParametersResponse, ZoneProperties } from '../../service/records';
-import { EMPTY_PARAMETERS_RESPONSE, isNotFound, isSuccess } from '../../service/records';
+import { EMPTY_PARAMETERS_RESPONSE } from '../../service/records';
 import type { NamesMap } from '../../store/forms';
 import * as UserInformationStore from '../../store/UserInformationStore';
 import { coveredProps } from '../../util/covered';
@@ -12,58 +12,32 @@ import { debugLog } from '../../util/debug';
 import { colors } from '../../util/layout';
 import { Logo } from '../../util/Logo';
 import { useOverlayFocus } from '../../util/overlayFocus';
-import { readAdditionalSerialNumbers, readStoredSerialNumber } from '../diagrams/controllerReads';
-import { ControllerSwitcher, type SwitcherProps } from '../diagrams/ControllerSwitcher';
-import { LoadOverlay } from '../diagrams/LoadOverlay';
-import { useStateRef } from '../diagrams/useStateRef';
+import { useLatest } from '../../util/useLatest';
+import { readAdditionalSerialNumbers, readStoredSerialNumber } from '../data/controllerReads';
+import { ControllerSwitcher, type SwitcherProps } from '../data/ControllerSwitcher';
+import { LoadOverlay } from '../data/LoadOverlay';
+import { useControllerData } from '../data/useControllerData';
 import { settingRows } from './settingRows';
+
+const request = (serial: string) => DataService.getParameters(serial);
+const onAnswer = (_answer: ParametersResponse, received: unknown) =>
+  debugLog('Sensor Data: ' + JSON.stringify(received));
 
 export function ControllerSettingsScreen(_props: RequestSettingsProps) {
   const { width } = useWindowDimensions();
 
-  const [loading, setLoading] = useState(true);
-  const [serialNumber, setSerialNumber, serialNumberRef] = useStateRef('');
-  const [error, setError] = useState(false);
-  const [data, setData] = useState<ParametersResponse>(EMPTY_PARAMETERS_RESPONSE);
+  const controller = useControllerData<ParametersResponse>(EMPTY_PARAMETERS_RESPONSE);
+  const { status, data, serialNumber } = controller;
   const [initialSerialNumber, setInitialSerialNumber] = useState('');
-  const [showNoSerialNumberMessage, setShowNoSerialNumberMessage] = useState(false);
-  const [noKTFound, setNoKTFound] = useState(false);
   const [terravos, setTerravos] = useState<readonly string[]>([]);
   const [namesForSerialNumbers, setNamesForSerialNumbers] = useState<NamesMap>({});
 
-  // Only the newest load's answer may change the screen.
-  const loadCounter = useRef(0);
   const contentRef = useRef<View>(null);
   const overlayRef = useRef<View>(null);
-  useOverlayFocus(loading, overlayRef, contentRef);
+  useOverlayFocus(status !== 'ready', overlayRef, contentRef);
 
-  function _loadData(serial?: string) {
-    const load = ++loadCounter.current;
-    setError(false);
-    const serialOfLoad = serial ? serial : serialNumberRef.current;
-    if (!serialOfLoad) {
-      setShowNoSerialNumberMessage(true);
-      return;
-    }
-    DataService.getParameters(
-      serialOfLoad,
-      (_error, answer, received) => {
-        if (load !== loadCounter.current) return;
-        debugLog('Sensor Data: ' + JSON.stringify(received));
-        if (isSuccess(answer)) {
-          setData(answer);
-          setLoading(false);
-        } else if (isNotFound(answer)) {
-          setNoKTFound(true);
-        } else {
-          setError(true);
-        }
-      },
-      (failure) => {
-        debugLog('Error', failure);
-        if (load === loadCounter.current) setError(true);
-      },
-    );
+  function _loadData() {
+    controller.load({ mode: 'cover', request, onAnswer });
   }
 
   async function getNamesForSerialNumbers() {
@@ -75,20 +49,14 @@ export function ControllerSettingsScreen(_props: RequestSettingsProps) {
     const stored = await readStoredSerialNumber();
     if (!stored) return;
     if (stored.kind === 'stored') {
-      setSerialNumber(stored.serialNumber);
+      controller.setSerialNumber(stored.serialNumber);
       setInitialSerialNumber(stored.serialNumber);
     }
-    setLoading(true);
     _loadData();
   }
 
   function setSelectedSerialNumber(serial: string) {
-    setLoading(true);
-    setSerialNumber(serial);
-    setError(false);
-    setShowNoSerialNumberMessage(false);
-    setNoKTFound(false);
-    _loadData(serial);
+    controller.select(serial, { request, onAnswer });
   }
 
   function _retry() {
@@ -96,16 +64,12 @@ export function ControllerSettingsScreen(_props: RequestSettingsProps) {
   }
 
   // Created once per opening: the three reads start together.
-  const creation = useRef({ _readSerialNumberAndLoad, getNamesForSerialNumbers });
+  const creationRef = useLatest({ _readSerialNumberAndLoad, getNamesForSerialNumbers });
   useEffect(() => {
-    const counter = loadCounter;
-    void creation.current._readSerialNumberAndLoad();
+    void creationRef.current._readSerialNumberAndLoad();
     void readAdditionalSerialNumbers().then((serials) => serials && setTerravos(serials));
-    void creation.current.getNamesForSerialNumbers();
-    return () => {
-      counter.current += 1;
-    };
-  }, []);
+    void creationRef.current.getNamesForSerialNumbers();
+  }, [creationRef]);
 
   const switcher: SwitcherProps = {
     initialSerialNumber,
@@ -139,20 +103,12 @@ export function ControllerSettingsScreen(_props: RequestSettingsProps) {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.screen} ref={contentRef} {...coveredProps(loading)}>
+      <View style={styles.screen} ref={contentRef} {...coveredProps(status !== 'ready')}>
         <Logo margin="fixed" />
         <ControllerSwitcher form="box" width={width - 20} {...switcher} />
         {_renderZones()}
       </View>
-      <LoadOverlay
-        loading={loading}
-        showNoSerialNumberMessage={showNoSerialNumberMessage}
-        noKTFound={noKTFound}
-        error={error}
-        onRetry={_retry}
-        switcher={switcher}
-        ref={overlayRef}
-      />
+      <LoadOverlay status={status} onRetry={_retry} switcher={switcher} ref={overlayRef} />
     </View>
   );
 }

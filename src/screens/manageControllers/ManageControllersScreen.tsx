@@ -5,8 +5,8 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import type { ManageTerravosProps } from '../../app/screenProps';
 import { formatString, strings } from '../../i18n';
 import { deleteLabel } from '../../i18n/a11y';
-import { parseContactList, type ControllerContact } from '../../store/forms';
-import { getPhoneNumberList, storePhoneNumberList } from '../../store/UserInformationStore';
+import type { ControllerContact } from '../../store/forms';
+import { readContactList, storePhoneNumberList } from '../../store/UserInformationStore';
 import { alert, ask } from '../../util/alert';
 import { coveredProps, overlayProps } from '../../util/covered';
 import { debugLog, describeError } from '../../util/debug';
@@ -17,6 +17,7 @@ import { useOverlayFocus } from '../../util/overlayFocus';
 import { markedField, PhoneNumberFields } from '../../util/PhoneNumberFields';
 import { useHardwareBack } from '../../util/useHardwareBack';
 import { useOnePress } from '../../util/useOnePress';
+import { useRowKeys } from '../../util/useRowKeys';
 
 /** ", " and the serial number when the record has a non-empty one. */
 function _getSerialNumber(record: ControllerContact): string {
@@ -40,21 +41,20 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
   const promptForDeletion = useOnePress(_promptForDeletion);
   // Android's back button closes the add overlay first, as cancel does.
   useHardwareBack(showOverlay, _removeOverlay);
+  const keyOfRow = useRowKeys<ControllerContact>();
   const contentRef = useRef<View>(null);
   const overlayRef = useRef<View>(null);
   useOverlayFocus(showOverlay, overlayRef, contentRef);
 
   useEffect(() => {
-    getPhoneNumberList().then((text) => {
-      if (text === undefined) {
-        setTerravos(undefined);
-        return;
-      }
-      try {
-        setTerravos(parseContactList(text));
-      } catch (error) {
-        debugLog('Error ' + describeError(error));
+    void readContactList().then((read) => {
+      if (read.kind === 'value') {
+        setTerravos(read.value);
+      } else if (read.kind === 'unreadable') {
+        debugLog('Error ' + describeError(read.error));
         alert(strings.errorRequestingAdditionalPhoneNumbers);
+      } else {
+        setTerravos(undefined);
       }
     });
   }, []);
@@ -130,7 +130,7 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
         <Text style={styles.title}>{strings.manageTerravos}</Text>
         <ScrollView style={styles.list} showsVerticalScrollIndicator={false}>
           {(terravos ?? []).map((record, index) => (
-            <View key={index} style={styles.row}>
+            <View key={keyOfRow(record)} style={styles.row}>
               <View style={styles.rowText}>
                 <Text style={styles.description}>{record.description}</Text>
                 <Text style={styles.number}>

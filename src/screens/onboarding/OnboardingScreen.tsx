@@ -11,6 +11,7 @@ import { Logo } from '../../util/Logo';
 import { MarkedInput } from '../../util/MarkedInput';
 import { markedField, PhoneNumberFields } from '../../util/PhoneNumberFields';
 import { useHardwareBack } from '../../util/useHardwareBack';
+import { useLater } from '../../util/useLater';
 import { useOnePress } from '../../util/useOnePress';
 
 // The form fills the window above the save button, so the button starts
@@ -19,6 +20,7 @@ const formHeight =
   windowHeight - 60 - logoHeight - Platform.select({ ios: isIphoneX() ? 103 : 48, default: 70 });
 
 export function OnboardingScreen({ navigation }: OnboardingProps) {
+  const later = useLater();
   const [destinationPrefix, setDestinationPrefix] = useState('');
   const [destinationPhoneNumber, setDestinationPhoneNumber] = useState('');
   const [serialNumber, setSerialNumber] = useState('');
@@ -42,7 +44,7 @@ export function OnboardingScreen({ navigation }: OnboardingProps) {
     setDestinationPhoneNumberValid(numberGiven);
     setSerialNumberValid(serialNumber !== '');
     if (!prefixGiven || !numberGiven) {
-      setTimeout(() => alert(strings.pleaseFillAllFields, strings.hint), 20);
+      later(() => alert(strings.pleaseFillAllFields, strings.hint), 20);
       return false;
     }
     return true;

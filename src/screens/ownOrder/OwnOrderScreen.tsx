@@ -1,12 +1,13 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { OwnOrderProps } from '../../app/screenProps';
 import { strings } from '../../i18n';
 import { deleteLabel } from '../../i18n/a11y';
-import { useRecipientChooser } from '../../orders/RecipientChooser';
+import { RecipientChooserOverlay, useRecipientChooser } from '../../orders/RecipientChooser';
+import { SendButton } from '../../orders/SendButton';
 import { resultText } from '../../orders/recipients';
 import { handOverSms } from '../../orders/sms';
 import { MY_ORDER_MARKER, parseOrderList, parseTextMember, type SavedOrder } from '../../store/forms';
@@ -23,7 +24,11 @@ import { debugLog, describeError } from '../../util/debug';
 import { colors } from '../../util/layout';
 import { useOverlayFocus } from '../../util/overlayFocus';
 import { useKeyboardSpacer } from '../../util/useKeyboardSpacer';
+import { useLatest } from '../../util/useLatest';
+import { useLater } from '../../util/useLater';
 import { useOnePress } from '../../util/useOnePress';
+import { useRowKeys } from '../../util/useRowKeys';
+import { useStateRef } from '../../util/useStateRef';
 
 function logError(error: unknown): void {
   debugLog('Error' + String(error));
@@ -41,9 +46,12 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
   const addOrder = useOnePress(_addOrder);
   const promptForDeletion = useOnePress(_promptForDeletion);
 
-  const [previouslySavedOrder, setOrderState] = useState('');
+  // Handlers that finish after an await work on what the screen holds then: the refs.
+  const [previouslySavedOrder, setPreviouslySavedOrder, orderRef] = useStateRef('');
   const [previouslySavedValid, setPreviouslySavedValid] = useState(true);
-  const [previouslySavedOrders, setOrdersState] = useState<SavedOrder[]>([]);
+  const [previouslySavedOrders, setPreviouslySavedOrders, ordersRef] = useStateRef<SavedOrder[]>([]);
+  const keyOfRow = useRowKeys<SavedOrder>();
+  const later = useLater();
   const keyboardHeight = useKeyboardSpacer(50, {
     showEvent: 'keyboardDidShow',
     onShow: () => scrollView.current?.scrollTo({ y: 0, animated: true }),
@@ -52,21 +60,8 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
   const contentRef = useRef<View>(null);
   useOverlayFocus(chooser.showOverlay, chooser.overlayRef, contentRef);
 
-  // Handlers that finish after an await work on what the screen holds then.
-  const orderRef = useRef('');
-  const ordersRef = useRef<SavedOrder[]>([]);
   // Once a stored saved list has been shown, a late last-command read must not replace it.
   const savedListShown = useRef(false);
-
-  function setPreviouslySavedOrder(text: string) {
-    orderRef.current = text;
-    setOrderState(text);
-  }
-
-  function setPreviouslySavedOrders(list: SavedOrder[]) {
-    ordersRef.current = list;
-    setOrdersState(list);
-  }
 
   async function _loadSavedOrders() {
     const text = await getAdditionalOrders();
@@ -98,16 +93,14 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
     }
   }
 
-  const mountHandlers = useRef({ _onFocus, _loadLastOrder });
-  useLayoutEffect(() => {
-    mountHandlers.current = { _onFocus, _loadLastOrder };
-  });
+  // The focus listener is registered once; it calls the handlers of the latest drawing.
+  const mountHandlersRef = useLatest({ _onFocus, _loadLastOrder });
 
   useEffect(() => {
-    const unsubscribeFocus = navigation.addListener('focus', () => mountHandlers.current._onFocus());
-    void mountHandlers.current._loadLastOrder();
+    const unsubscribeFocus = navigation.addListener('focus', () => mountHandlersRef.current._onFocus());
+    void mountHandlersRef.current._loadLastOrder();
     return unsubscribeFocus;
-  }, [navigation]);
+  }, [navigation, mountHandlersRef]);
 
   function _onChangeText(text: string) {
     setPreviouslySavedOrder(text);
@@ -156,7 +149,7 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
     const order = orderRef.current;
     if (order === '') {
       setPreviouslySavedValid(false);
-      setTimeout(() => alert(strings.pleaseEnterOrder, strings.hint), 20);
+      later(() => alert(strings.pleaseEnterOrder, strings.hint), 20);
       return;
     }
     void storeOrder(order).then((outcome) => {
@@ -171,7 +164,7 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
       await handOverSms(order, recipient);
       return;
     }
-    const primary = await chooser._lookUpPrimaryForOwnOrder();
+    const primary = await chooser._lookUpPrimary({ incomplete: 'allow' });
     if (primary !== undefined) await handOverSms(order, primary);
   }
 
@@ -190,7 +183,7 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
   function _renderOrders(record: SavedOrder, index: number) {
     const label = orderLabel(index);
     return (
-      <View key={index}>
+      <View key={keyOfRow(record)}>
         <View style={styles.orderRow}>
           <Pressable
             accessibilityRole="button"
@@ -240,19 +233,11 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
             {_renderSaveButton()}
           </Pressable>
           {previouslySavedOrders.map(_renderOrders)}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={strings.send}
-            onPress={_checkForAdditionalPhoneNumbersFirst}
-            style={styles.sendButton}
-          >
-            <FontAwesome name="send" size={30} />
-            <Text style={styles.sendText}>{strings.send}</Text>
-          </Pressable>
+          <SendButton look="plain" onPress={_checkForAdditionalPhoneNumbersFirst} />
         </ScrollView>
         <View style={{ height: keyboardHeight }} />
       </View>
-      {chooser._renderAddAdditionalTerravoKT()}
+      <RecipientChooserOverlay control={chooser} />
     </SafeAreaView>
   );
 }
@@ -280,6 +265,4 @@ const styles = StyleSheet.create({
   orderText: { fontSize: 30 },
   trash: { paddingHorizontal: 10, paddingVertical: 6 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: 'gray' },
-  sendButton: { height: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  sendText: { fontSize: 40, marginLeft: 10 },
 });

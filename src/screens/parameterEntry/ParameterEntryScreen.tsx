@@ -1,6 +1,5 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ParameterEntryProps } from '../../app/screenProps';
 import { strings } from '../../i18n';
@@ -14,6 +13,7 @@ import {
   _getWidth,
   _getZoneOrNumber,
   _getZonePlaceholder,
+  _remembersFields,
   _shouldRenderValue,
   _shouldRenderZone,
   _titleFontSize,
@@ -23,12 +23,12 @@ import {
   textOf,
   VALUE_MAX_LENGTH,
 } from '../../orders/catalogue';
-import { useRecipientChooser } from '../../orders/RecipientChooser';
+import { RecipientChooserOverlay, useRecipientChooser } from '../../orders/RecipientChooser';
+import { SendButton } from '../../orders/SendButton';
 import { resultText } from '../../orders/recipients';
 import { handOverSms } from '../../orders/sms';
 import type { OrderConfig } from '../../orders/types';
-import { parseSingleMember, type StoredPairs } from '../../store/forms';
-import { getValueAndPercent, storeValueAndPercent } from '../../store/UserInformationStore';
+import { readZoneAndPercent, storeValueAndPercent, type FieldRead } from '../../store/UserInformationStore';
 import { alert } from '../../util/alert';
 import { coveredProps } from '../../util/covered';
 import { debugLog } from '../../util/debug';
@@ -36,41 +36,38 @@ import { colors } from '../../util/layout';
 import { Logo } from '../../util/Logo';
 import { useOverlayFocus } from '../../util/overlayFocus';
 import { useKeyboardSpacer } from '../../util/useKeyboardSpacer';
+import { useLater } from '../../util/useLater';
 import { useOnePress } from '../../util/useOnePress';
+import { useStateRef } from '../../util/useStateRef';
 import { formSizes } from './layout';
 import { _renderFirstIcon, _renderSecondIcon } from './TitleIcons';
 
 type Field = 'zone' | 'value';
 
-/** A stored member as field text; undefined when the record is absent or does not parse. */
-function storedFieldText(pair: StoredPairs[number] | undefined, name: string): string | undefined {
-  const text = pair?.[1];
-  if (text === null || text === undefined) return undefined;
-  try {
-    const member = parseSingleMember(text, name);
-    return typeof member === 'boolean' ? undefined : String(member);
-  } catch (error) {
-    debugLog('Error' + String(error));
+/** A stored member as field text; undefined when the record is absent, not text or number, or does not parse. */
+function storedFieldText(read: FieldRead<string | number | boolean>): string | undefined {
+  if (read.kind === 'none') return undefined;
+  if (read.kind === 'unreadable') {
+    debugLog('Error' + String(read.error));
     return undefined;
   }
+  return typeof read.value === 'boolean' ? undefined : String(read.value);
 }
 
 export function ParameterEntryScreen({ route }: ParameterEntryProps) {
   const [config] = useState<OrderConfig>(route.params.config);
   const code = config.order;
 
-  const [zone, setZoneState] = useState(() => initialZoneText(config.currentZone));
-  const [value, setValueState] = useState('');
+  // The refs hold the latest field texts, for sends that complete after an await or a chooser pick.
+  const [zone, setZone, zoneRef] = useStateRef(initialZoneText(config.currentZone));
+  const [value, setValue, valueRef] = useStateRef('');
   const [zoneValid, setZoneValid] = useState(true);
   const [valueValid, setValueValid] = useState(true);
   const keyboardHeight = useKeyboardSpacer(50);
 
-  // The latest field texts, for sends that complete after an await or a chooser pick.
-  const zoneRef = useRef(zone);
-  const valueRef = useRef(value);
   const focusedField = useRef<Field | undefined>(undefined);
   const scrollRef = useRef<ScrollView>(null);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const later = useLater();
 
   const chooser = useRecipientChooser({ onPick: (recipient) => sendSMS(recipient) });
   // A send counts as under way until the composer has reported: a double tap sends once.
@@ -78,38 +75,21 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
   const contentRef = useRef<View>(null);
   useOverlayFocus(chooser.showOverlay, chooser.overlayRef, contentRef);
 
-  function setZone(text: string) {
-    zoneRef.current = text;
-    setZoneState(text);
-  }
-
-  function setValue(text: string) {
-    valueRef.current = text;
-    setValueState(text);
-  }
-
-  function later(action: () => void, ms: number) {
-    timers.current.push(setTimeout(action, ms));
-  }
-
   useEffect(() => {
-    if (code === 2) {
-      void getValueAndPercent().then((pairs) => {
-        debugLog('zone: ' + resultText(pairs));
-        if (pairs === undefined) return;
-        const storedZone = storedFieldText(pairs[0], 'zone');
+    if (_remembersFields(code)) {
+      void readZoneAndPercent().then((read) => {
+        debugLog('zone: ' + resultText(read.received));
+        if (read.kind === 'failed') return;
+        const storedZone = storedFieldText(read.zone);
         if (storedZone !== undefined) setZone(storedZone);
-        const percentText = pairs[1]?.[1];
-        if (percentText === null || percentText === undefined) setValue('');
+        if (read.percent.kind === 'none') setValue('');
         else {
-          const storedPercent = storedFieldText(pairs[1], 'percent');
+          const storedPercent = storedFieldText(read.percent);
           if (storedPercent !== undefined) setValue(storedPercent);
         }
       });
     }
     void chooser._loadRecipientList();
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
     // Once per opening of the form.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -158,8 +138,9 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
       await handOverSms(text, recipient);
       return;
     }
-    const primary = await chooser._lookUpPrimaryForParameterEntry({
-      onNumbersRead: code === 2 ? _storeZoneAndPercent : undefined,
+    const primary = await chooser._lookUpPrimary({
+      incomplete: 'refuse',
+      onNumbersRead: _remembersFields(code) ? _storeZoneAndPercent : undefined,
     });
     if (primary !== undefined) await handOverSms(text, primary);
   }
@@ -254,18 +235,10 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
           {_shouldRenderZone(code) && _renderZone()}
           {_shouldRenderValue(code) && _renderMinutes()}
         </ScrollView>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={strings.send}
-          onPress={_onSendPressed}
-          style={styles.send}
-        >
-          <FontAwesome name="send" size={30} color={colors.white} />
-          <Text style={styles.sendText}>{strings.send}</Text>
-        </Pressable>
+        <SendButton look="tile" onPress={_onSendPressed} />
         <View style={{ height: keyboardHeight }} />
       </View>
-      {chooser._renderAddAdditionalTerravoKT()}
+      <RecipientChooserOverlay control={chooser} />
     </View>
   );
 }
@@ -296,12 +269,4 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   invalid: { borderColor: colors.invalid },
-  send: {
-    height: 60,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.tile,
-  },
-  sendText: { color: colors.white, fontSize: 40, marginLeft: 10 },
 });

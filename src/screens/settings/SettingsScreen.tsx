@@ -3,8 +3,7 @@ import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } fro
 
 import type { SettingsProps } from '../../app/screenProps';
 import { strings } from '../../i18n';
-import { readNumberPairs } from '../../store/forms';
-import { getPhoneNumberAndSerial, storePhoneNumbers } from '../../store/UserInformationStore';
+import { readNumbers, storePhoneNumbers } from '../../store/UserInformationStore';
 import { alert } from '../../util/alert';
 import { debugLog, describeError } from '../../util/debug';
 import { colors, labelFontSize, titleFontSize, windowHeight } from '../../util/layout';
@@ -12,6 +11,7 @@ import { Logo } from '../../util/Logo';
 import { MarkedInput } from '../../util/MarkedInput';
 import { markedField, PhoneNumberFields } from '../../util/PhoneNumberFields';
 import { useKeyboardSpacer } from '../../util/useKeyboardSpacer';
+import { useLater } from '../../util/useLater';
 import { useOnePress } from '../../util/useOnePress';
 import { focusScrollOffset } from './focusScroll';
 
@@ -28,6 +28,7 @@ export function SettingsScreen({ navigation }: SettingsProps) {
   const [destinationPrefixValid, setDestinationPrefixValid] = useState(true);
   const [destinationPhoneNumberValid, setDestinationPhoneNumberValid] = useState(true);
   const scroll = useRef<ScrollView>(null);
+  const later = useLater();
   // One press, one action: a double tap on save writes once and says so once.
   const save = useOnePress(_save);
 
@@ -37,15 +38,15 @@ export function SettingsScreen({ navigation }: SettingsProps) {
       setDestinationPhoneNumber('');
       alert(strings.errorRequestingPhoneNumbers);
     }
-    getPhoneNumberAndSerial().then((pairs) => {
-      if (pairs === undefined) {
+    readNumbers().then((read) => {
+      if (read.kind === 'failed') {
         failedToRead(new Error('phone numbers could not be read'));
         return;
       }
-      debugLog('destinationPhoneNumber: ' + JSON.stringify(pairs));
-      // Each field is set as its pair is taken; a value that does not parse
+      debugLog('destinationPhoneNumber: ' + JSON.stringify(read.received));
+      // Each field is set as its record is taken; a value that does not parse
       // stops there and leaves the later ones as they are.
-      const { numbers, error } = readNumberPairs(pairs);
+      const { numbers, error } = read;
       if (numbers.destinationPrefix !== undefined) setDestinationPrefix(numbers.destinationPrefix);
       if (numbers.destinationPhoneNumber !== undefined) {
         setDestinationPhoneNumber(numbers.destinationPhoneNumber);
@@ -73,7 +74,7 @@ export function SettingsScreen({ navigation }: SettingsProps) {
     setDestinationPrefixValid(prefixGiven);
     setDestinationPhoneNumberValid(numberGiven);
     if (!prefixGiven || !numberGiven) {
-      setTimeout(() => alert(strings.pleaseFillAllFields, strings.hint), 20);
+      later(() => alert(strings.pleaseFillAllFields, strings.hint), 20);
       return false;
     }
     return true;

@@ -1,7 +1,12 @@
-import { DataService, dataAddress, parametersAddress, REQUEST_TIMEOUT_MS } from '../DataService';
+import {
+  DataService,
+  dataAddress,
+  parametersAddress,
+  REQUEST_TIMEOUT_MS,
+  type ServiceResult,
+} from '../DataService';
 import { dateText } from '../dateText';
 import { Endpoints } from '../Endpoints';
-import type { DataResponse, ParametersResponse } from '../records';
 
 const BASE = 'https://data.test/api/';
 
@@ -74,22 +79,22 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** Where a request ended: its answer, or its failure. */
+function outcome<T>(result: ServiceResult<T>): { answer?: T; failure?: unknown } {
+  return result.kind === 'answer' ? { answer: result.answer } : { failure: result.error };
+}
+
 /** Runs getData against one fake answer and says where it ended. */
-function getDataWith(answer: FakeAnswer) {
+async function getDataWith(answer: FakeAnswer) {
   fetchMock.mockImplementation(() => answerWith(answer));
-  return new Promise<{ answer?: DataResponse; failure?: unknown }>((resolve) => {
-    DataService.getData(
+  return outcome(
+    await DataService.getData(
       new Date(2026, 11, 20, 7, 20, 10),
       new Date(2026, 11, 23, 7, 20, 10),
       'KT1',
       true,
-      (error, data) => {
-        expect(error).toBeUndefined();
-        resolve({ answer: data });
-      },
-      (failure) => resolve({ failure }),
-    );
-  });
+    ),
+  );
 }
 
 describe('DataService.getData', () => {
@@ -97,20 +102,7 @@ describe('DataService.getData', () => {
     const from = new Date(2026, 11, 20, 7, 20, 10);
     const to = new Date(2026, 11, 23, 7, 20, 10);
     fetchMock.mockImplementation(() => answerWith({ status: 200, body: '{"success":true,"sensorData":[]}' }));
-    const completion = jest.fn();
-    await new Promise<void>((resolve) => {
-      DataService.getData(
-        from,
-        to,
-        'KT 7',
-        false,
-        (...args) => {
-          completion(...args);
-          resolve();
-        },
-        () => resolve(),
-      );
-    });
+    const result = await DataService.getData(from, to, 'KT 7', false);
     const address = `${Endpoints.baseAPI}terravos/KT%207?from=${dateText(from)}&to=${dateText(to)}&sortMode=false`;
     expect(fetchMock).toHaveBeenCalledTimes(1);
     const [url, init] = fetchMock.mock.calls[0]!;
@@ -119,14 +111,14 @@ describe('DataService.getData', () => {
     expect(init.body).toBeUndefined();
     expect(init.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
     expect(logSpy).toHaveBeenCalledWith('URL:' + address);
-    expect(completion).toHaveBeenCalledWith(
-      undefined,
-      expect.objectContaining({ success: true, sensorData: [] }),
-      { success: true, sensorData: [] },
-    );
+    expect(result).toEqual({
+      kind: 'answer',
+      answer: expect.objectContaining({ success: true, sensorData: [] }),
+      received: { success: true, sensorData: [] },
+    });
   });
 
-  it('hands a 404 with a JSON object to the completion', async () => {
+  it('hands a 404 with a JSON object over as an answer', async () => {
     const { answer, failure } = await getDataWith({
       status: 404,
       body: '{"success":false,"message":"No data found for the corresponding Terravo KT."}',
@@ -162,28 +154,9 @@ describe('DataService.getData', () => {
   ])('fails when fetch %s (service unreachable)', async (_label, fail) => {
     const unreachable = new TypeError('Network request failed');
     fetchMock.mockImplementation(() => fail(unreachable));
-    const failure = await new Promise((resolve) => {
-      DataService.getData(new Date(), new Date(), 'KT1', false, () => resolve('completed'), resolve);
-    });
+    const { answer, failure } = outcome(await DataService.getData(new Date(), new Date(), 'KT1', false));
+    expect(answer).toBeUndefined();
     expect(failure).toBe(unreachable);
-  });
-
-  it('hands a failure inside the completion to the failure handler', async () => {
-    fetchMock.mockImplementation(() => answerWith({ status: 200, body: '{"success":true}' }));
-    const broken = new Error('render failed');
-    const failure = await new Promise((resolve) => {
-      DataService.getData(
-        new Date(),
-        new Date(),
-        'KT1',
-        false,
-        () => {
-          throw broken;
-        },
-        resolve,
-      );
-    });
-    expect(failure).toBe(broken);
   });
 
   it('fails after the time-out when no answer comes', async () => {
@@ -196,30 +169,29 @@ describe('DataService.getData', () => {
           signal?.addEventListener('abort', () => reject(new Error('aborted')));
         }),
     );
-    const completion = jest.fn();
-    const onFailure = jest.fn();
-    DataService.getData(new Date(), new Date(), 'SLOW', false, completion, onFailure);
+    const ended = jest.fn();
+    void DataService.getData(new Date(), new Date(), 'SLOW', false).then(ended);
 
     await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
-    expect(onFailure).not.toHaveBeenCalled();
+    expect(ended).not.toHaveBeenCalled();
     expect(signal?.aborted).toBe(false);
 
     await jest.advanceTimersByTimeAsync(1);
     expect(signal?.aborted).toBe(true);
-    expect(onFailure).toHaveBeenCalledTimes(1);
-    expect(String(onFailure.mock.calls[0][0])).toMatch(/No answer within 30 s/);
-    expect(completion).not.toHaveBeenCalled();
+    expect(ended).toHaveBeenCalledTimes(1);
+    const { answer, failure } = outcome(ended.mock.calls[0][0]);
+    expect(String(failure)).toMatch(/No answer within 30 s/);
+    expect(answer).toBeUndefined();
   });
 
   it('does not time out an answer that came in time', async () => {
     jest.useFakeTimers();
     fetchMock.mockImplementation(() => answerWith({ status: 200, body: '{"success":true}' }));
-    const completion = jest.fn();
-    const onFailure = jest.fn();
-    DataService.getData(new Date(), new Date(), 'KT1', false, completion, onFailure);
+    const ended = jest.fn();
+    void DataService.getData(new Date(), new Date(), 'KT1', false).then(ended);
     await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS * 2);
-    expect(completion).toHaveBeenCalledTimes(1);
-    expect(onFailure).not.toHaveBeenCalled();
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(outcome(ended.mock.calls[0][0]).failure).toBeUndefined();
   });
 });
 
@@ -231,9 +203,7 @@ describe('DataService.getParameters', () => {
         body: '{"success":true,"zoneConfiguration":[{"zone":1,"properties":{"dryLevel":20}}]}',
       }),
     );
-    const answer = await new Promise<ParametersResponse>((resolve, reject) => {
-      DataService.getParameters('KT1', (_error, data) => resolve(data), reject);
-    });
+    const { answer } = outcome(await DataService.getParameters('KT1'));
     expect(fetchMock).toHaveBeenCalledTimes(1);
     const [url, init] = fetchMock.mock.calls[0]!;
     expect(url).toBe(`${Endpoints.baseAPI}terravos/KT1?settings=true`);
@@ -244,13 +214,8 @@ describe('DataService.getParameters', () => {
 
   it('fails on the JSON null', async () => {
     fetchMock.mockImplementation(() => answerWith({ status: 200, body: 'null' }));
-    const outcome = await new Promise((resolve) => {
-      DataService.getParameters(
-        'KT1',
-        () => resolve('completed'),
-        (failure) => resolve(failure),
-      );
-    });
-    expect(outcome).toBeInstanceOf(Error);
+    const { answer, failure } = outcome(await DataService.getParameters('KT1'));
+    expect(answer).toBeUndefined();
+    expect(failure).toBeInstanceOf(Error);
   });
 });

@@ -209,3 +209,97 @@ describe('failures', () => {
     expect(shownAlerts()).toEqual([{ title: strings.error, message: strings.error }]);
   });
 });
+
+describe('readSerialNumber', () => {
+  it.each<[string, Record<string, string>, store.RecordRead<string>]>([
+    ['nothing stored', {}, { kind: 'none' }],
+    [
+      'a serial number',
+      { [keys.serialNumber]: '{"serialNumber":"KT-0042"}' },
+      { kind: 'value', value: 'KT-0042' },
+    ],
+    ['a record without one (counts as empty)', { [keys.serialNumber]: '{}' }, { kind: 'value', value: '' }],
+    [
+      'a text that is no record',
+      { [keys.serialNumber]: 'KT-0042' },
+      { kind: 'unreadable', error: expect.any(Error) as unknown },
+    ],
+  ])('%s', async (_, stored, read) => {
+    seedStore(stored);
+    await expect(store.readSerialNumber()).resolves.toEqual(read);
+  });
+
+  it('names a failed read, which is the five-key read', async () => {
+    seedStore({ [keys.serialNumber]: '{"serialNumber":"KT-0042"}' });
+    failNext('multiGet');
+    await expect(store.readSerialNumber()).resolves.toEqual({ kind: 'failed' });
+  });
+});
+
+describe('readZoneAndPercent', () => {
+  it('reads each record by name, checked, with the read as it came', async () => {
+    seedStore({ [keys.zone]: '{"zone":"12"}', [keys.percent]: '{"percent"' });
+    const read = await store.readZoneAndPercent();
+    expect(read).toEqual({
+      kind: 'read',
+      zone: { kind: 'value', value: '12' },
+      percent: { kind: 'unreadable', error: expect.any(Error) as unknown },
+      received: [
+        [keys.zone, '{"zone":"12"}'],
+        [keys.percent, '{"percent"'],
+      ],
+    });
+  });
+
+  it('tells nothing stored from a failed read', async () => {
+    await expect(store.readZoneAndPercent()).resolves.toMatchObject({
+      kind: 'read',
+      zone: { kind: 'none' },
+      percent: { kind: 'none' },
+    });
+    failNext('multiGet');
+    await expect(store.readZoneAndPercent()).resolves.toEqual({ kind: 'failed', received: undefined });
+  });
+});
+
+describe('readNumbers', () => {
+  it('takes the records by name up to the first that does not parse, and names a failed read', async () => {
+    seedStore({
+      [keys.destinationPrefix]: '{"destinationPrefix":"+41"}',
+      [keys.destinationPhoneNumber]: '791234567',
+      [keys.serialNumber]: '{"serialNumber":"KT-0042"}',
+    });
+    const read = await store.readNumbers();
+    expect(read).toMatchObject({ kind: 'read', numbers: { destinationPrefix: '+41' } });
+    expect(read.kind === 'read' && read.error).toBeInstanceOf(Error);
+    expect(read.kind === 'read' && Object.keys(read.numbers)).toEqual(['destinationPrefix']);
+
+    failNext('multiGet');
+    await expect(store.readNumbers()).resolves.toEqual({ kind: 'failed' });
+  });
+});
+
+describe('readContactList', () => {
+  it.each<[string, Record<string, string>, store.RecordRead<unknown>]>([
+    ['nothing stored', {}, { kind: 'none' }],
+    [
+      'a list',
+      { [keys.additionalPhoneNumbers]: '[{"prefix":"+49","phoneNumber":"1701","description":"G"}]' },
+      { kind: 'value', value: [{ prefix: '+49', phoneNumber: '1701', description: 'G' }] },
+    ],
+    [
+      'a text that is no list',
+      { [keys.additionalPhoneNumbers]: '{"prefix":"+49"}' },
+      { kind: 'unreadable', error: expect.any(Error) as unknown },
+    ],
+  ])('%s', async (_, stored, read) => {
+    seedStore(stored);
+    await expect(store.readContactList()).resolves.toEqual(read);
+  });
+
+  it('names a failed read', async () => {
+    seedStore({ [keys.additionalPhoneNumbers]: '[]' });
+    failNext('getItem');
+    await expect(store.readContactList()).resolves.toEqual({ kind: 'failed' });
+  });
+});

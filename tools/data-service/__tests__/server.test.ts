@@ -240,17 +240,11 @@ describe('through DataService', () => {
     global.fetch = originalFetch;
   });
 
-  const outcome = (serial: string, sortMode: boolean) =>
-    new Promise<unknown>((resolve) =>
-      DataService.getData(
-        FROM,
-        TO,
-        serial,
-        sortMode,
-        (_e, answer) => resolve(answer),
-        (failure) => resolve(failure),
-      ),
-    );
+  /** The answer, or the failure, of one request. */
+  const outcome = async (serial: string, sortMode: boolean): Promise<unknown> => {
+    const result = await DataService.getData(FROM, TO, serial, sortMode);
+    return result.kind === 'answer' ? result.answer : result.error;
+  };
 
   it('loads a sample, sorted as asked', async () => {
     const down = await outcome('KT2002', false);
@@ -264,7 +258,7 @@ describe('through DataService', () => {
     expect(String(await outcome(serial, false))).toMatch(/Error/);
   });
 
-  it('reaches the completion with the not-found answer', async () => {
+  it('answers with the not-found answer', async () => {
     expect(await outcome('KT 9/9', false)).toMatchObject({ success: false, message: NOT_FOUND_MESSAGE });
   });
 });

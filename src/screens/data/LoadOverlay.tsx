@@ -15,30 +15,17 @@ import { strings } from '../../i18n';
 import { overlayProps } from '../../util/covered';
 import { colors } from '../../util/layout';
 import { ControllerSwitcher, type SwitcherProps } from './ControllerSwitcher';
+import type { LoadStatus } from './useControllerData';
 
-export type LoadState = {
-  loading: boolean;
-  showNoSerialNumberMessage: boolean;
-  noKTFound: boolean;
-  error: boolean;
-};
-
-type Props = LoadState & { onRetry: () => void; switcher: SwitcherProps; ref?: Ref<View> };
-type ContentProps = Props & { width: number };
+type Props = { status: LoadStatus; onRetry: () => void; switcher: SwitcherProps; ref?: Ref<View> };
+type ContentProps = Omit<Props, 'ref'> & { width: number };
 
 function Message({ text }: { text: string }) {
   return <Text style={styles.message}>{text}</Text>;
 }
 
-function ActivityIndicatorContent({
-  showNoSerialNumberMessage,
-  noKTFound,
-  error,
-  onRetry,
-  switcher,
-  width,
-}: ContentProps) {
-  if (showNoSerialNumberMessage) {
+function ActivityIndicatorContent({ status, onRetry, switcher, width }: ContentProps) {
+  if (status === 'noSerialNumber') {
     return (
       <>
         <Message text={strings.noSerialNumberFound} />
@@ -46,7 +33,7 @@ function ActivityIndicatorContent({
       </>
     );
   }
-  if (noKTFound) {
+  if (status === 'notFound') {
     return (
       <>
         <Message text={strings.noKTFound} />
@@ -54,7 +41,7 @@ function ActivityIndicatorContent({
       </>
     );
   }
-  if (error) {
+  if (status === 'error') {
     return (
       <>
         <Message text={strings.errorLoadingData} />
@@ -73,11 +60,11 @@ function ActivityIndicatorContent({
   return <ActivityIndicator size="large" color={colors.white} accessibilityRole="progressbar" />;
 }
 
-/** Covers the screen while `loading` is true; nothing otherwise. */
+/** Covers the screen until the answer is ready; nothing then. */
 export function LoadOverlay({ ref, ...props }: Props) {
-  // _renderActivityIndicator: the first state that applies, else the spinner.
+  // _renderActivityIndicator: the held message, else the spinner.
   const { width } = useWindowDimensions();
-  if (!props.loading) return null;
+  if (props.status === 'ready') return null;
   return (
     <View style={styles.overlay} ref={ref} {...overlayProps}>
       <ScrollView contentContainerStyle={styles.content}>

@@ -1,0 +1,34 @@
+// The send button of the two screens that send commands.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { strings } from '../i18n';
+import { colors } from '../util/layout';
+
+type Props = {
+  onPress: () => void;
+  /** `tile`: white on the tile colour (parameter entry); `plain`: dark on the screen's background (own order). */
+  look: 'tile' | 'plain';
+};
+
+export function SendButton({ onPress, look }: Props) {
+  const onTile = look === 'tile';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={strings.send}
+      onPress={onPress}
+      style={[styles.button, onTile && styles.tile]}
+    >
+      <FontAwesome name="send" size={30} color={onTile ? colors.white : undefined} />
+      <Text style={[styles.text, onTile && styles.white]}>{strings.send}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { height: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  tile: { backgroundColor: colors.tile },
+  text: { fontSize: 40, marginLeft: 10 },
+  white: { color: colors.white },
+});

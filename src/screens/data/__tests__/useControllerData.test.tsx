@@ -1,0 +1,109 @@
+import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import type { ServiceResult } from '../../../service/DataService';
+import { useControllerData, type LoadMode, type LoadStatus } from '../useControllerData';
+
+type Answer = { success: boolean; message?: string; value?: string };
+type Control = ReturnType<typeof useControllerData<Answer>>;
+
+let control: Control;
+const statuses: LoadStatus[] = [];
+
+function Host() {
+  const current = useControllerData<Answer>({ success: false });
+  useEffect(() => {
+    control = current;
+    if (statuses[statuses.length - 1] !== current.status) statuses.push(current.status);
+  });
+  return null;
+}
+
+/** A request whose answer the test gives when it likes. */
+function pending() {
+  let answer: (result: ServiceResult<Answer>) => void = () => undefined;
+  const promise = new Promise<ServiceResult<Answer>>((resolve) => (answer = resolve));
+  return { request: () => promise, answer };
+}
+
+const ok = (value: string): ServiceResult<Answer> => ({
+  kind: 'answer',
+  answer: { success: true, value },
+  received: { success: true, value },
+});
+
+async function settle() {
+  for (let i = 0; i < 5; i++) await act(async () => undefined);
+}
+
+function load(mode: LoadMode, request: () => Promise<ServiceResult<Answer>>, extra = {}) {
+  act(() => control.load({ mode, serialNumber: 'KT1', request, ...extra }));
+}
+
+beforeEach(() => {
+  statuses.length = 0;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  render(<Host />);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('useControllerData', () => {
+  it('shows only the newest load, however the answers arrive', async () => {
+    const first = pending();
+    const second = pending();
+    load('cover', first.request);
+    load('cover', second.request);
+    second.answer(ok('second'));
+    await settle();
+    first.answer(ok('first'));
+    await settle();
+    expect(control.status).toBe('ready');
+    expect(control.data.value).toBe('second');
+  });
+
+  it.each<[string, ServiceResult<Answer>, LoadStatus]>([
+    [
+      'the not-found answer',
+      {
+        kind: 'answer',
+        answer: { success: false, message: 'No data found for the corresponding Terravo KT.' },
+        received: {},
+      },
+      'notFound',
+    ],
+    [
+      'another refusal',
+      { kind: 'answer', answer: { success: false, message: 'busy' }, received: {} },
+      'error',
+    ],
+    ['a failure', { kind: 'failure', error: new TypeError('Network request failed') }, 'error'],
+  ])(
+    'holds %s on the overlay, and a quiet reload then leaves shown content alone',
+    async (_, result, held) => {
+      load('cover', () => Promise.resolve(result));
+      await settle();
+      expect(control.status).toBe(held);
+
+      load('fresh', () => Promise.resolve(ok('shown')));
+      await settle();
+      load('quiet', () => Promise.resolve(result));
+      await settle();
+      expect(control.status).toBe('ready');
+      expect(control.data.value).toBe('shown');
+    },
+  );
+
+  it('says so when no serial number is known, and shows an answer handler that fails as an error', async () => {
+    act(() => control.load({ mode: 'cover', request: () => Promise.resolve(ok('x')) }));
+    await settle();
+    expect(control.status).toBe('noSerialNumber');
+
+    load('fresh', () => Promise.resolve(ok('x')), {
+      onAnswer: () => {
+        throw new Error('handler failed');
+      },
+    });
+    await settle();
+    expect(control.status).toBe('error');
+  });
+});

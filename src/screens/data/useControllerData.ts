@@ -1,0 +1,127 @@
+// The load of one controller's answer, shared by the two data screens: what
+// the screen shows while it loads, the serial number it loads, and the rule
+// that only the newest load may change the screen.
+import { useEffect, useRef, useState } from 'react';
+
+import type { ServiceResult } from '../../service/DataService';
+import { isNotFound, isSuccess } from '../../service/records';
+import { debugLog } from '../../util/debug';
+import { useStateRef } from '../../util/useStateRef';
+
+/**
+ * `ready`: the answer shows. Everything else is the overlay: the spinner, or
+ * a message it holds until the user picks a controller or retries.
+ */
+export type LoadStatus = 'loading' | 'noSerialNumber' | 'notFound' | 'error' | 'ready';
+
+/**
+ * How a load starts. `cover`: the overlay comes up at once over the content;
+ * a message it already holds stays until the load starts. `fresh`: the
+ * spinner at once. `quiet`: nothing changes until a successful answer, and a
+ * failed one leaves the content as it was.
+ */
+export type LoadMode = 'cover' | 'fresh' | 'quiet';
+
+type Answer = { success: boolean; message?: string };
+
+export type LoadOptions<T, P> = {
+  /** The serial number to load; the one the screen shows when left out or empty. */
+  serialNumber?: string;
+  mode: LoadMode;
+  /** Store reads the request needs (the sort order); nothing changes before they answer. */
+  prepare?: () => Promise<P>;
+  request: (serialNumber: string, prepared: P) => Promise<ServiceResult<T>>;
+  /** Runs once the request is under way, with a check that the load is still the newest. */
+  onStarted?: (isCurrent: () => boolean) => void;
+  /** Every answer of the newest load, before it is looked at. */
+  onAnswer?: (answer: T, received: unknown) => void;
+  /** The successful answer of the newest load, once the screen shows it. */
+  onReady?: (answer: T, received: unknown, serialNumber: string) => void;
+};
+
+// A held message goes when the load starts; shown content stays until the answer.
+const started = (status: LoadStatus): LoadStatus => (status === 'ready' ? 'ready' : 'loading');
+const held =
+  (message: LoadStatus) =>
+  (status: LoadStatus): LoadStatus =>
+    status === 'ready' ? 'ready' : message;
+
+export function useControllerData<T extends Answer>(empty: T) {
+  const [status, setStatus] = useState<LoadStatus>('loading');
+  const [data, setData] = useState<T>(empty);
+  const [serialNumber, setSerialNumber, serialNumberRef] = useStateRef('');
+
+  // Loads are not cancelled; each one gets a number and only the newest may
+  // change the screen, so a slow answer for a controller the user has left
+  // can't replace the one now shown.
+  const loadCounter = useRef(0);
+  useEffect(() => {
+    const counter = loadCounter;
+    // Answers that arrive after removal change nothing.
+    return () => {
+      counter.current += 1;
+    };
+  }, []);
+
+  function start<P>(load: number, options: LoadOptions<T, P>, prepared: P): void {
+    const isCurrent = () => load === loadCounter.current;
+    setStatus(started);
+    const serialOfLoad = options.serialNumber ? options.serialNumber : serialNumberRef.current;
+    if (!serialOfLoad) {
+      setStatus(held('noSerialNumber'));
+      return;
+    }
+    void options.request(serialOfLoad, prepared).then((result) => {
+      if (result.kind === 'failure') {
+        debugLog('Error', result.error);
+        if (isCurrent()) setStatus(held('error'));
+        return;
+      }
+      if (!isCurrent()) return;
+      const { answer, received } = result;
+      try {
+        options.onAnswer?.(answer, received);
+        if (isSuccess(answer)) {
+          setData(answer);
+          setStatus('ready');
+          options.onReady?.(answer, received, serialOfLoad);
+        } else if (isNotFound(answer)) {
+          setStatus(held('notFound'));
+        } else {
+          setStatus(held('error'));
+        }
+      } catch (error) {
+        debugLog('Error', error);
+        if (isCurrent()) setStatus(held('error'));
+      }
+    });
+    options.onStarted?.(isCurrent);
+  }
+
+  function load<P = undefined>(options: LoadOptions<T, P>): void {
+    if (options.mode === 'fresh') setStatus('loading');
+    else if (options.mode === 'cover') setStatus((now) => (now === 'ready' ? 'loading' : now));
+    const load = ++loadCounter.current;
+    const { prepare } = options;
+    if (!prepare) {
+      start(load, options, undefined as P);
+      return;
+    }
+    void prepare().then((prepared) => {
+      if (load === loadCounter.current) start(load, options, prepared);
+    });
+  }
+
+  /** Another controller picked: its load starts at once, with the spinner. */
+  function select<P = undefined>(serial: string, options: Omit<LoadOptions<T, P>, 'serialNumber' | 'mode'>) {
+    setSerialNumber(serial);
+    load({ ...options, serialNumber: serial, mode: 'fresh' });
+  }
+
+  /** A new showing of the screen: the message that no serial number is stored goes. */
+  function reopen(): void {
+    setStatus((now) => (now === 'noSerialNumber' ? 'loading' : now));
+  }
+
+  return { status, data, serialNumber, setSerialNumber, serialNumberRef, load, select, reopen } as const;
+}

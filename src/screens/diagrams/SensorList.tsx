@@ -1,0 +1,89 @@
+// The list of sensor cards under the band, headed by the time of the last
+// measurement. Only the cards that fit in the window are built at first.
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { strings } from '../../i18n';
+import type { ZoneNumber } from '../../orders/types';
+import type { DataResponse, SensorRecord } from '../../service/records';
+import { colors, logoHeight, logoTopMargin } from '../../util/layout';
+import { SensorCard } from './SensorCard';
+import {
+  BAND_MIN_HEIGHT,
+  cardLayout,
+  CARD_GAP,
+  initialCardCount,
+  itemLayout,
+  MEASURE_LINE_HEIGHT,
+  visibleSensors,
+} from './sensorCard';
+
+type Props = {
+  data: DataResponse;
+  switchValue: boolean;
+  /** The period the charts cover, for their spoken names. */
+  period: string;
+  /** Should be stable: every card is drawn again when it changes. */
+  onSendSMS: (zone: ZoneNumber) => void;
+};
+
+// Cards carry no state of their own: the position in the answer is key enough.
+const keyOfCard = (_sensor: SensorRecord, index: number) => String(index);
+
+export const SensorList = memo(function SensorList({ data, switchValue, period, onSendSMS }: Props) {
+  const { width, height } = useWindowDimensions();
+  // The logo and the band stand above the list; only the cards below them can show.
+  const aboveList = logoTopMargin() + logoHeight + BAND_MIN_HEIGHT;
+  const layout = useMemo(() => cardLayout(width, switchValue), [width, switchValue]);
+  // One function as long as the cards look the same: the list then leaves them as they are.
+  const renderCard = useCallback(
+    ({ item }: { item: SensorRecord }) => (
+      <SensorCard
+        sensor={item}
+        layout={layout}
+        switchValue={switchValue}
+        period={period}
+        onSendSMS={onSendSMS}
+      />
+    ),
+    [layout, switchValue, period, onSendSMS],
+  );
+  const getItemLayout = useCallback(
+    (_rows: ArrayLike<SensorRecord> | null | undefined, index: number) =>
+      itemLayout(width, switchValue, index),
+    [width, switchValue],
+  );
+  return (
+    <FlatList
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      data={visibleSensors(data.sensorData, switchValue)}
+      keyExtractor={keyOfCard}
+      renderItem={renderCard}
+      getItemLayout={getItemLayout}
+      initialNumToRender={initialCardCount(height, aboveList, layout.height)}
+      maxToRenderPerBatch={4}
+      windowSize={5}
+      ListHeaderComponent={
+        <View style={[styles.measureLine, { width: width - 50 }]}>
+          <Text numberOfLines={2} style={styles.measureText}>
+            {`${strings.lastMeasure}: ${data.dateTime ?? ''}`}
+          </Text>
+        </View>
+      }
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  listContent: { alignItems: 'center' },
+  measureLine: {
+    height: MEASURE_LINE_HEIGHT,
+    marginBottom: CARD_GAP,
+    backgroundColor: colors.white,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  measureText: { fontSize: 14 },
+});
