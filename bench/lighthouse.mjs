@@ -8,14 +8,9 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
-const FLAGS = [
-  '--headless=new',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-gpu',
-];
+import { CHROMIUM_FLAGS } from '../tools/chromium.mjs';
+
+const FLAGS = ['--headless=new', ...CHROMIUM_FLAGS];
 
 /** Chromium refuses its sandbox as root (CI and these machines). */
 function chromeFlags() {

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../tools/chromium.mjs';
+import { CHROMIUM_FLAGS, findChromium } from '../tools/chromium.mjs';
 import { startDataServiceProcess } from '../tools/data-service.mjs';
 import { expoEnv, exportWeb, run as runCommand } from '../tools/export-web.mjs';
 import { serveDist } from '../tools/serve.mjs';
@@ -180,14 +180,7 @@ async function main() {
   try {
     const browser = await chromium.launch({
       executablePath: findChromium(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-gpu',
-        '--enable-precise-memory-info',
-      ],
+      args: [...CHROMIUM_FLAGS, '--enable-precise-memory-info'],
     });
     try {
       for (const which of CASES) await measure(browser, which); // warm-up

@@ -1,6 +1,18 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
+/**
+ * Flags for every headless chromium we start: no background traffic to
+ * Google's services, which this machine's closed network would refuse.
+ */
+export const CHROMIUM_FLAGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+];
+
 /** The chromium to drive: CHROMIUM_PATH when set, else the first one on PATH. */
 export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;

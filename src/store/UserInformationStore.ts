@@ -102,6 +102,19 @@ export type RecordRead<T> =
   | { kind: 'unreadable'; error: unknown }
   | { kind: 'failed' };
 
+/** A record of a read that succeeded: as RecordRead, without the failed read. */
+export type FieldRead<T> = Exclude<RecordRead<T>, { kind: 'failed' }>;
+
+/** A stored text (null: nothing stored) checked by its form's parser. */
+function checkedRecord<T>(text: string | null, parse: (text: string) => T): FieldRead<T> {
+  if (text === null) return { kind: 'none' };
+  try {
+    return { kind: 'value', value: parse(text) };
+  } catch (error) {
+    return { kind: 'unreadable', error };
+  }
+}
+
 /**
  * The serial number, taken from the five-key read (so the read is the one it
  * always was). A record without a serial number counts as an empty one.
@@ -109,13 +122,7 @@ export type RecordRead<T> =
 export async function readSerialNumber(): Promise<RecordRead<string>> {
   const pairs = await getPhoneNumberAndSerial();
   if (pairs === undefined) return { kind: 'failed' };
-  const stored = pairs[4]?.[1] ?? null;
-  if (stored === null) return { kind: 'none' };
-  try {
-    return { kind: 'value', value: parseSerialNumberRecord(stored) };
-  } catch (error) {
-    return { kind: 'unreadable', error };
-  }
+  return checkedRecord(pairs[4]?.[1] ?? null, parseSerialNumberRecord);
 }
 
 /**
@@ -168,12 +175,7 @@ export function getAdditionalPhoneNumbers(): Promise<string | undefined> {
 export async function readContactList(): Promise<RecordRead<ControllerContact[]>> {
   const text = await readOneOrFailure(keys.additionalPhoneNumbers);
   if (text === undefined) return { kind: 'failed' };
-  if (text === null) return { kind: 'none' };
-  try {
-    return { kind: 'value', value: parseContactList(text) };
-  } catch (error) {
-    return { kind: 'unreadable', error };
-  }
+  return checkedRecord(text, parseContactList);
 }
 
 /** The manage controllers screen's name for the same read. */
@@ -203,9 +205,6 @@ export function getValueAndPercent(): Promise<StoredPairs | undefined> {
   return readMany([keys.zone, keys.percent]);
 }
 
-/** A record of a read that succeeded: as RecordRead, without the failed read. */
-export type FieldRead<T> = Exclude<RecordRead<T>, { kind: 'failed' }>;
-
 /**
  * The threshold form's zone and percent, each checked, from the one two-key
  * read. `received` is the read as it came (for the debug log).
@@ -216,13 +215,7 @@ export type ZoneAndPercent =
 type FieldValue = string | number | boolean;
 
 function fieldRead(pair: StoredPairs[number] | undefined, name: string): FieldRead<FieldValue> {
-  const text = pair?.[1] ?? null;
-  if (text === null) return { kind: 'none' };
-  try {
-    return { kind: 'value', value: parseSingleMember(text, name) };
-  } catch (error) {
-    return { kind: 'unreadable', error };
-  }
+  return checkedRecord(pair?.[1] ?? null, (text) => parseSingleMember(text, name));
 }
 
 export async function readZoneAndPercent(): Promise<ZoneAndPercent> {

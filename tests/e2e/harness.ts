@@ -13,6 +13,15 @@
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 /** Where the global setup serves the app and the stand-in data service. */
+/** No background traffic to Google's services, which this machine's closed network would refuse. */
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+];
+
 export const WEB_URL = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:18780/';
 export const DATA_URL = process.env.E2E_DATA_URL ?? 'http://127.0.0.1:18790/';
 /** The addresses baked into the export under test. */
@@ -72,13 +81,7 @@ function launchBrowser(): Promise<Browser> {
   }
   browser ??= chromium.launch({
     executablePath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-    ],
+    args: CHROMIUM_ARGS,
   });
   return browser;
 }

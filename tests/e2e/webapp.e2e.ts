@@ -11,6 +11,7 @@ import { de } from '../../src/i18n/de';
 import { SAMPLES } from '../../tools/data-service/samples';
 import {
   BASE_API,
+  CHROMIUM_ARGS,
   HELP_URL,
   WEB_URL,
   hasDataService,
@@ -96,13 +97,7 @@ describe('installable', () => {
     const profile = mkdtempSync(join(tmpdir(), 'hortivo-e2e-profile-'));
     const context = await chromium.launchPersistentContext(profile, {
       executablePath: process.env.CHROMIUM_PATH,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-gpu',
-      ],
+      args: CHROMIUM_ARGS,
     });
     try {
       const page = await context.newPage();
