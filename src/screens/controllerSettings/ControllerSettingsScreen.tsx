@@ -41,8 +41,8 @@ export function ControllerSettingsScreen(_props: RequestSettingsProps) {
   }
 
   async function getNamesForSerialNumbers() {
-    const map = await UserInformationStore.getNamesForSerialNumbers();
-    if (map) setNamesForSerialNumbers(map);
+    const stored = await UserInformationStore.readNamesMap();
+    if (stored.kind === 'value') setNamesForSerialNumbers(stored.value);
   }
 
   async function _readSerialNumberAndLoad() {

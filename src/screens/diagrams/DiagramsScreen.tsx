@@ -53,23 +53,24 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
   const overlayRef = useRef<View>(null);
   useOverlayFocus(loading, overlayRef, contentRef);
 
+  // Without a usable stored flag the request asks for false and `up` stays as it is.
   async function getStoredSortOrder(): Promise<boolean> {
-    const stored = await UserInformationStore.getStoredSortOrder();
-    if (stored === undefined) return false;
-    setUp(stored);
-    return stored;
+    const stored = await UserInformationStore.readSortOrder();
+    if (stored.kind !== 'value') return false;
+    setUp(stored.value);
+    return stored.value;
   }
 
   async function getNamesForSerialNumbers(isCurrent: () => boolean) {
-    const map = await UserInformationStore.getNamesForSerialNumbers();
-    if (map && isCurrent()) setNamesForSerialNumbers(map);
+    const stored = await UserInformationStore.readNamesMap();
+    if (stored.kind === 'value' && isCurrent()) setNamesForSerialNumbers(stored.value);
   }
 
   async function _rememberDeviceName(serial: string, deviceName: string) {
-    const stored = await UserInformationStore.getNamesMapToExtend();
+    const stored = await UserInformationStore.readNamesMap();
     // A map that could not be read is left alone rather than overwritten.
-    if (stored === undefined) return;
-    const map = withDeviceName(stored ?? undefined, serial, deviceName);
+    if (stored.kind === 'failed' || stored.kind === 'unreadable') return;
+    const map = withDeviceName(stored.kind === 'value' ? stored.value : undefined, serial, deviceName);
     setNamesForSerialNumbers(map);
     void UserInformationStore.setKTNamesForSerialnumber(map);
   }
