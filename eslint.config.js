@@ -22,8 +22,15 @@ const doors = {
   sms: { name: 'expo-sms', message: 'Hand a command over with handOverSms from src/orders/sms.' },
 };
 const allDoors = Object.values(doors);
+// The store's raw getters (`get…`) hand back texts and pairs unchecked; outside
+// the store everything reads through the typed reads (`read…`).
+const rawReads = {
+  regex: '(^|/)store/UserInformationStore$',
+  importNamePattern: '^get',
+  message: 'Read through the typed read (read…) of src/store/UserInformationStore.',
+};
 const restrict = (paths, patterns = []) => ({
-  'no-restricted-imports': ['error', { paths, patterns }],
+  'no-restricted-imports': ['error', { paths, patterns: [rawReads, ...patterns] }],
 });
 
 /** The import rules of the house, with the one exemption each door's own folder has. */
@@ -40,7 +47,11 @@ function houseRules() {
       ignores: [...TESTS, ...own, 'src/screens/**'],
       rules: restrict(allDoors),
     },
-    { files: ['src/store/**'], ignores: TESTS, rules: restrict([doors.alert, doors.sms]) },
+    {
+      files: ['src/store/**'],
+      ignores: TESTS,
+      rules: { 'no-restricted-imports': ['error', { paths: [doors.alert, doors.sms] }] },
+    },
     { files: ['src/util/alert*'], ignores: TESTS, rules: restrict([doors.store, doors.sms]) },
     { files: ['src/orders/sms*'], ignores: TESTS, rules: restrict([doors.store, doors.alert]) },
     // A screen imports from its own folder and the shared data folder, never from another screen's.

@@ -52,7 +52,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../i18n';
 import { recipientListFrom, type ControllerContact } from '../store/forms';
-import { getPhoneNumber, readContactList } from '../store/UserInformationStore';
+import { readContactList, readPrimaryNumbers } from '../store/UserInformationStore';
 import { alert } from '../util/alert';
 import { overlayProps } from '../util/covered';
 import { debugLog } from '../util/debug';
@@ -61,7 +61,7 @@ import { Logo } from '../util/Logo';
 import { useHardwareBack } from '../util/useHardwareBack';
 import { useLatest } from '../util/useLatest';
 import { useStateRef } from '../util/useStateRef';
-import { readPrimary, recipientText, resultText, type PrimaryRead } from './recipients';
+import { primaryFrom, recipientText, resultText, type PrimaryRead } from './recipients';
 
 /** The same in every language. */
 export const CHOOSER_TITLE = 'Empfänger wählen';
@@ -107,10 +107,10 @@ export function useRecipientChooser({ onPick }: { onPick: (recipient: string) =>
 
   const _loadRecipientList = useCallback(
     async (options?: { onNumbersRead?: () => void }) => {
-      const pairs = await getPhoneNumber();
-      debugLog('destinationPhoneNumber: ' + resultText(pairs));
-      if (pairs === undefined) return;
-      const primary = readPrimary(pairs);
+      const numbers = await readPrimaryNumbers();
+      debugLog('destinationPhoneNumber: ' + resultText(numbers.received));
+      if (numbers.kind === 'failed') return;
+      const primary = primaryFrom(numbers);
       if (primary.error !== undefined) logError(primary.error);
       setDestination(primary);
 
@@ -147,14 +147,14 @@ export function useRecipientChooser({ onPick }: { onPick: (recipient: string) =>
 
   const _lookUpPrimary = useCallback(
     async ({ incomplete, onNumbersRead }: PrimaryLookUp) => {
-      const pairs = await getPhoneNumber();
-      if (incomplete === 'refuse') debugLog('destinationPhoneNumber: ' + resultText(pairs));
-      if (pairs === undefined) {
+      const numbers = await readPrimaryNumbers();
+      if (incomplete === 'refuse') debugLog('destinationPhoneNumber: ' + resultText(numbers.received));
+      if (numbers.kind === 'failed') {
         logError(readFailed);
         alert(strings.errorRequestingPhoneNumbers);
         return undefined;
       }
-      const primary = readPrimary(pairs);
+      const primary = primaryFrom(numbers);
       if (incomplete === 'allow') {
         if (primary.error !== undefined) logError(primary.error);
         setDestination(primary);

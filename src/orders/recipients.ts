@@ -1,4 +1,4 @@
-import { readNumberPairs, type StoredPairs } from '../store/forms';
+import type { PrimaryNumberRecords } from '../store/forms';
 
 /** The primary controller's address as read from the four number records. */
 export type PrimaryRead = {
@@ -12,31 +12,27 @@ export type PrimaryRead = {
 };
 
 /**
- * Takes prefix and number by position. A record that does not parse counts as
- * not stored, like a failed read of that one key, so the number after a broken
- * prefix is still taken.
+ * Prefix and number from the checked records. A record that does not parse
+ * counts as not stored, like a failed read of that one key; the number after
+ * a broken prefix is still taken.
  */
-export function readPrimary(pairs: StoredPairs): PrimaryRead {
-  const values: (string | null)[] = [pairs[0]?.[1] ?? null, pairs[1]?.[1] ?? null];
-  const present = values.map((value) => value !== null);
-  let error: unknown;
-  for (;;) {
-    const result = readNumberPairs(values.map((value, index) => [pairs[index]?.[0] ?? '', value] as const));
-    // The reader stops at the broken record, having taken the ones before it.
-    const broken = Object.keys(result.numbers).length;
-    if (result.error === undefined || broken >= values.length) {
-      return {
-        prefix: result.numbers.destinationPrefix ?? '',
-        phoneNumber: result.numbers.destinationPhoneNumber ?? '',
-        hasPrefix: present[0]!,
-        hasPhoneNumber: present[1]!,
-        ...(error === undefined ? {} : { error }),
-      };
-    }
-    error ??= result.error;
-    values[broken] = null;
-    present[broken] = false;
-  }
+export function primaryFrom(
+  records: Pick<PrimaryNumberRecords, 'destinationPrefix' | 'destinationPhoneNumber'>,
+): PrimaryRead {
+  const { destinationPrefix: prefix, destinationPhoneNumber: phoneNumber } = records;
+  const error =
+    prefix.kind === 'unreadable'
+      ? prefix.error
+      : phoneNumber.kind === 'unreadable'
+        ? phoneNumber.error
+        : undefined;
+  return {
+    prefix: prefix.kind === 'value' ? prefix.value : '',
+    phoneNumber: phoneNumber.kind === 'value' ? phoneNumber.value : '',
+    hasPrefix: prefix.kind === 'value',
+    hasPhoneNumber: phoneNumber.kind === 'value',
+    ...(error === undefined ? {} : { error }),
+  };
 }
 
 /** A controller's recipient text: prefix directly followed by number, unchanged. */

@@ -1,12 +1,19 @@
 // The app's persistent records over AsyncStorage. No operation throws or
-// rejects: a failed read completes as absent, a failed write the user started
-// alerts and completes with false, other writes fail silently.
+// rejects: a failed write the user started alerts and completes with false,
+// other writes fail silently. Screens read through the typed reads (`read…`),
+// which name what they found: nothing stored, the checked value, a text not in
+// the stored form, or a failed read. The raw getters (`get…`) hand back the
+// stored text or the pairs as they came, a failed read as absent; no screen
+// uses them: they are the reads behind the typed ones, or kept for the store's
+// tests, which pin the raw forms.
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { strings } from '../i18n';
 import { alert } from '../util/alert';
 import {
+  checkedRecord,
+  checkPrimaryNumbers,
   contactListText,
   flagText,
   MY_ORDER_MARKER,
@@ -16,36 +23,46 @@ import {
   parseContactList,
   parseFlag,
   parseNamesMap,
+  parseOrderList,
   parseSerialNumberRecord,
   parseSingleMember,
+  parseTextMember,
   readNumberPairs,
   singleMemberText,
   type ControllerContact,
+  type FieldRead,
   type NamesMap,
+  type PrimaryNumberRecords,
   type PrimaryNumbers,
+  type RecordRead,
   type SavedOrder,
   type StoredPairs,
 } from './forms';
 import { keys } from './keys';
 
+export type { FieldRead, RecordRead } from './forms';
+
 export type WriteOutcome = { ok: true } | { ok: false; error: unknown };
 
-async function readOne(key: string): Promise<string | undefined> {
-  try {
-    const value = await AsyncStorage.getItem(key);
-    return value ?? undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** As readOne, but tells a failed read (undefined) from nothing stored (null). */
+/** One key's text: null when nothing is stored, undefined when the read failed. */
 async function readOneOrFailure(key: string): Promise<string | null | undefined> {
   try {
     return await AsyncStorage.getItem(key);
   } catch {
     return undefined;
   }
+}
+
+/** The same read for the raw getters, which don't tell the two apart. */
+async function readOne(key: string): Promise<string | undefined> {
+  return (await readOneOrFailure(key)) ?? undefined;
+}
+
+/** One key's text checked by its form's parser, a failed read named. */
+async function readRecord<T>(key: string, parse: (text: string) => T): Promise<RecordRead<T>> {
+  const text = await readOneOrFailure(key);
+  if (text === undefined) return { kind: 'failed' };
+  return checkedRecord(text, parse);
 }
 
 async function readMany(keyList: readonly string[]): Promise<StoredPairs | undefined> {
@@ -85,34 +102,27 @@ const fourNumberKeys = [
   keys.userPhoneNumber,
 ] as const;
 
-/** Four pairs in request order: prefix, number, user prefix, user number. */
+/** Raw form, the one read behind readPrimaryNumbers: four pairs in request order. */
 export function getPhoneNumber(): Promise<StoredPairs | undefined> {
   return readMany(fourNumberKeys);
 }
 
-/** As getPhoneNumber, then the serial number as the fifth pair. */
+/** Raw form, the one read behind readNumbers and readSerialNumber: the four, then the serial number. */
 export function getPhoneNumberAndSerial(): Promise<StoredPairs | undefined> {
   return readMany([...fourNumberKeys, keys.serialNumber]);
 }
 
-/** A record read and checked: nothing stored, its value, a text not in the stored form, or a failed read. */
-export type RecordRead<T> =
-  | { kind: 'none' }
-  | { kind: 'value'; value: T }
-  | { kind: 'unreadable'; error: unknown }
-  | { kind: 'failed' };
+/**
+ * The four number records by name, each checked on its own, from the one
+ * four-key read. `received` is the read as it came (for the debug log).
+ */
+export type PrimaryNumbersRead =
+  ({ kind: 'read'; received: StoredPairs } & PrimaryNumberRecords) | { kind: 'failed'; received: undefined };
 
-/** A record of a read that succeeded: as RecordRead, without the failed read. */
-export type FieldRead<T> = Exclude<RecordRead<T>, { kind: 'failed' }>;
-
-/** A stored text (null: nothing stored) checked by its form's parser. */
-function checkedRecord<T>(text: string | null, parse: (text: string) => T): FieldRead<T> {
-  if (text === null) return { kind: 'none' };
-  try {
-    return { kind: 'value', value: parse(text) };
-  } catch (error) {
-    return { kind: 'unreadable', error };
-  }
+export async function readPrimaryNumbers(): Promise<PrimaryNumbersRead> {
+  const pairs = await getPhoneNumber();
+  if (pairs === undefined) return { kind: 'failed', received: undefined };
+  return { kind: 'read', ...checkPrimaryNumbers(pairs), received: pairs };
 }
 
 /**
@@ -167,18 +177,17 @@ export function storePhoneNumbersOnboarding(numbers: PrimaryNumbers): Promise<bo
 
 // ---------- additional controllers ----------
 
+/** Raw form, kept for the store's tests (screens use readContactList): the stored text. */
 export function getAdditionalPhoneNumbers(): Promise<string | undefined> {
   return readOne(keys.additionalPhoneNumbers);
 }
 
-/** The additional controllers, checked, from the same read; a failed read is named. */
-export async function readContactList(): Promise<RecordRead<ControllerContact[]>> {
-  const text = await readOneOrFailure(keys.additionalPhoneNumbers);
-  if (text === undefined) return { kind: 'failed' };
-  return checkedRecord(text, parseContactList);
+/** The additional controllers, checked, from the same single read; a failed read is named. */
+export function readContactList(): Promise<RecordRead<ControllerContact[]>> {
+  return readRecord(keys.additionalPhoneNumbers, parseContactList);
 }
 
-/** The manage controllers screen's name for the same read. */
+/** The manage controllers screen's name for the raw read. */
 export const getPhoneNumberList = getAdditionalPhoneNumbers;
 
 /**
@@ -200,7 +209,7 @@ export async function storePhoneNumberList(
 
 // ---------- threshold form ----------
 
-/** Two pairs: zone, then percent. */
+/** Raw form, the one read behind readZoneAndPercent: two pairs, zone then percent. */
 export function getValueAndPercent(): Promise<StoredPairs | undefined> {
   return readMany([keys.zone, keys.percent]);
 }
@@ -240,8 +249,27 @@ export async function storeValueAndPercent(zone: string, percent: string): Promi
 
 // ---------- own orders ----------
 
+/** Raw form, kept for the store's tests (screens use readLastOrder): the stored text. */
 export function getPreviouslySavedOrders(): Promise<string | undefined> {
   return readOne(keys.myOrder);
+}
+
+/**
+ * The last own command sent, from the one read of `myOrder`: the marker (a
+ * command was added to the saved list since), nothing stored, the command, a
+ * text not in the stored form, or a failed read. `received` is the text as
+ * read, undefined for nothing stored or a failed read (for the debug log).
+ */
+export type LastOrderRead = (RecordRead<string> | { kind: 'marker' }) & { received: string | undefined };
+
+export async function readLastOrder(): Promise<LastOrderRead> {
+  const text = await readOneOrFailure(keys.myOrder);
+  if (text === undefined) return { kind: 'failed', received: undefined };
+  if (text === MY_ORDER_MARKER) return { kind: 'marker', received: text };
+  return {
+    ...checkedRecord(text, (stored) => parseTextMember(stored, 'myOrder')),
+    received: text ?? undefined,
+  };
 }
 
 export function storeOrder(order: string): Promise<WriteOutcome> {
@@ -252,8 +280,14 @@ export async function storeMyOrderMarker(): Promise<void> {
   await writeOne(keys.myOrder, MY_ORDER_MARKER);
 }
 
+/** Raw form, kept for the store's tests (screens use readSavedOrders): the stored text. */
 export function getAdditionalOrders(): Promise<string | undefined> {
   return readOne(keys.additionalOrders);
+}
+
+/** The saved-command list, checked, from the one read of `additionalOrders`. */
+export function readSavedOrders(): Promise<RecordRead<SavedOrder[]>> {
+  return readRecord(keys.additionalOrders, parseOrderList);
 }
 
 export async function storeAdditionalOrders(list: readonly SavedOrder[]): Promise<SavedOrder[] | false> {
@@ -268,6 +302,7 @@ export async function storeAdditionalOrders(list: readonly SavedOrder[]): Promis
 
 // ---------- device names ----------
 
+/** Raw form, kept for the store's tests (screens use readNamesMap): the stored text. */
 export function getKTNamesForSerialnumber(): Promise<string | undefined> {
   return readOne(keys.KTNamesForSerialNumber);
 }
@@ -276,34 +311,19 @@ export async function setKTNamesForSerialnumber(map: NamesMap): Promise<boolean>
   return (await writeOne(keys.KTNamesForSerialNumber, namesMapText(map))).ok;
 }
 
-/** The stored map; undefined (leave the screen's map as it is) when absent, failed or not a map. */
-export async function getNamesForSerialNumbers(): Promise<NamesMap | undefined> {
-  const text = await getKTNamesForSerialnumber();
-  if (text === undefined) return undefined;
-  try {
-    return parseNamesMap(text);
-  } catch {
-    return undefined;
-  }
+/** The device names by serial number, checked, from the one read of `KTNamesForSerialNumber`. */
+export function readNamesMap(): Promise<RecordRead<NamesMap>> {
+  return readRecord(keys.KTNamesForSerialNumber, parseNamesMap);
 }
 
-/**
- * The stored map, to add a name to: null when none is stored, undefined when it
- * can't be used (the read failed or the text is not a map), so that it is left
- * alone rather than replaced by a map of one name.
- */
-export async function getNamesMapToExtend(): Promise<NamesMap | null | undefined> {
-  const text = await readOneOrFailure(keys.KTNamesForSerialNumber);
-  if (text === null || text === undefined) return text;
-  try {
-    return parseNamesMap(text);
-  } catch {
-    return undefined;
-  }
+/** The map, or undefined for anything else (store tests only; screens use readNamesMap). */
+export async function getNamesForSerialNumbers(): Promise<NamesMap | undefined> {
+  return valueOf(await readNamesMap());
 }
 
 // ---------- sort order ----------
 
+/** Raw form, kept for the store's tests (screens use readSortOrder): the stored text. */
 export function getSortOrder(): Promise<string | undefined> {
   return readOne(keys.SortOrder);
 }
@@ -312,13 +332,16 @@ export async function setSortOrder(flag: boolean): Promise<boolean> {
   return (await writeOne(keys.SortOrder, flagText(flag))).ok;
 }
 
-/** The stored flag; undefined when absent, failed or not a flag (requests then use false). */
+/** The sort flag, checked, from the one read of `SortOrder`. */
+export function readSortOrder(): Promise<RecordRead<boolean>> {
+  return readRecord(keys.SortOrder, parseFlag);
+}
+
+/** The flag, or undefined for anything else (store tests only; screens use readSortOrder). */
 export async function getStoredSortOrder(): Promise<boolean | undefined> {
-  const text = await getSortOrder();
-  if (text === undefined) return undefined;
-  try {
-    return parseFlag(text);
-  } catch {
-    return undefined;
-  }
+  return valueOf(await readSortOrder());
+}
+
+function valueOf<T>(read: RecordRead<T>): T | undefined {
+  return read.kind === 'value' ? read.value : undefined;
 }

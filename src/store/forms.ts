@@ -22,6 +22,24 @@ export type PrimaryNumbers = {
 };
 export type StoredPairs = readonly (readonly [key: string, value: string | null])[];
 
+/** A record read and checked: nothing stored, its value, a text not in the stored form, or a failed read. */
+export type RecordRead<T> =
+  | { kind: 'none' }
+  | { kind: 'value'; value: T }
+  | { kind: 'unreadable'; error: unknown }
+  | { kind: 'failed' };
+
+/** A record of a read that succeeded: as RecordRead, without the failed read. */
+export type FieldRead<T> = Exclude<RecordRead<T>, { kind: 'failed' }>;
+
+/** The four number records of the four-key read, each checked on its own. */
+export type PrimaryNumberRecords = {
+  destinationPrefix: FieldRead<string>;
+  destinationPhoneNumber: FieldRead<string>;
+  userPrefix: FieldRead<string>;
+  userPhoneNumber: FieldRead<string>;
+};
+
 /** Stored under `myOrder` after a saved command was added; not JSON. */
 export const MY_ORDER_MARKER = 'undefined';
 
@@ -187,6 +205,16 @@ export function parseFlag(text: string): boolean {
 
 // ---------- readers ----------
 
+/** A stored text (null: nothing stored) checked by its form's parser. */
+export function checkedRecord<T>(text: string | null, parse: (text: string) => T): FieldRead<T> {
+  if (text === null) return { kind: 'none' };
+  try {
+    return { kind: 'value', value: parse(text) };
+  } catch (error) {
+    return { kind: 'unreadable', error };
+  }
+}
+
 /** The multiple read's positions: the request order, not the write order. */
 const numberReadOrder = [
   'destinationPrefix',
@@ -216,6 +244,22 @@ export function readNumberPairs(pairs: StoredPairs): {
     }
   }
   return { numbers };
+}
+
+/**
+ * Takes the four-key read's pairs by position (the request order, not the
+ * write order) and checks each record on its own: a broken prefix does not
+ * hide the number after it.
+ */
+export function checkPrimaryNumbers(pairs: StoredPairs): PrimaryNumberRecords {
+  const record = (index: number, name: keyof PrimaryNumberRecords) =>
+    checkedRecord(pairs[index]?.[1] ?? null, (text) => parseTextMember(text, name));
+  return {
+    destinationPrefix: record(0, 'destinationPrefix'),
+    destinationPhoneNumber: record(1, 'destinationPhoneNumber'),
+    userPrefix: record(2, 'userPrefix'),
+    userPhoneNumber: record(3, 'userPhoneNumber'),
+  };
 }
 
 /** Serial numbers of the records in stored order; missing and empty ones left out. */

@@ -1,10 +1,11 @@
-import { readPrimary } from '../recipients';
+import { checkPrimaryNumbers } from '../../store/forms';
+import { primaryFrom } from '../recipients';
 
 const P = '@UserInformation:destinationPrefix';
 const N = '@UserInformation:destinationPhoneNumber';
 const U = '@UserInformation:userPrefix';
 
-describe('readPrimary', () => {
+describe('primaryFrom', () => {
   it.each([
     [
       'both stored',
@@ -19,11 +20,13 @@ describe('readPrimary', () => {
     ['prefix broken', '{"x":1}', '{"destinationPhoneNumber":"79"}', ['', '79', false, true]],
     ['number broken', '{"destinationPrefix":"+41"}', 'not json', ['+41', '', true, false]],
   ] as const)('%s', (_, prefix, number, [p, n, hasP, hasN]) => {
-    const read = readPrimary([
-      [P, prefix],
-      [N, number],
-      [U, null],
-    ]);
+    const read = primaryFrom(
+      checkPrimaryNumbers([
+        [P, prefix],
+        [N, number],
+        [U, null],
+      ]),
+    );
     expect([read.prefix, read.phoneNumber, read.hasPrefix, read.hasPhoneNumber]).toEqual([p, n, hasP, hasN]);
     expect(read.error !== undefined).toBe(_.includes('broken'));
   });

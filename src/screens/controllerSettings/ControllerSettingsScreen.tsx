@@ -6,7 +6,7 @@ import { DataService } from '../../service/DataService';
 import type { ParametersResponse, ZoneProperties } from '../../service/records';
 import { EMPTY_PARAMETERS_RESPONSE } from '../../service/records';
 import type { NamesMap } from '../../store/forms';
-import * as UserInformationStore from '../../store/UserInformationStore';
+import { readNamesMap } from '../../store/UserInformationStore';
 import { coveredProps } from '../../util/covered';
 import { debugLog } from '../../util/debug';
 import { colors } from '../../util/layout';
@@ -41,8 +41,8 @@ export function ControllerSettingsScreen(_props: RequestSettingsProps) {
   }
 
   async function getNamesForSerialNumbers() {
-    const map = await UserInformationStore.getNamesForSerialNumbers();
-    if (map) setNamesForSerialNumbers(map);
+    const stored = await readNamesMap();
+    if (stored.kind === 'value') setNamesForSerialNumbers(stored.value);
   }
 
   async function _readSerialNumberAndLoad() {

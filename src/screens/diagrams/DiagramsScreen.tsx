@@ -10,7 +10,13 @@ import { daysBack } from '../../service/dateText';
 import type { DataResponse } from '../../service/records';
 import { EMPTY_DATA_RESPONSE } from '../../service/records';
 import { withDeviceName, type NamesMap } from '../../store/forms';
-import * as UserInformationStore from '../../store/UserInformationStore';
+import {
+  _checkForOnboarding,
+  readNamesMap,
+  readSortOrder,
+  setKTNamesForSerialnumber,
+  setSortOrder,
+} from '../../store/UserInformationStore';
 import { coveredProps } from '../../util/covered';
 import { debugLog } from '../../util/debug';
 import { colors } from '../../util/layout';
@@ -53,25 +59,26 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
   const overlayRef = useRef<View>(null);
   useOverlayFocus(loading, overlayRef, contentRef);
 
+  // Without a usable stored flag the request asks for false and `up` stays as it is.
   async function getStoredSortOrder(): Promise<boolean> {
-    const stored = await UserInformationStore.getStoredSortOrder();
-    if (stored === undefined) return false;
-    setUp(stored);
-    return stored;
+    const stored = await readSortOrder();
+    if (stored.kind !== 'value') return false;
+    setUp(stored.value);
+    return stored.value;
   }
 
   async function getNamesForSerialNumbers(isCurrent: () => boolean) {
-    const map = await UserInformationStore.getNamesForSerialNumbers();
-    if (map && isCurrent()) setNamesForSerialNumbers(map);
+    const stored = await readNamesMap();
+    if (stored.kind === 'value' && isCurrent()) setNamesForSerialNumbers(stored.value);
   }
 
   async function _rememberDeviceName(serial: string, deviceName: string) {
-    const stored = await UserInformationStore.getNamesMapToExtend();
+    const stored = await readNamesMap();
     // A map that could not be read is left alone rather than overwritten.
-    if (stored === undefined) return;
-    const map = withDeviceName(stored ?? undefined, serial, deviceName);
+    if (stored.kind === 'failed' || stored.kind === 'unreadable') return;
+    const map = withDeviceName(stored.kind === 'value' ? stored.value : undefined, serial, deviceName);
     setNamesForSerialNumbers(map);
-    void UserInformationStore.setKTNamesForSerialnumber(map);
+    void setKTNamesForSerialnumber(map);
   }
 
   /** What every load of this screen does: the sort order first, the names once it is asked. */
@@ -117,7 +124,7 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
 
   async function _toggleSortOrder() {
     const order = !upRef.current;
-    await UserInformationStore.setSortOrder(order);
+    await setSortOrder(order);
     setUp(order);
     _loadData(selectedIndexRef.current === 0 ? oneWeekBack() : threeDaysBack());
   }
@@ -184,9 +191,7 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
     const subscription = AppState.addEventListener('change', (next) =>
       handlersRef.current._handleAppStateChange(next),
     );
-    void UserInformationStore._checkForOnboarding().then(
-      (needed) => needed && navigation.navigate('OnboardingStack'),
-    );
+    void _checkForOnboarding().then((needed) => needed && navigation.navigate('OnboardingStack'));
     return () => subscription.remove();
   }, [navigation, handlersRef]);
 

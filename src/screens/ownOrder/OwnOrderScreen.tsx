@@ -10,10 +10,10 @@ import { RecipientChooserOverlay, useRecipientChooser } from '../../orders/Recip
 import { SendButton } from '../../orders/SendButton';
 import { resultText } from '../../orders/recipients';
 import { handOverSms } from '../../orders/sms';
-import { MY_ORDER_MARKER, parseOrderList, parseTextMember, type SavedOrder } from '../../store/forms';
+import type { SavedOrder } from '../../store/forms';
 import {
-  getAdditionalOrders,
-  getPreviouslySavedOrders,
+  readLastOrder,
+  readSavedOrders,
   storeAdditionalOrders,
   storeMyOrderMarker,
   storeOrder,
@@ -64,14 +64,12 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
   const savedListShown = useRef(false);
 
   async function _loadSavedOrders() {
-    const text = await getAdditionalOrders();
-    if (text === undefined) return;
-    try {
-      const list = parseOrderList(text);
+    const read = await readSavedOrders();
+    if (read.kind === 'value') {
       savedListShown.current = true;
-      setPreviouslySavedOrders(list);
-    } catch (error) {
-      logError(error);
+      setPreviouslySavedOrders(read.value);
+    } else if (read.kind === 'unreadable') {
+      logError(read.error);
     }
   }
 
@@ -81,13 +79,13 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
   }
 
   async function _loadLastOrder() {
-    const text = await getPreviouslySavedOrders();
-    debugLog('user: ' + resultText(text));
-    if (text === undefined || text === MY_ORDER_MARKER || savedListShown.current) return;
-    try {
-      setPreviouslySavedOrders([{ order: parseTextMember(text, 'myOrder') }]);
-    } catch (error) {
-      logError(error);
+    const read = await readLastOrder();
+    debugLog('user: ' + resultText(read.received));
+    if (savedListShown.current) return;
+    if (read.kind === 'value') {
+      setPreviouslySavedOrders([{ order: read.value }]);
+    } else if (read.kind === 'unreadable') {
+      logError(read.error);
       setPreviouslySavedOrders([]);
       alert(strings.orderCouldNotBeLoaded);
     }

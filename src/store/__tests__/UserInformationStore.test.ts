@@ -303,3 +303,102 @@ describe('readContactList', () => {
     await expect(store.readContactList()).resolves.toEqual({ kind: 'failed' });
   });
 });
+
+describe('readPrimaryNumbers', () => {
+  it('checks each of the four records on its own, from one four-key read in request order', async () => {
+    seedStore({
+      [keys.destinationPrefix]: '{"destinationPrefix":41}',
+      [keys.destinationPhoneNumber]: '{"destinationPhoneNumber":"791234567"}',
+      [keys.userPrefix]: '{"userPrefix":""}',
+    });
+    const multiGet = jest.mocked(AsyncStorage.multiGet);
+    multiGet.mockClear();
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    getItem.mockClear();
+    const read = await store.readPrimaryNumbers();
+    expect(read).toEqual({
+      kind: 'read',
+      destinationPrefix: { kind: 'unreadable', error: expect.any(Error) as unknown },
+      destinationPhoneNumber: { kind: 'value', value: '791234567' },
+      userPrefix: { kind: 'value', value: '' },
+      userPhoneNumber: { kind: 'none' },
+      received: [
+        [keys.destinationPrefix, '{"destinationPrefix":41}'],
+        [keys.destinationPhoneNumber, '{"destinationPhoneNumber":"791234567"}'],
+        [keys.userPrefix, '{"userPrefix":""}'],
+        [keys.userPhoneNumber, null],
+      ],
+    });
+    expect(multiGet.mock.calls).toEqual([
+      [[keys.destinationPrefix, keys.destinationPhoneNumber, keys.userPrefix, keys.userPhoneNumber]],
+    ]);
+    expect(getItem).not.toHaveBeenCalled();
+  });
+
+  it('names a failed read', async () => {
+    seedStore({ [keys.destinationPrefix]: '{"destinationPrefix":"+41"}' });
+    failNext('multiGet');
+    await expect(store.readPrimaryNumbers()).resolves.toEqual({ kind: 'failed', received: undefined });
+  });
+});
+
+describe('single-key typed reads', () => {
+  const unreadable = { kind: 'unreadable', error: expect.any(Error) as unknown };
+  const reads = {
+    readLastOrder: [keys.myOrder, () => store.readLastOrder()],
+    readSavedOrders: [keys.additionalOrders, () => store.readSavedOrders()],
+    readNamesMap: [keys.KTNamesForSerialNumber, () => store.readNamesMap()],
+    readSortOrder: [keys.SortOrder, () => store.readSortOrder()],
+  } as const;
+  type ReadName = keyof typeof reads;
+
+  // readLastOrder also hands back the text as read, for the screen's debug line.
+  it.each<[ReadName, string | null, object]>([
+    ['readLastOrder', null, { kind: 'none', received: undefined }],
+    ['readLastOrder', '{"myOrder":" tr email dl "}', { kind: 'value', value: ' tr email dl ' }],
+    ['readLastOrder', 'undefined', { kind: 'marker', received: 'undefined' }],
+    ['readLastOrder', '"undefined"', unreadable],
+    ['readLastOrder', '{"myOrder":', unreadable],
+    ['readLastOrder', '{"myOrder":7}', unreadable],
+    ['readSavedOrders', null, { kind: 'none' }],
+    ['readSavedOrders', '[]', { kind: 'value', value: [] }],
+    [
+      'readSavedOrders',
+      '[{"order":"a"},{"order":"a"}]',
+      { kind: 'value', value: [{ order: 'a' }, { order: 'a' }] },
+    ],
+    ['readSavedOrders', '{"order":"a"}', unreadable],
+    ['readSavedOrders', '[{"order":1}]', unreadable],
+    ['readNamesMap', null, { kind: 'none' }],
+    ['readNamesMap', '{"S1":"Garten"}', { kind: 'value', value: { S1: 'Garten' } }],
+    ['readNamesMap', '["Garten"]', unreadable],
+    ['readSortOrder', null, { kind: 'none' }],
+    ['readSortOrder', 'false', { kind: 'value', value: false }],
+    ['readSortOrder', 'true', { kind: 'value', value: true }],
+    ['readSortOrder', '"true"', unreadable],
+  ])('%s over %p', async (name, text, read) => {
+    const [key, readIt] = reads[name];
+    if (text !== null) seedStore({ [key]: text });
+    const result = await readIt();
+    expect(result).toMatchObject(read);
+    if (name === 'readLastOrder' && text !== null) expect(result).toHaveProperty('received', text);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it.each(Object.keys(reads) as ReadName[])(
+    '%s is one getItem of its key and names a failed read',
+    async (name) => {
+      const [key, readIt] = reads[name];
+      seedStore({ [key]: '[]' });
+      const getItem = jest.mocked(AsyncStorage.getItem);
+      getItem.mockClear();
+      failNext('getItem', key);
+      const result = await readIt();
+      expect(result).toEqual(
+        name === 'readLastOrder' ? { kind: 'failed', received: undefined } : { kind: 'failed' },
+      );
+      expect(getItem.mock.calls).toEqual([[key]]);
+      expect(alertSpy).not.toHaveBeenCalled();
+    },
+  );
+});

@@ -96,6 +96,25 @@ describe('stored texts of any form', () => {
         expect(names === undefined || typeof names === 'object').toBe(true);
         const sort = await store.getStoredSortOrder();
         expect(sort === undefined || typeof sort === 'boolean').toBe(true);
+        // A typed read names what it found; a damaged text is the store's own error, never a TypeError.
+        for (const read of [
+          store.readLastOrder,
+          store.readSavedOrders,
+          store.readNamesMap,
+          store.readSortOrder,
+        ]) {
+          const found = await read();
+          expect(['none', 'value', 'unreadable', 'marker']).toContain(found.kind);
+          if (found.kind === 'unreadable') expect(found.error).toBeInstanceOf(StoredFormError);
+        }
+        const numbers = await store.readPrimaryNumbers();
+        expect(numbers.kind).toBe('read');
+        if (numbers.kind === 'read') {
+          for (const record of [numbers.destinationPrefix, numbers.destinationPhoneNumber]) {
+            if (record.kind === 'value') expect(typeof record.value).toBe('string');
+            if (record.kind === 'unreadable') expect(record.error).toBeInstanceOf(StoredFormError);
+          }
+        }
         for (const read of [store.getPhoneNumber, store.getPhoneNumberAndSerial, store.getValueAndPercent]) {
           const pairs = await read();
           expect(
