@@ -22,8 +22,15 @@ const doors = {
   sms: { name: 'expo-sms', message: 'Hand a command over with handOverSms from src/orders/sms.' },
 };
 const allDoors = Object.values(doors);
+// The icon fonts' door is src/util/icons: its names are the glyphs the web
+// build's cut fonts keep, so an icon drawn past it could be missing there.
+const iconFonts = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message:
+    'Draw icons with FontAwesome and MaterialIcons from src/util/icons; add a new name to src/util/iconNames.ts.',
+};
 const restrict = (paths, patterns = []) => ({
-  'no-restricted-imports': ['error', { paths, patterns }],
+  'no-restricted-imports': ['error', { paths, patterns: [iconFonts, ...patterns] }],
 });
 
 /** The import rules of the house, with the one exemption each door's own folder has. */
@@ -33,12 +40,18 @@ function houseRules() {
   })
     .filter((entry) => entry.isDirectory() && entry.name !== '__tests__')
     .map((entry) => entry.name);
-  const own = ['src/store/**', 'src/util/alert*', 'src/orders/sms*'];
+  const icons = ['src/util/icons.tsx', 'src/util/iconNames.ts'];
+  const own = ['src/store/**', 'src/util/alert*', 'src/orders/sms*', ...icons];
   return [
     {
       files: ['src/**/*.ts', 'src/**/*.tsx'],
       ignores: [...TESTS, ...own, 'src/screens/**'],
       rules: restrict(allDoors),
+    },
+    {
+      files: icons,
+      ignores: TESTS,
+      rules: { 'no-restricted-imports': ['error', { paths: allDoors }] },
     },
     { files: ['src/store/**'], ignores: TESTS, rules: restrict([doors.alert, doors.sms]) },
     { files: ['src/util/alert*'], ignores: TESTS, rules: restrict([doors.store, doors.sms]) },
@@ -85,8 +98,8 @@ module.exports = defineConfig([
   },
   ...houseRules(),
   {
-    // jest.mock factories must require their modules.
-    files: ['jest.setup.ts', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
+    // jest.mock factories must require their modules; tests load untyped tools (opentype.js) so too.
+    files: ['jest.setup.ts', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx', 'tests/e2e/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);
