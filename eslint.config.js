@@ -29,8 +29,15 @@ const rawReads = {
   importNamePattern: '^get',
   message: 'Read through the typed read (read…) of src/store/UserInformationStore.',
 };
+// The icon fonts' door is src/util/icons: its names are the glyphs the web
+// build's cut fonts keep, so an icon drawn past it could be missing there.
+const iconFonts = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message:
+    'Draw icons with FontAwesome and MaterialIcons from src/util/icons; add a new name to src/util/iconNames.ts.',
+};
 const restrict = (paths, patterns = []) => ({
-  'no-restricted-imports': ['error', { paths, patterns: [rawReads, ...patterns] }],
+  'no-restricted-imports': ['error', { paths, patterns: [rawReads, iconFonts, ...patterns] }],
 });
 
 /** The import rules of the house, with the one exemption each door's own folder has. */
@@ -40,7 +47,8 @@ function houseRules() {
   })
     .filter((entry) => entry.isDirectory() && entry.name !== '__tests__')
     .map((entry) => entry.name);
-  const own = ['src/store/**', 'src/util/alert*', 'src/orders/sms*'];
+  const icons = ['src/util/icons.tsx', 'src/util/iconNames.ts'];
+  const own = ['src/store/**', 'src/util/alert*', 'src/orders/sms*', ...icons];
   return [
     {
       files: ['src/**/*.ts', 'src/**/*.tsx'],
@@ -48,9 +56,16 @@ function houseRules() {
       rules: restrict(allDoors),
     },
     {
+      files: icons,
+      ignores: TESTS,
+      rules: { 'no-restricted-imports': ['error', { paths: allDoors, patterns: [rawReads] }] },
+    },
+    {
       files: ['src/store/**'],
       ignores: TESTS,
-      rules: { 'no-restricted-imports': ['error', { paths: [doors.alert, doors.sms] }] },
+      rules: {
+        'no-restricted-imports': ['error', { paths: [doors.alert, doors.sms], patterns: [iconFonts] }],
+      },
     },
     { files: ['src/util/alert*'], ignores: TESTS, rules: restrict([doors.store, doors.sms]) },
     { files: ['src/orders/sms*'], ignores: TESTS, rules: restrict([doors.store, doors.alert]) },
@@ -96,8 +111,8 @@ module.exports = defineConfig([
   },
   ...houseRules(),
   {
-    // jest.mock factories must require their modules.
-    files: ['jest.setup.ts', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
+    // jest.mock factories must require their modules; tests load untyped tools (opentype.js) so too.
+    files: ['jest.setup.ts', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx', 'tests/e2e/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -12,6 +12,7 @@ import { join, resolve } from 'node:path';
 
 import { precompress } from './web-build/compress.mjs';
 import { firstPaint } from './web-build/firstPaint.mjs';
+import { cutIconFonts, ICON_FONTS_ENV } from './web-build/iconFonts.mjs';
 import { writePageHead } from './web-build/page.mjs';
 import { writeServiceWorker } from './web-build/service-worker.mjs';
 
@@ -69,17 +70,24 @@ export const postExportSteps = [
 /**
  * expo export for the web into outDir with the given base API and help page
  * addresses (EXPO_PUBLIC_BASE_API, EXPO_PUBLIC_HELP_URL), then the
- * post-export steps.
+ * post-export steps. The icon fonts are cut first, so that Metro bundles the
+ * cut ones under their own hashed names (metro.config.js).
  */
 export async function exportWeb({ outDir, baseApi, helpUrl, quiet = false }) {
   const settings = {};
   if (baseApi) settings.EXPO_PUBLIC_BASE_API = baseApi;
   if (helpUrl) settings.EXPO_PUBLIC_HELP_URL = helpUrl;
   const dir = resolve(outDir);
+  const env = expoEnv(settings);
+  try {
+    env[ICON_FONTS_ENV] = await cutIconFonts();
+  } catch (error) {
+    throw new Error(`The export's step "icon fonts" failed: ${error?.stack ?? error}`);
+  }
   await run(
     join(projectRoot, 'node_modules/.bin/expo'),
     ['export', '--platform', 'web', '--output-dir', dir],
-    { env: expoEnv(settings), quiet },
+    { env, quiet },
   );
   for (const step of postExportSteps) {
     try {

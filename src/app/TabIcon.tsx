@@ -1,7 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { ComponentProps } from 'react';
+import { FontAwesome, type FontAwesomeName } from '../util/icons';
 
-export type TabIconName = ComponentProps<typeof FontAwesome>['name'];
+export type TabIconName = FontAwesomeName;
 
 export const TAB_ICON_SIZE = 18;
 

@@ -1,8 +1,8 @@
 // The send button of the two screens that send commands.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { strings } from '../i18n';
+import { FontAwesome } from '../util/icons';
 import { colors } from '../util/layout';
 
 type Props = {

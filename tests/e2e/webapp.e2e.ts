@@ -2,12 +2,13 @@
 // Content-Security-Policy, opening and sending without a connection, and
 // picking up a new deployment.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { de } from '../../src/i18n/de';
+import { iconNames } from '../../src/util/iconNames';
 import { SAMPLES } from '../../tools/data-service/samples';
 import {
   BASE_API,
@@ -47,6 +48,65 @@ async function sendThreshold(app: OpenApp): Promise<string[]> {
   const end = Date.now() + 5_000;
   while ((await app.openedUrls()).length === 0 && Date.now() < end) await page.waitForTimeout(50);
   return app.openedUrls();
+}
+
+type Glyph = {
+  advanceWidth: number;
+  getBoundingBox(): { x1: number; y1: number; x2: number; y2: number };
+};
+const opentype = require('opentype.js') as {
+  loadSync(path: string): { unitsPerEm: number; charToGlyph(char: string): Glyph };
+};
+const vendor = join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
+/** The CSS font family each icon font is registered under. */
+const ICON_FAMILIES = { FontAwesome: 'FontAwesome', MaterialIcons: 'material' } as const;
+
+// In the page as written (a string: jest's transform would rewrite a function's body).
+const MEASURE_GLYPHS = `function (args) {
+  var faces = Array.from(document.fonts).filter(function (face) {
+    return face.family.replace(/"/g, '') === args.family;
+  });
+  var context = document.createElement('canvas').getContext('2d');
+  context.font = '100px "' + args.family + '"';
+  return {
+    status: faces.map(function (face) { return face.status; }),
+    glyphs: args.chars.map(function (char) {
+      var m = context.measureText(char);
+      return [m.width, m.actualBoundingBoxLeft, m.actualBoundingBoxRight,
+        m.actualBoundingBoxAscent, m.actualBoundingBoxDescent];
+    }),
+  };
+}`;
+
+/**
+ * Each font face's load status, and the listed icons that the page draws unlike
+ * the full font (advance or ink box at 100 px off by more than the browser's
+ * snapping of the box to whole pixels): a glyph missing from the font the page
+ * got is drawn from a fallback font instead.
+ */
+async function iconGlyphs(page: Page) {
+  await page.evaluate('document.fonts.ready.then(function () { return true; })');
+  const result: Record<string, { status: string[]; unlike: unknown[] }> = {};
+  for (const [font, names] of Object.entries(iconNames)) {
+    const family = ICON_FAMILIES[font as keyof typeof ICON_FAMILIES];
+    const full = opentype.loadSync(join(vendor, 'Fonts', `${font}.ttf`));
+    const glyphMap = JSON.parse(readFileSync(join(vendor, 'glyphmaps', `${font}.json`), 'utf8'));
+    const chars = names.map((name) => String.fromCodePoint(glyphMap[name]));
+    const scale = 100 / full.unitsPerEm;
+    const drawn = (await page.evaluate(`(${MEASURE_GLYPHS})(${JSON.stringify({ family, chars })})`)) as {
+      status: string[];
+      glyphs: number[][];
+    };
+    const unlike = names.flatMap((name, i) => {
+      const glyph = full.charToGlyph(chars[i]!);
+      const box = glyph.getBoundingBox();
+      const expected = [glyph.advanceWidth, -box.x1, box.x2, box.y2, -box.y1].map((n) => n * scale);
+      const got = drawn.glyphs[i]!;
+      return expected.some((n, j) => Math.abs(n - got[j]!) > 1.5) ? [{ name, got, expected }] : [];
+    });
+    result[family] = { status: drawn.status, unlike };
+  }
+  return result;
 }
 
 const THRESHOLD_SMS = `sms:${RECIPIENT}?body=${encodeURIComponent('tr set vista30z5')}`;
@@ -172,6 +232,13 @@ describe('installable', () => {
 });
 
 describe('without a connection, after one visit', () => {
+  it('has the cut icon fonts in its precache, not the full ones', () => {
+    const precached = [...readFileSync(join(DIST, 'sw.js'), 'utf8').matchAll(/url:"([^"]+\.ttf)"/g)];
+    expect(precached).toHaveLength(Object.keys(iconNames).length);
+    // The full fonts are 166 KB and 357 KB.
+    for (const [, file] of precached) expect(statSync(join(DIST, file!)).size).toBeLessThan(10_000);
+  });
+
   it('opens at any address, composes and hands over an SMS, and the diagrams tab shows its error state', async () => {
     const store = onboardedStore({}, { serialNumber: SAMPLES.withAlarms.serialNumber });
     const app = await openApp({ store, serviceWorkers: true });
@@ -187,6 +254,11 @@ describe('without a connection, after one visit', () => {
       .waitFor();
     await button(page, 'Nochmal versuchen').waitFor();
     expect(await sendThreshold(app)).toEqual([THRESHOLD_SMS]);
+    // The functions and parameter entry screens drew both icon fonts, from the precache.
+    expect(await iconGlyphs(page)).toEqual({
+      FontAwesome: { status: ['loaded'], unlike: [] },
+      material: { status: ['loaded'], unlike: [] },
+    });
 
     await page.goto(new URL('/settings/controllers', page.url()).href);
     await page.getByText(de.manageTerravos, { exact: true }).waitFor();

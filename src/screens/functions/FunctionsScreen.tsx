@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, type ReactNode } from 'react';
 import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { Endpoints } from '../../service/Endpoints';
 import { _checkForOnboarding } from '../../store/UserInformationStore';
 import { alert } from '../../util/alert';
 import { namedByDrawnText } from '../../util/covered';
+import { MaterialIcons } from '../../util/icons';
 import { colors } from '../../util/layout';
 import { Logo } from '../../util/Logo';
 

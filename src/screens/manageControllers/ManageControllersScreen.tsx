@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { readContactList, storePhoneNumberList } from '../../store/UserInformati
 import { alert, ask } from '../../util/alert';
 import { coveredProps, overlayProps } from '../../util/covered';
 import { debugLog, describeError } from '../../util/debug';
+import { FontAwesome } from '../../util/icons';
 import { colors, labelFontSize } from '../../util/layout';
 import { Logo } from '../../util/Logo';
 import { MarkedInput } from '../../util/MarkedInput';

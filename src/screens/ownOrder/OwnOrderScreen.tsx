@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -21,6 +20,7 @@ import {
 import { alert, ask } from '../../util/alert';
 import { coveredProps, namedByDrawnText } from '../../util/covered';
 import { debugLog, describeError } from '../../util/debug';
+import { FontAwesome } from '../../util/icons';
 import { colors } from '../../util/layout';
 import { useOverlayFocus } from '../../util/overlayFocus';
 import { useKeyboardSpacer } from '../../util/useKeyboardSpacer';

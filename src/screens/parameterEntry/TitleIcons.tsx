@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, StyleSheet, Text } from 'react-native';
 
 import { _getIcons, type Icon } from '../../orders/catalogue';
 import type { OrderCode } from '../../orders/types';
+import { MaterialIcons } from '../../util/icons';
 import { colors } from '../../util/layout';
 
 const images = {
