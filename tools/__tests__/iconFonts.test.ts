@@ -69,6 +69,11 @@ describe.each(Object.entries(iconNames))('the cut %s', (font, names) => {
     expect(outline(glyph, cut).d.length).toBeGreaterThan(20);
   });
 
+  it("cuts the glyph map to the listed names, each at the full map's code point", () => {
+    const cutMap = JSON.parse(readFileSync(join(out, `${font}.json`), 'utf8')) as unknown;
+    expect(cutMap).toEqual(Object.fromEntries(names.map((name) => [name, glyphMap[name]])));
+  });
+
   it('keeps nothing else: a small part of the full font', () => {
     const unlisted = Object.keys(glyphMap).find((name) => !(names as readonly string[]).includes(name))!;
     expect(cut.charToGlyph(String.fromCodePoint(glyphMap[unlisted]!)).index).toBe(0);
