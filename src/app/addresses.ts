@@ -35,6 +35,56 @@ export const addressConfig = {
   OnboardingStack: { path: 'setup', screens: { MapRoot: '' } },
 } as const;
 
+type ScreensConfig = { readonly [name: string]: string | NavigatorConfig };
+type NavigatorConfig = {
+  readonly path?: string;
+  readonly initialRouteName?: string;
+  readonly screens?: ScreensConfig;
+};
+
+/**
+ * The screens config without the navigators' initial routes. React Navigation's
+ * getStateFromPath compares the parent screens of an initial route with
+ * `localeCompare`, and its first call sets up the collator (10-20 ms of the web
+ * app's first render); the address parser uses this config and puts the
+ * initial routes back itself (`withInitialRoutes`), while everything else
+ * (the actions for the browser's back and forward) keeps `addressConfig`.
+ */
+export function withoutInitialRoutes(screens: ScreensConfig): ScreensConfig {
+  return Object.fromEntries(
+    Object.entries(screens).map(([name, config]) => {
+      if (typeof config === 'string') return [name, config];
+      const { initialRouteName: _initial, screens: inner, ...rest } = config;
+      return [name, inner ? { ...rest, screens: withoutInitialRoutes(inner) } : rest];
+    }),
+  );
+}
+
+/**
+ * What the initial routes of `screens` add to a state parsed from an address:
+ * a navigator that opens on a route other than its initial one gets the
+ * initial route below it, as getStateFromPath does with them.
+ */
+export function withInitialRoutes<S extends AnyState>(
+  state: S | undefined,
+  screens: ScreensConfig,
+): S | undefined {
+  return state && (nestedInitialRoutes(state, screens, undefined) as S);
+}
+
+function nestedInitialRoutes(state: AnyState, screens: ScreensConfig, initial: string | undefined): AnyState {
+  const routes = state.routes.map((route) => {
+    const config = screens[route.name];
+    if (!route.state || typeof config !== 'object' || !config.screens) return route;
+    return { ...route, state: nestedInitialRoutes(route.state, config.screens, config.initialRouteName) };
+  });
+  const [only] = routes;
+  if (initial !== undefined && routes.length === 1 && only && only.name !== initial) {
+    return { ...state, index: 1, routes: [{ name: initial }, only] } as AnyState;
+  }
+  return { ...state, routes } as AnyState;
+}
+
 /** The commands of the functions screen's tiles. */
 export const functionCodes: readonly OrderCode[] = [0, 1, 2, 3, 5, 6, 7, 8, 9, 10, 13];
 /** The commands of a sensor card's sheet. */

@@ -13,7 +13,13 @@ import {
 import { language, strings } from '../i18n';
 import type { OrderConfig } from '../orders/types';
 import { _checkForOnboarding } from '../store/UserInformationStore';
-import { addressConfig, addressStateFrom, stateFromAddressState } from './addresses';
+import {
+  addressConfig,
+  addressStateFrom,
+  stateFromAddressState,
+  withInitialRoutes,
+  withoutInitialRoutes,
+} from './addresses';
 import type { ContainerProps } from './browser';
 import type { RootStackParams } from './routes';
 
@@ -21,10 +27,14 @@ if (typeof document !== 'undefined') document.documentElement.lang = language;
 
 const navigationRef = createNavigationContainerRef<RootStackParams>();
 
+// The root's initial route costs no collator (it has no parent screens).
+const pathConfig = { initialRouteName: 'Main', screens: withoutInitialRoutes(addressConfig) };
+
 export const linking: LinkingOptions<RootStackParams> = {
   prefixes: [],
   config: { initialRouteName: 'Main', screens: addressConfig },
-  getStateFromPath: (path, options) => stateFromAddressState(getStateFromPath(path, options)),
+  getStateFromPath: (path) =>
+    stateFromAddressState(withInitialRoutes(getStateFromPath(path, pathConfig), addressConfig)),
   getPathFromState: (state, options) => getPathFromState(addressStateFrom(state), options),
 };
 

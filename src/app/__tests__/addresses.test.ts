@@ -1,8 +1,9 @@
-import type { NavigationState, PartialState } from '@react-navigation/native';
+import { getStateFromPath, type NavigationState, type PartialState } from '@react-navigation/native';
 
 import { strings } from '../../i18n';
 import { catalogue } from '../../orders/catalogue';
 import type { OrderCode } from '../../orders/types';
+import { addressConfig, withInitialRoutes, withoutInitialRoutes } from '../addresses';
 import { linking, pageTitle } from '../browser.web';
 
 type State = PartialState<NavigationState> | NavigationState;
@@ -74,6 +75,34 @@ describe('an address opens its screen', () => {
     // Main without a tab state, or no state at all, starts on the first tab.
     expect(['Main', 'Diagramme', 'MapRoot']).toEqual(expect.arrayContaining(focused(toState(path)).names));
     expect(JSON.stringify(toState(path) ?? {})).not.toContain('Onboarding');
+  });
+});
+
+describe('the address parser without the initial routes in its config', () => {
+  const full = { initialRouteName: 'Main', screens: addressConfig };
+  const bare = { initialRouteName: 'Main', screens: withoutInitialRoutes(addressConfig) };
+
+  it.each([
+    '/',
+    '/functions',
+    '/functions/command/3',
+    '/functions/controller-settings',
+    '/diagrams/command/5?zone=3',
+    '/own-commands',
+    '/settings',
+    '/settings/controllers',
+    '/setup',
+    '/functions/command/2/more',
+    '/nothing/here',
+    '/settings/?x=1',
+  ])('parses %s to the state the full config gives', (path) => {
+    const expected = getStateFromPath(path, full);
+    expect(withInitialRoutes(getStateFromPath(path, bare), addressConfig)).toEqual(expected);
+  });
+
+  it('has no initial route left below the root', () => {
+    expect(JSON.stringify(bare.screens)).not.toContain('initialRouteName');
+    expect(JSON.stringify(addressConfig)).toContain('initialRouteName');
   });
 });
 
