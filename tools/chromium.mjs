@@ -1,17 +1,13 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
 
 /**
- * Flags for every headless chromium we start: no background traffic to
- * Google's services, which this machine's closed network would refuse.
+ * Flags for every headless chromium we start (the bench's and the browser
+ * tests'): no background traffic to Google's services, which this machine's
+ * closed network would refuse. A JSON file, so the tests' TypeScript reads it too.
  */
-export const CHROMIUM_FLAGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-gpu',
-];
+export const CHROMIUM_FLAGS = createRequire(import.meta.url)('./chromium-flags.json');
 
 /** The chromium to drive: CHROMIUM_PATH when set, else the first one on PATH. */
 export function findChromium() {

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { de } from '../../src/i18n/de';
 import { SAMPLES } from '../../tools/data-service/samples';
-import { hasDataService, onboardedStore, openApp, type Locale } from './harness';
+import { hasDataService, openApp, storeWithController, type Locale } from './harness';
 
 type AXValue = { value?: unknown };
 type AXNode = {
@@ -85,17 +85,6 @@ const KT1 = SAMPLES.withAlarms.serialNumber;
 const KT2 = SAMPLES.noAlarms.serialNumber;
 const ERROR = SAMPLES.otherMessage.serialNumber;
 
-const withController = (serialNumber: string) =>
-  onboardedStore(
-    {
-      '@UserInformation:additionalPhoneNumbers': JSON.stringify([
-        { prefix: '+49', phoneNumber: '170', description: 'Feld', serialNumber: KT2 },
-      ]),
-      '@UserInformation:additionalOrders': JSON.stringify([{ order: 'tr email dl' }]),
-    },
-    { serialNumber },
-  );
-
 type Stop = {
   store: Record<string, string>;
   locale?: Locale;
@@ -132,7 +121,7 @@ const stops: Record<string, Stop> = {
     ],
   },
   'diagrams with alarms, cards and the switcher': {
-    store: withController(KT1),
+    store: storeWithController(KT1),
     go: (page) => button(page, 'Alarme ausblenden').waitFor(),
     expected: [
       { role: 'tab', name: 'Diagramme' },
@@ -144,7 +133,7 @@ const stops: Record<string, Stop> = {
     ],
   },
   'diagrams in French': {
-    store: withController(KT1),
+    store: storeWithController(KT1),
     locale: 'fr',
     go: (page) => button(page, 'Masquer les alarmes').waitFor(),
     expected: [
@@ -153,12 +142,12 @@ const stops: Record<string, Stop> = {
     ],
   },
   'diagrams after a failed load': {
-    store: withController(ERROR),
+    store: storeWithController(ERROR),
     go: (page) => button(page, 'Nochmal versuchen').waitFor(),
     expected: [{ role: 'button', name: KT2 }],
   },
   'the zone command sheet': {
-    store: withController(KT2),
+    store: storeWithController(KT2),
     go: async (page) => {
       await button(page, 'SMS').first().click();
       await button(page, 'Ventil ON').waitFor();
@@ -166,7 +155,7 @@ const stops: Record<string, Stop> = {
     expected: [{ role: 'button', name: 'Ventil OFF (max. 10 Tage)' }],
   },
   'a zone command pushed from the diagrams': {
-    store: withController(KT2),
+    store: storeWithController(KT2),
     go: async (page) => {
       await button(page, 'SMS').first().click();
       await button(page, 'Ventil ON').click();
@@ -178,7 +167,7 @@ const stops: Record<string, Stop> = {
     ],
   },
   'functions grid': {
-    store: withController(KT1),
+    store: storeWithController(KT1),
     go: openFunctions,
     expected: [
       // Named by their drawn text: the line break as a space, soft hyphens (not spoken) kept.
@@ -188,7 +177,7 @@ const stops: Record<string, Stop> = {
     ],
   },
   'a command form with the recipient chooser': {
-    store: withController(KT1),
+    store: storeWithController(KT1),
     go: async (page) => {
       await openFunctions(page);
       await button(page, 'GRENZWERT').click();
@@ -200,7 +189,7 @@ const stops: Record<string, Stop> = {
     expected: [{ role: 'button', name: '+41791234567' }],
   },
   'the settings viewer': {
-    store: withController(KT1),
+    store: storeWithController(KT1),
     go: async (page) => {
       await openFunctions(page);
       await button(page, de.requestSettings).click();
@@ -212,7 +201,7 @@ const stops: Record<string, Stop> = {
     ],
   },
   'own order with a saved command and the delete question': {
-    store: withController(KT1),
+    store: storeWithController(KT1),
     go: async (page) => {
       await page.getByRole('tab', { name: 'Eigene Befehle' }).click();
       await button(page, 'Löschen: Befehl 1').click();
@@ -224,7 +213,7 @@ const stops: Record<string, Stop> = {
     ],
   },
   'own order': {
-    store: withController(KT1),
+    store: storeWithController(KT1),
     go: async (page) => {
       await page.getByRole('tab', { name: 'Eigene Befehle' }).click();
       await button(page, 'Befehl 1 tr email dl').waitFor();
@@ -236,7 +225,7 @@ const stops: Record<string, Stop> = {
     ],
   },
   settings: {
-    store: withController(KT1),
+    store: storeWithController(KT1),
     go: async (page) => {
       await page.getByRole('tab', { name: 'Einstellungen' }).click();
       await button(page, 'Zusätzliche Terravo KT verwalten').waitFor();
@@ -247,7 +236,7 @@ const stops: Record<string, Stop> = {
     ],
   },
   'the controller list and its add form': {
-    store: withController(KT1),
+    store: storeWithController(KT1),
     go: async (page) => {
       await page.getByRole('tab', { name: 'Einstellungen' }).click();
       await button(page, 'Zusätzliche Terravo KT verwalten').click();
@@ -276,7 +265,7 @@ describeWithService('what a screen reader finds in the browser', () => {
   });
 
   it('the diagrams tab has exactly one switch, the temperature switch', async () => {
-    const app = await openApp({ store: withController(KT2) });
+    const app = await openApp({ store: storeWithController(KT2) });
     await button(app.page, 'SMS').first().waitFor();
     const { controls } = await audit(app.page);
     expect(controls.filter((control) => control.role === 'switch')).toEqual([

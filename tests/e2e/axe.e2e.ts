@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 import { de, type TextCatalogue } from '../../src/i18n/de';
 import { fr } from '../../src/i18n/fr';
 import { SAMPLES, UNKNOWN_SERIAL_NUMBER } from '../../tools/data-service/samples';
-import { hasDataService, onboardedStore, openApp, type Locale } from './harness';
+import { hasDataService, openApp, storeWithController, type Locale } from './harness';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -153,18 +153,6 @@ const TEXTS: Record<Locale, Texts> = {
 };
 
 const KT1 = SAMPLES.withAlarms.serialNumber;
-const KT2 = SAMPLES.noAlarms.serialNumber;
-
-const withController = (serialNumber: string) =>
-  onboardedStore(
-    {
-      '@UserInformation:additionalPhoneNumbers': JSON.stringify([
-        { prefix: '+49', phoneNumber: '170', description: 'Feld', serialNumber: KT2 },
-      ]),
-      '@UserInformation:additionalOrders': JSON.stringify([{ order: 'tr email dl' }]),
-    },
-    { serialNumber },
-  );
 
 type Step = { state: string; reach: (page: Page, t: Texts) => Promise<void> };
 type Journey = { store: Record<string, string>; steps: Step[] };
@@ -187,7 +175,7 @@ const journeys: Record<string, Journey> = {
     ],
   },
   'data and its settings': {
-    store: withController(KT1),
+    store: storeWithController(KT1),
     steps: [
       { state: 'diagrams with data', reach: (page, t) => button(page, t.hideAlarms).waitFor() },
       {
@@ -207,7 +195,7 @@ const journeys: Record<string, Journey> = {
     ],
   },
   'an unknown controller and a command form': {
-    store: withController(UNKNOWN_SERIAL_NUMBER),
+    store: storeWithController(UNKNOWN_SERIAL_NUMBER),
     steps: [
       {
         state: 'diagrams under the not-found overlay',
@@ -224,7 +212,7 @@ const journeys: Record<string, Journey> = {
     ],
   },
   'own commands and the setup screens': {
-    store: withController(KT1),
+    store: storeWithController(KT1),
     steps: [
       {
         state: 'own commands with a saved command',
@@ -320,7 +308,7 @@ describeWithService('the keyboard focus moves into what opens and back to what o
   });
 
   it('the load overlay, the recipient chooser and the add form', async () => {
-    const { page } = await openApp({ store: withController(KT1) });
+    const { page } = await openApp({ store: storeWithController(KT1) });
     await button(page, t.hideAlarms).waitFor();
     await button(page, 'Sortierreihenfolge umkehren').focus();
     await page.keyboard.press('Enter');

@@ -12,16 +12,13 @@
 // file).
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
-/** Where the global setup serves the app and the stand-in data service. */
-/** No background traffic to Google's services, which this machine's closed network would refuse. */
-export const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-gpu',
-];
+import chromiumFlags from '../../tools/chromium-flags.json';
+import { SAMPLES } from '../../tools/data-service/samples';
 
+/** No background traffic to Google's services, which this machine's closed network would refuse. */
+export const CHROMIUM_ARGS: string[] = chromiumFlags;
+
+/** Where the global setup serves the app and the stand-in data service. */
 export const WEB_URL = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:18780/';
 export const DATA_URL = process.env.E2E_DATA_URL ?? 'http://127.0.0.1:18790/';
 /** The addresses baked into the export under test. */
@@ -231,6 +228,27 @@ export function onboardedStore(
     ]),
     ...extra,
   };
+}
+
+/**
+ * An onboarded store with one additional controller (the sample without
+ * alarms) and one saved own command, on the given serial number.
+ */
+export function storeWithController(serialNumber: string): Record<string, string> {
+  return onboardedStore(
+    {
+      '@UserInformation:additionalPhoneNumbers': JSON.stringify([
+        {
+          prefix: '+49',
+          phoneNumber: '170',
+          description: 'Feld',
+          serialNumber: SAMPLES.noAlarms.serialNumber,
+        },
+      ]),
+      '@UserInformation:additionalOrders': JSON.stringify([{ order: 'tr email dl' }]),
+    },
+    { serialNumber },
+  );
 }
 
 /** The tab labels as the user reads them, in order. */
