@@ -323,11 +323,6 @@ export async function getNamesForSerialNumbers(): Promise<NamesMap | undefined> 
 
 // ---------- sort order ----------
 
-/** Raw form, kept for the store's tests (screens use readSortOrder): the stored text. */
-export function getSortOrder(): Promise<string | undefined> {
-  return readOne(keys.SortOrder);
-}
-
 export async function setSortOrder(flag: boolean): Promise<boolean> {
   return (await writeOne(keys.SortOrder, flagText(flag))).ok;
 }
