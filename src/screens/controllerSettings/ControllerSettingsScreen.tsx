@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import type { RequestSettingsProps } from '../../app/screenProps';
 import { DataService } from '../../service/DataService';
 import type { ParametersResponse, ZoneProperties } from '../../service/records';
-import { EMPTY_PARAMETERS_RESPONSE } from '../../service/records';
+import { EMPTY_PARAMETERS_RESPONSE, readParametersResponse } from '../../service/records';
 import type { NamesMap } from '../../store/forms';
 import { readNamesMap } from '../../store/UserInformationStore';
 import { coveredProps } from '../../util/covered';
@@ -16,17 +16,19 @@ import { useLatest } from '../../util/useLatest';
 import { readAdditionalSerialNumbers, readStoredSerialNumber } from '../data/controllerReads';
 import { ControllerSwitcher, type SwitcherProps } from '../data/ControllerSwitcher';
 import { LoadOverlay } from '../data/LoadOverlay';
-import { useControllerData } from '../data/useControllerData';
+import { OfflineBanner } from '../data/OfflineBanner';
+import { useControllerData, type KeepOptions } from '../data/useControllerData';
 import { settingRows } from './settingRows';
 
 const request = (serial: string) => DataService.getParameters(serial);
+const keptSettings: KeepOptions<ParametersResponse> = { kind: 'settings', read: readParametersResponse };
 const onAnswer = (_answer: ParametersResponse, received: unknown) =>
   debugLog('Sensor Data: ' + JSON.stringify(received));
 
 export function ControllerSettingsScreen(_props: RequestSettingsProps) {
   const { width } = useWindowDimensions();
 
-  const controller = useControllerData<ParametersResponse>(EMPTY_PARAMETERS_RESPONSE);
+  const controller = useControllerData<ParametersResponse>(EMPTY_PARAMETERS_RESPONSE, keptSettings);
   const { status, data, serialNumber } = controller;
   const [initialSerialNumber, setInitialSerialNumber] = useState('');
   const [terravos, setTerravos] = useState<readonly string[]>([]);
@@ -106,9 +108,20 @@ export function ControllerSettingsScreen(_props: RequestSettingsProps) {
       <View style={styles.screen} ref={contentRef} {...coveredProps(status !== 'ready')}>
         <Logo margin="fixed" />
         <ControllerSwitcher form="box" width={width - 20} {...switcher} />
+        <OfflineBanner receivedAt={controller.keptShownAt} onRetry={_retry} />
         {_renderZones()}
       </View>
-      <LoadOverlay status={status} onRetry={_retry} switcher={switcher} ref={overlayRef} />
+      <LoadOverlay
+        status={status}
+        onRetry={_retry}
+        switcher={switcher}
+        kept={
+          controller.offeredAt === undefined
+            ? undefined
+            : { receivedAt: controller.offeredAt, onShow: () => void controller.showKept() }
+        }
+        ref={overlayRef}
+      />
     </View>
   );
 }
