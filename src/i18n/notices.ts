@@ -10,7 +10,7 @@ const de = {
 export type NoticeKey = keyof typeof de;
 
 const fr: Record<NoticeKey, string> = {
-  savedInPart: "Une partie seulement a été enregistrée. Veuillez enregistrer à nouveau.",
+  savedInPart: 'Une partie seulement a été enregistrée. Veuillez enregistrer à nouveau.',
 };
 
 export const noticeTables: Record<Language, Record<NoticeKey, string>> = { de, fr };

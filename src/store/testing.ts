@@ -80,12 +80,14 @@ function install(): void {
     for (const [key, value] of pairs) storage()[key] = value;
     return null;
   });
-  (AsyncStorage.multiRemove as unknown as jest.Mock).mockImplementation(async (keyList: readonly string[]) => {
-    const failure = takeFailure('multiRemove', keyList);
-    if (failure) throw failure;
-    for (const key of keyList) delete storage()[key];
-    return null;
-  });
+  (AsyncStorage.multiRemove as unknown as jest.Mock).mockImplementation(
+    async (keyList: readonly string[]) => {
+      const failure = takeFailure('multiRemove', keyList);
+      if (failure) throw failure;
+      for (const key of keyList) delete storage()[key];
+      return null;
+    },
+  );
 }
 
 /** Empties the store and drops pending failures. */

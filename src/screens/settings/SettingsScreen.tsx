@@ -10,7 +10,7 @@ import { debugLog, describeError } from '../../util/debug';
 import { colors, labelFontSize, titleFontSize, windowHeight } from '../../util/layout';
 import { Logo } from '../../util/Logo';
 import { MarkedInput } from '../../util/MarkedInput';
-import { markedField, PhoneNumberFields } from '../../util/PhoneNumberFields';
+import { PhoneNumberFields } from '../../util/PhoneNumberFields';
 import { useKeyboardSpacer } from '../../util/useKeyboardSpacer';
 import { useLatest } from '../../util/useLatest';
 import { useLater } from '../../util/useLater';
@@ -40,13 +40,21 @@ export function SettingsScreen({ navigation }: SettingsProps) {
   // a later change of the store (setup closing over this screen, another tab)
   // leaves them as typed.
   const touched = useRef(new Set<ShownField>());
-  function edited(field: ShownField, set: (text: string) => void) {
-    return (text: string) => {
-      touched.current.add(field);
-      set(text);
-    };
+  // Typing clears a field's red mark at once.
+  function _editPrefix(text: string) {
+    touched.current.add('destinationPrefix');
+    setDestinationPrefix(text);
+    setDestinationPrefixValid(true);
   }
-
+  function _editNumber(text: string) {
+    touched.current.add('destinationPhoneNumber');
+    setDestinationPhoneNumber(text);
+    setDestinationPhoneNumberValid(true);
+  }
+  function _editSerialNumber(text: string) {
+    touched.current.add('serialNumber');
+    setSerialNumber(text);
+  }
   /** Takes the stored numbers into the fields; on a later change only into untouched ones. */
   async function _readNumbers(atMount: boolean) {
     function failedToRead(error: unknown) {
@@ -134,18 +142,12 @@ export function SettingsScreen({ navigation }: SettingsProps) {
         <Text style={styles.title}>{strings.settings}</Text>
         <Text style={styles.label}>{strings.editTerravoPhoneNumber}</Text>
         <PhoneNumberFields
-          prefix={markedField(
-            destinationPrefix,
-            destinationPrefixValid,
-            edited('destinationPrefix', setDestinationPrefix),
-            setDestinationPrefixValid,
-          )}
-          number={markedField(
-            destinationPhoneNumber,
-            destinationPhoneNumberValid,
-            edited('destinationPhoneNumber', setDestinationPhoneNumber),
-            setDestinationPhoneNumberValid,
-          )}
+          prefix={{ value: destinationPrefix, valid: destinationPrefixValid, onChangeText: _editPrefix }}
+          number={{
+            value: destinationPhoneNumber,
+            valid: destinationPhoneNumberValid,
+            onChangeText: _editNumber,
+          }}
           numberMaxLength={12}
           onFocus={_scrollToForm}
         />
@@ -160,7 +162,7 @@ export function SettingsScreen({ navigation }: SettingsProps) {
           autoCapitalize="none"
           value={serialNumber}
           onFocus={_scrollToForm}
-          onChangeText={edited('serialNumber', setSerialNumber)}
+          onChangeText={_editSerialNumber}
         />
         <Text style={styles.label}>{strings.editYourPhoneNumber}</Text>
         <Pressable

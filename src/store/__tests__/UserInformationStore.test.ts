@@ -70,7 +70,12 @@ describe('writes store the exact texts', () => {
     ['percent', () => store.storeValueAndPercent('5', '30'), keys.percent, '{"percent":"30"}'],
     ['myOrder', () => store.storeOrder('status ?'), keys.myOrder, '{"myOrder":"status ?"}'],
     ['marker', () => store.storeMyOrderMarker(), keys.myOrder, 'undefined'],
-    ['orders', () => store.storeAdditionalOrders([], { add: { order: 'x' } }), keys.additionalOrders, '[{"order":"x"}]'],
+    [
+      'orders',
+      () => store.storeAdditionalOrders([], { add: { order: 'x' } }),
+      keys.additionalOrders,
+      '[{"order":"x"}]',
+    ],
     [
       'names',
       () => store.setKTNamesForSerialnumber({ S1: 'Garten' }),
@@ -169,7 +174,12 @@ describe('failures', () => {
       strings.error,
     ],
     ['zone and percent', 'multiSet', () => store.storeValueAndPercent('1', '2'), strings.valuesNotSaved],
-    ['saved orders', 'setItem', () => store.storeAdditionalOrders([], { add: { order: 'x' } }), strings.error],
+    [
+      'saved orders',
+      'setItem',
+      () => store.storeAdditionalOrders([], { add: { order: 'x' } }),
+      strings.error,
+    ],
   ])(
     'a failed write of the %s alerts with the default title and completes with false',
     async (_case, op, write, message) => {
