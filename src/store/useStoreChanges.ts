@@ -4,6 +4,13 @@ import { useLatest } from '../util/useLatest';
 import { keys, type KeyName } from './keys';
 import { onStoreChange } from './sharing';
 
+/** The records the recipient chooser is built from. */
+export const recipientRecords: readonly KeyName[] = [
+  'destinationPrefix',
+  'destinationPhoneNumber',
+  'additionalPhoneNumbers',
+];
+
 /**
  * Calls onChange (the latest drawing's) when one of the named records has
  * changed: on the web, by this tab's own writes and by another tab's. Phones

@@ -5,7 +5,9 @@ import type { ManageTerravosProps, OwnOrderProps, SettingsProps } from '../../ap
 import { strings } from '../../i18n';
 import { deleteLabel } from '../../i18n/a11y';
 import { notices } from '../../i18n/notices';
+import { handOverSms } from '../../orders/sms';
 import { keys } from '../../store/keys';
+import { announceStoreChange } from '../../store/sharing';
 import { failNext, resetStore, seedStore, storedText } from '../../store/testing';
 import { storePhoneNumbersOnboarding } from '../../store/UserInformationStore';
 import { ManageControllersScreen } from '../manageControllers/ManageControllersScreen';
@@ -181,5 +183,24 @@ describe('lists written by another tab since this screen read them', () => {
       { prefix: '+41', phoneNumber: '1', description: 'Mine' },
     ]);
     expect(screen.getByText('Theirs')).toBeTruthy();
+  });
+});
+
+describe('another tab adds a controller', () => {
+  it('the own order screen asks for the recipient among what is stored now', async () => {
+    seedStore(NUMBERS);
+    await openOwnOrder();
+    seedStore({
+      [keys.additionalPhoneNumbers]: '[{"prefix":"+49","phoneNumber":"1701","description":"Feld"}]',
+    });
+    // What the other tab's write tells this one (the `storage` event).
+    act(() => announceStoreChange([keys.additionalPhoneNumbers]));
+    await flush();
+    await flush();
+    fireEvent.changeText(screen.getByLabelText(strings.ownOrder), 'tr email dl');
+    press(strings.send);
+    await flush();
+    expect(screen.getByText('Feld')).toBeTruthy();
+    expect(handOverSms).not.toHaveBeenCalled();
   });
 });

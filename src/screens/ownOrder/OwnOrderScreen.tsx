@@ -10,7 +10,7 @@ import { SendButton } from '../../orders/SendButton';
 import { resultText } from '../../orders/recipients';
 import { handOverSms } from '../../orders/sms';
 import type { SavedOrder } from '../../store/forms';
-import { useStoreChanges } from '../../store/useStoreChanges';
+import { recipientRecords, useStoreChanges } from '../../store/useStoreChanges';
 import {
   readLastOrder,
   readSavedOrders,
@@ -94,6 +94,7 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
 
   // Another tab's change to the saved list (web): shown as stored now.
   useStoreChanges(['additionalOrders'], () => void _loadSavedOrders());
+  useStoreChanges(recipientRecords, () => void chooser._loadRecipientList());
 
   // The focus listener is registered once; it calls the handlers of the latest drawing.
   const mountHandlersRef = useLatest({ _onFocus, _loadLastOrder });
