@@ -10,6 +10,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { strings } from '../i18n';
+import { notices } from '../i18n/notices';
 import { alert } from '../util/alert';
 import {
   checkedRecord,
@@ -39,7 +40,6 @@ import {
   type StoredPairs,
 } from './forms';
 import { keys } from './keys';
-import { notices } from '../i18n/notices';
 import { announceStoreChange, exclusive, sharedWithOtherTabs } from './sharing';
 
 export type { FieldRead, RecordRead } from './forms';
