@@ -233,7 +233,7 @@ describe('installable', () => {
 
 describe('without a connection, after one visit', () => {
   it('has the cut icon fonts in its precache, not the full ones', () => {
-    const precached = [...readFileSync(join(DIST, 'sw.js'), 'utf8').matchAll(/url:"([^"]+\.ttf)"/g)];
+    const precached = [...readFileSync(join(DIST, 'sw.js'), 'utf8').matchAll(/"url":"([^"]+\.ttf)"/g)];
     expect(precached).toHaveLength(Object.keys(iconNames).length);
     // The full fonts are 166 KB and 357 KB.
     for (const [, file] of precached) expect(statSync(join(DIST, file!)).size).toBeLessThan(10_000);
