@@ -11,6 +11,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { strings } from '../i18n';
 import { alert } from '../util/alert';
+import { askForPersistentStorage } from '../util/persistentStorage';
 import {
   checkedRecord,
   checkPrimaryNumbers,
@@ -164,6 +165,8 @@ export async function _checkForOnboarding(): Promise<boolean> {
 async function writeNumbers(numbers: PrimaryNumbers, onboarding: boolean): Promise<boolean> {
   const outcome = await writeMany(numberPairs(numbers, onboarding));
   if (!outcome.ok) alert(strings.phoneNumberNotSaved);
+  // Set up now: from here on the store holds what the app cannot do without.
+  else if (onboarding) askForPersistentStorage();
   return outcome.ok;
 }
 
