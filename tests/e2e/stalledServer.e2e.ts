@@ -88,8 +88,12 @@ async function reloadWhileStalled(proxy: StallingProxy): Promise<void> {
   const { page, context } = app;
   if (hasDataService) await page.getByText('S1', { exact: true }).first().waitFor();
   await page.evaluate('navigator.serviceWorker.ready.then(function () { return true; })');
-  const cachedBefore = (await page.evaluate(CACHED)) as string[];
-  expect(cachedBefore.length).toBeGreaterThan(0);
+  const precached = (await page.evaluate(CACHED)) as string[];
+  expect(precached.length).toBeGreaterThan(0);
+  // One visit through the service worker, page and data answers included, while the server still answers.
+  await page.reload();
+  if (hasDataService) await page.getByText('S1', { exact: true }).first().waitFor();
+  expect(await page.evaluate('navigator.serviceWorker.controller !== null')).toBe(true);
 
   proxy.stallPages();
   // A data answer from any cache would show the sensors again; the network refuses them all.
@@ -106,7 +110,7 @@ async function reloadWhileStalled(proxy: StallingProxy): Promise<void> {
   await page.getByText(de.errorLoadingData, { exact: true }).first().waitFor();
   await page.getByRole('button', { name: de.retry, exact: true }).waitFor();
   expect(await page.getByText('S1', { exact: true }).count()).toBe(0);
-  // Nothing was added to a cache: not the page address, not a data answer.
-  expect(await page.evaluate(CACHED)).toEqual(cachedBefore);
+  // Nothing was ever added to a cache: not a page address, not a data answer.
+  expect(await page.evaluate(CACHED)).toEqual(precached);
   expect(app.pageErrors).toEqual([]);
 }
