@@ -7,7 +7,7 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import { de } from '../../src/i18n/de';
 import { SAMPLES } from '../../tools/data-service/samples';
-import { BASE_API, WEB_URL, hasDataService, onboardedStore, openApp } from './harness';
+import { BASE_API, WEB_URL, hasDataService, onboardedStore, openApp, type OpenApp } from './harness';
 
 /** An app address (no file name), as a reload or a typed address asks for it. */
 const isPageRequest = (req: IncomingMessage) =>
@@ -57,8 +57,9 @@ async function stallingProxy(target: string): Promise<StallingProxy> {
     held: () => heldRequests.size,
     close: () =>
       new Promise((resolve) => {
-        for (const socket of sockets) socket.destroy();
+        // No new connections first, then the held ones end.
         server.close(() => resolve());
+        for (const socket of sockets) socket.destroy();
       }),
   };
 }
@@ -74,17 +75,23 @@ const CACHED = `caches.keys().then(function (names) {
 
 it('a reload of the installed app draws it from the cached page while the server stalls, and data is still only fetched', async () => {
   const proxy = await stallingProxy(WEB_URL);
-  // Closed within the test: the harness's checks after it talk to the page, which must not be left waiting.
+  const store = onboardedStore({}, { serialNumber: SAMPLES.withAlarms.serialNumber });
+  const app = await openApp({ store, serviceWorkers: true, baseUrl: proxy.url }).catch(async (error) => {
+    await proxy.close();
+    throw error;
+  });
   try {
-    await reloadWhileStalled(proxy);
+    await reloadWhileStalled(app, proxy);
+  } catch (error) {
+    // A page left waiting on the proxy would hold up the harness's checks after the test.
+    await app.close();
+    throw error;
   } finally {
     await proxy.close();
   }
 });
 
-async function reloadWhileStalled(proxy: StallingProxy): Promise<void> {
-  const store = onboardedStore({}, { serialNumber: SAMPLES.withAlarms.serialNumber });
-  const app = await openApp({ store, serviceWorkers: true, baseUrl: proxy.url });
+async function reloadWhileStalled(app: OpenApp, proxy: StallingProxy): Promise<void> {
   const { page, context } = app;
   if (hasDataService) await page.getByText('S1', { exact: true }).first().waitFor();
   await page.evaluate('navigator.serviceWorker.ready.then(function () { return true; })');
