@@ -13,6 +13,7 @@ import {
 import { language, strings } from '../i18n';
 import type { OrderConfig } from '../orders/types';
 import { _checkForOnboarding } from '../store/UserInformationStore';
+import { askForPersistentStorageWhenKept } from '../util/persistentStorage';
 import {
   addressConfig,
   addressStateFrom,
@@ -100,6 +101,7 @@ if (typeof window !== 'undefined' && typeof window.addEventListener === 'functio
   window.addEventListener('popstate', () => {
     movedByBrowser = true;
   });
+  askForPersistentStorageWhenKept(async () => !(await _checkForOnboarding()));
 }
 
 export const browserContainerProps: ContainerProps = {

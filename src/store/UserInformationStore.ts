@@ -12,6 +12,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { strings } from '../i18n';
 import { notices } from '../i18n/notices';
 import { alert } from '../util/alert';
+import { askForPersistentStorage } from '../util/persistentStorage';
 import {
   checkedRecord,
   checkPrimaryNumbers,
@@ -242,6 +243,8 @@ export async function _checkForOnboarding(): Promise<boolean> {
 async function writeNumbers(numbers: PrimaryNumbers, onboarding: boolean): Promise<boolean> {
   const outcome = await writeMany(numberPairs(numbers, onboarding));
   if (!outcome.ok) alert(outcome.mixed ? notices.savedInPart : strings.phoneNumberNotSaved);
+  // Set up now: from here on the store holds what the app cannot do without.
+  else if (onboarding) askForPersistentStorage();
   return outcome.ok;
 }
 
