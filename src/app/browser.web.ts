@@ -13,6 +13,7 @@ import {
 import { language, strings } from '../i18n';
 import type { OrderConfig } from '../orders/types';
 import { _checkForOnboarding } from '../store/UserInformationStore';
+import { askForPersistentStorageWhenKept } from '../util/persistentStorage';
 import {
   addressConfig,
   addressStateFrom,
@@ -80,6 +81,18 @@ function checkForOnboarding(): void {
   });
 }
 
+/** Setup brought back by a browser move after it was done: the first tab instead. */
+function leaveSetupWhenDone(): void {
+  void _checkForOnboarding().then((needed) => {
+    if (needed || !navigationRef.isReady()) return;
+    const state = navigationRef.getRootState();
+    if (!state || !onboardingOpen(state)) return;
+    const routes = state.routes.filter((route) => route.name !== 'OnboardingStack');
+    navigationRef.resetRoot({ ...state, routes, index: routes.length - 1 } as NavigationState);
+    navigationRef.navigate('Main', { screen: 'Diagramme', params: { screen: 'MapRoot' } });
+  });
+}
+
 let setupShown = false;
 /** Set by the browser's back and forward buttons, until the state change they cause. */
 let movedByBrowser = false;
@@ -88,6 +101,7 @@ if (typeof window !== 'undefined' && typeof window.addEventListener === 'functio
   window.addEventListener('popstate', () => {
     movedByBrowser = true;
   });
+  askForPersistentStorageWhenKept(async () => !(await _checkForOnboarding()));
 }
 
 export const browserContainerProps: ContainerProps = {
@@ -105,6 +119,8 @@ export const browserContainerProps: ContainerProps = {
     // (only then: after the setup's own save the app goes on as on phones).
     const open = onboardingOpen(state);
     if (setupShown && !open && movedByBrowser) checkForOnboarding();
+    // Its forward button can bring a finished setup back from history.
+    if (!setupShown && open && movedByBrowser) leaveSetupWhenDone();
     setupShown = open;
     movedByBrowser = false;
   },

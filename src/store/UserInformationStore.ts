@@ -10,7 +10,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { strings } from '../i18n';
+import { notices } from '../i18n/notices';
 import { alert } from '../util/alert';
+import { askForPersistentStorage } from '../util/persistentStorage';
 import {
   checkedRecord,
   checkPrimaryNumbers,
@@ -39,10 +41,17 @@ import {
   type StoredPairs,
 } from './forms';
 import { keys } from './keys';
+import { announceStoreChange, exclusive, sharedWithOtherTabs } from './sharing';
 
 export type { FieldRead, RecordRead } from './forms';
 
 export type WriteOutcome = { ok: true } | { ok: false; error: unknown };
+
+/** A multiple write that failed may have left part of it written (`mixed`). */
+type ManyOutcome = { ok: true } | { ok: false; error: unknown; mixed: boolean };
+
+/** One member added at the end, or one member taken out (found at `at`, or where it stands now). */
+export type ListChange<T> = { add: T } | { remove: T; at: number };
 
 /** One key's text: null when nothing is stored, undefined when the read failed. */
 async function readOneOrFailure(key: string): Promise<string | null | undefined> {
@@ -78,19 +87,89 @@ async function readMany(keyList: readonly string[]): Promise<StoredPairs | undef
 async function writeOne(key: string, value: string): Promise<WriteOutcome> {
   try {
     await AsyncStorage.setItem(key, value);
+    announceStoreChange([key]);
     return { ok: true };
   } catch (error) {
     return { ok: false, error };
   }
 }
 
-async function writeMany(pairs: [string, string][]): Promise<WriteOutcome> {
+/**
+ * Where the store writes a multiple write key by key (the web), a failure
+ * half-way puts back the records as they were read just before, so the store
+ * holds the old set or the new one; `mixed` says the putting back failed too.
+ * Phones write the pairs as one and read nothing first.
+ */
+function writeMany(pairs: [string, string][]): Promise<ManyOutcome> {
+  return exclusive(async () => {
+    const before = sharedWithOtherTabs ? await readMany(pairs.map(([key]) => key)) : undefined;
+    try {
+      await AsyncStorage.multiSet(pairs);
+      announceStoreChange(pairs.map(([key]) => key));
+      return { ok: true };
+    } catch (error) {
+      if (!sharedWithOtherTabs) return { ok: false, error, mixed: false };
+      const mixed = before === undefined || !(await putBack(before));
+      if (mixed) announceStoreChange(pairs.map(([key]) => key));
+      return { ok: false, error, mixed };
+    }
+  });
+}
+
+/** Writes the pairs back as read; a record that was absent is taken out again. */
+async function putBack(before: StoredPairs): Promise<boolean> {
+  const absent = before.filter(([, value]) => value === null || value === undefined).map(([key]) => key);
+  const present = before.filter((pair): pair is [string, string] => typeof pair[1] === 'string');
   try {
-    await AsyncStorage.multiSet(pairs);
-    return { ok: true };
-  } catch (error) {
-    return { ok: false, error };
+    // Taking out first frees room for the old texts.
+    if (absent.length > 0) await AsyncStorage.multiRemove(absent);
+    if (present.length > 0) await AsyncStorage.multiSet(present);
+    return true;
+  } catch {
+    return false;
   }
+}
+
+function sameRecord(left: unknown, right: unknown): boolean {
+  return JSON.stringify(left) === JSON.stringify(right);
+}
+
+function applyChange<T>(list: readonly T[], change: ListChange<T>): T[] {
+  if ('add' in change) return [...list, change.add];
+  const at = sameRecord(list[change.at], change.remove)
+    ? change.at
+    : list.findIndex((item) => sameRecord(item, change.remove));
+  // Not there any more: another tab took it out already.
+  return at < 0 ? [...list] : list.filter((_, position) => position !== at);
+}
+
+/**
+ * Writes a list with one change. `shown` is the list as the screen shows it
+ * before the change. Where another tab may have written the list since the
+ * screen read it, the change applies to the list as stored now, read just
+ * before the write; phones, and a list not stored or not readable, take `shown`.
+ */
+function writeListChange<T>(
+  key: string,
+  shown: readonly T[] | undefined,
+  change: ListChange<T>,
+  readNow: () => Promise<RecordRead<T[]>>,
+  text: (list: T[]) => string,
+): Promise<T[] | false> {
+  return exclusive(async () => {
+    let base = shown ?? [];
+    if (sharedWithOtherTabs) {
+      const now = await readNow();
+      if (now.kind === 'value') base = now.value;
+    }
+    const written = applyChange(base, change);
+    const outcome = await writeOne(key, text(written));
+    if (!outcome.ok) {
+      alert(strings.error);
+      return false;
+    }
+    return written;
+  });
 }
 
 // ---------- numbers ----------
@@ -163,7 +242,9 @@ export async function _checkForOnboarding(): Promise<boolean> {
 
 async function writeNumbers(numbers: PrimaryNumbers, onboarding: boolean): Promise<boolean> {
   const outcome = await writeMany(numberPairs(numbers, onboarding));
-  if (!outcome.ok) alert(strings.phoneNumberNotSaved);
+  if (!outcome.ok) alert(outcome.mixed ? notices.savedInPart : strings.phoneNumberNotSaved);
+  // Set up now: from here on the store holds what the app cannot do without.
+  else if (onboarding) askForPersistentStorage();
   return outcome.ok;
 }
 
@@ -191,20 +272,15 @@ export function readContactList(): Promise<RecordRead<ControllerContact[]>> {
 export const getPhoneNumberList = getAdditionalPhoneNumbers;
 
 /**
- * Writes the screen's list (absent counts as empty) with newContact appended
- * when given, and completes with the list written.
+ * Writes the list with a contact added or taken out (the screen's list, absent
+ * counting as empty, or on the web the list as stored now), and completes with
+ * the list written.
  */
-export async function storePhoneNumberList(
-  list: readonly ControllerContact[] | undefined,
-  newContact?: ControllerContact,
+export function storePhoneNumberList(
+  shown: readonly ControllerContact[] | undefined,
+  change: ListChange<ControllerContact>,
 ): Promise<ControllerContact[] | false> {
-  const written = newContact ? [...(list ?? []), newContact] : [...(list ?? [])];
-  const outcome = await writeOne(keys.additionalPhoneNumbers, contactListText(written));
-  if (!outcome.ok) {
-    alert(strings.error);
-    return false;
-  }
-  return written;
+  return writeListChange(keys.additionalPhoneNumbers, shown, change, readContactList, contactListText);
 }
 
 // ---------- threshold form ----------
@@ -243,7 +319,7 @@ export async function storeValueAndPercent(zone: string, percent: string): Promi
     [keys.zone, singleMemberText('zone', zone)],
     [keys.percent, singleMemberText('percent', percent)],
   ]);
-  if (!outcome.ok) alert(strings.valuesNotSaved);
+  if (!outcome.ok) alert(outcome.mixed ? notices.savedInPart : strings.valuesNotSaved);
   return outcome.ok;
 }
 
@@ -290,14 +366,12 @@ export function readSavedOrders(): Promise<RecordRead<SavedOrder[]>> {
   return readRecord(keys.additionalOrders, parseOrderList);
 }
 
-export async function storeAdditionalOrders(list: readonly SavedOrder[]): Promise<SavedOrder[] | false> {
-  const written = [...list];
-  const outcome = await writeOne(keys.additionalOrders, orderListText(written));
-  if (!outcome.ok) {
-    alert(strings.error);
-    return false;
-  }
-  return written;
+/** Writes the saved list with a command added or taken out, as storePhoneNumberList does. */
+export function storeAdditionalOrders(
+  shown: readonly SavedOrder[],
+  change: ListChange<SavedOrder>,
+): Promise<SavedOrder[] | false> {
+  return writeListChange(keys.additionalOrders, shown, change, readSavedOrders, orderListText);
 }
 
 // ---------- device names ----------
@@ -309,6 +383,24 @@ export function getKTNamesForSerialnumber(): Promise<string | undefined> {
 
 export async function setKTNamesForSerialnumber(map: NamesMap): Promise<boolean> {
   return (await writeOne(keys.KTNamesForSerialNumber, namesMapText(map))).ok;
+}
+
+/**
+ * Reads the map and writes it with one device name set, with no other tab's
+ * write in between; a map that could not be read is left alone. onComposed
+ * gets the new map before it is written.
+ */
+export function storeDeviceName(
+  withName: (stored: NamesMap | undefined) => NamesMap,
+  onComposed: (map: NamesMap) => void,
+): Promise<void> {
+  return exclusive(async () => {
+    const stored = await readNamesMap();
+    if (stored.kind === 'failed' || stored.kind === 'unreadable') return;
+    const map = withName(stored.kind === 'value' ? stored.value : undefined);
+    onComposed(map);
+    await setKTNamesForSerialnumber(map);
+  });
 }
 
 /** The device names by serial number, checked, from the one read of `KTNamesForSerialNumber`. */

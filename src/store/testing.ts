@@ -6,7 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 export type StoreOp = 'getItem' | 'setItem' | 'multiGet' | 'multiSet';
 
-type Failure = { op: StoreOp; key?: string; skip: number };
+type Failure = { op: StoreOp | 'multiRemove'; key?: string; skip: number; partial: boolean };
 
 type MockStorage = { __INTERNAL_MOCK_STORAGE__: Record<string, string> };
 
@@ -24,7 +24,10 @@ function stored(key: string): string | null {
 }
 
 /** Takes the first pending failure for this call, if any. */
-function takeFailure(op: StoreOp, keysOfCall: readonly string[]): Error | undefined {
+function takeFailure(
+  op: StoreOp | 'multiRemove',
+  keysOfCall: readonly string[],
+): (Error & { atKey?: string; partial?: boolean }) | undefined {
   const index = pending.findIndex(
     (failure) => failure.op === op && (failure.key === undefined || keysOfCall.includes(failure.key)),
   );
@@ -33,8 +36,8 @@ function takeFailure(op: StoreOp, keysOfCall: readonly string[]): Error | undefi
     pending[index]!.skip -= 1;
     return undefined;
   }
-  pending.splice(index, 1);
-  return new Error(`${op} failed`);
+  const [failure] = pending.splice(index, 1);
+  return Object.assign(new Error(`${op} failed`), { atKey: failure!.key, partial: failure!.partial });
 }
 
 function asMock(op: StoreOp): jest.Mock {
@@ -66,10 +69,25 @@ function install(): void {
       'multiSet',
       pairs.map(([key]) => key),
     );
+    if (failure?.partial) {
+      // As the web store does: the pairs before the failing key are written.
+      for (const [key, value] of pairs) {
+        if (key === failure.atKey) break;
+        storage()[key] = value;
+      }
+    }
     if (failure) throw failure;
     for (const [key, value] of pairs) storage()[key] = value;
     return null;
   });
+  (AsyncStorage.multiRemove as unknown as jest.Mock).mockImplementation(
+    async (keyList: readonly string[]) => {
+      const failure = takeFailure('multiRemove', keyList);
+      if (failure) throw failure;
+      for (const key of keyList) delete storage()[key];
+      return null;
+    },
+  );
 }
 
 /** Empties the store and drops pending failures. */
@@ -93,9 +111,15 @@ export function storedText(key: string): string | null {
 
 /**
  * Makes the next call of op (touching key, when given) reject once; with skip,
- * the call after that many matching ones that succeed.
+ * the call after that many matching ones that succeed. A `partial` multiSet
+ * writes the pairs before key, then rejects, as the web store does when it
+ * runs out of room half-way.
  */
-export function failNext(op: StoreOp, key?: string, { skip = 0 }: { skip?: number } = {}): void {
+export function failNext(
+  op: StoreOp | 'multiRemove',
+  key?: string,
+  { skip = 0, partial = false }: { skip?: number; partial?: boolean } = {},
+): void {
   install();
-  pending.push({ op, key, skip });
+  pending.push({ op, key, skip, partial });
 }

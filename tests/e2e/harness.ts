@@ -65,6 +65,8 @@ const LOCALES: Record<Locale, string> = { de: 'de-CH', fr: 'fr-CH' };
 const OPENED_KEY = '__e2e_opened_urls';
 const SEEDED_KEY = '__e2e_store_seeded';
 const CSP_KEY = '__e2e_csp_violations';
+/** Set on a context once its first page is seeded: later pages share that store. */
+const JOIN_COOKIE = '__e2e_join';
 
 let browser: Promise<Browser> | undefined;
 /** Apps opened inside a test, closed after it; apps opened in beforeAll live until the file ends. */
@@ -107,7 +109,10 @@ afterAll(async () => {
 function prepareWindowScript(store: Record<string, string>): string {
   return `(() => {
   const store = ${JSON.stringify(store)};
-  // Seed once per tab, so a reload keeps what the app wrote.
+  // Seed once per tab, so a reload keeps what the app wrote; a second tab of
+  // the context (openSecondPage) finds the store as the first one left it.
+  const joining = document.cookie.split('; ').includes(${JSON.stringify(JOIN_COOKIE + '=1')});
+  if (joining) window.sessionStorage.setItem(${JSON.stringify(SEEDED_KEY)}, '1');
   if (!window.sessionStorage.getItem(${JSON.stringify(SEEDED_KEY)})) {
     window.localStorage.clear();
     Object.keys(store).forEach((key) => window.localStorage.setItem(key, store[key]));
@@ -205,6 +210,20 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
     );
   }
   return app;
+}
+
+/**
+ * Another tab of the app's context at `path`: it shares the first page's
+ * store (localStorage) and is not seeded again. Closed with the app.
+ */
+export async function openSecondPage(app: OpenApp, path = '/'): Promise<Page> {
+  const url = new URL(path.replace(/^\//, ''), app.page.url());
+  await app.context.addCookies([{ name: JOIN_COOKIE, value: '1', url: url.origin }]);
+  const page = await app.context.newPage();
+  page.on('pageerror', (error) => app.pageErrors.push(error));
+  await page.goto(url.href);
+  await page.locator('[role="tab"]').first().waitFor({ state: 'attached', timeout: 30_000 });
+  return page;
 }
 
 /** A stored record in the single-member form, e.g. storedSingle('serialNumber', '12345'). */

@@ -231,9 +231,37 @@ describe('installable', () => {
   });
 });
 
+describe('its storage', () => {
+  const PERSIST_CALLS = '__e2e_persist_calls';
+  // Counts the page's requests for persistent storage over the tab's loads (and grants none).
+  const RECORD_PERSIST = `(() => {
+  if (!navigator.storage) return;
+  navigator.storage.persist = function () {
+    var calls = Number(window.sessionStorage.getItem('${PERSIST_CALLS}') || 0);
+    window.sessionStorage.setItem('${PERSIST_CALLS}', String(calls + 1));
+    return Promise.resolve(false);
+  };
+})();`;
+  const persistCalls = async (page: Page) =>
+    Number(await page.evaluate(`window.sessionStorage.getItem('${PERSIST_CALLS}') || 0`));
+
+  it.each([
+    ['set up', onboardedStore(), 1],
+    ['not set up yet', {}, 0],
+  ])('is asked to be kept once per load when the app is %s', async (_case, store, calls) => {
+    const app = await openApp({ store });
+    await app.context.addInitScript({ content: RECORD_PERSIST });
+    await app.page.reload();
+    await app.page.locator('[role="tab"]').first().waitFor({ state: 'attached' });
+    if (calls === 0) await app.page.getByText(de.setupHortivoApp, { exact: true }).first().waitFor();
+    else await app.page.waitForFunction(`window.sessionStorage.getItem('${PERSIST_CALLS}') !== null`);
+    expect(await persistCalls(app.page)).toBe(calls);
+  });
+});
+
 describe('without a connection, after one visit', () => {
   it('has the cut icon fonts in its precache, not the full ones', () => {
-    const precached = [...readFileSync(join(DIST, 'sw.js'), 'utf8').matchAll(/url:"([^"]+\.ttf)"/g)];
+    const precached = [...readFileSync(join(DIST, 'sw.js'), 'utf8').matchAll(/"url":"([^"]+\.ttf)"/g)];
     expect(precached).toHaveLength(Object.keys(iconNames).length);
     // The full fonts are 166 KB and 357 KB.
     for (const [, file] of precached) expect(statSync(join(DIST, file!)).size).toBeLessThan(10_000);

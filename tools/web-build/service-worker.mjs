@@ -4,15 +4,20 @@
 //   opens without a connection;
 // - a navigation to any of the app's addresses goes to the network, so a
 //   reload after a new deployment runs the new page, and falls back to the
-//   cached page when there is no connection. Only this small page waits for
-//   the network: the bundle, fonts and images then come from the cache;
+//   cached page when there is no connection or the server has not answered
+//   within a few seconds. Only this small page waits for the network: the
+//   bundle, fonts and images then come from the cache;
 // - nothing else is routed: data service answers and chart images always come
 //   from the network, so a stale answer is never shown as current;
 // - a new version waits until no page of the old one is open, so a page
 //   loaded before the deployment keeps every file of its own version.
-import { readFile, writeFile } from 'node:fs/promises';
+// The worker's code is sw-source.js: bundled here with the Workbox modules it
+// imports, then given the export's file list by Workbox's injectManifest.
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { generateSW } from 'workbox-build';
+import { build } from 'esbuild';
+import { injectManifest } from 'workbox-build';
 
 export const SERVICE_WORKER = 'sw.js';
 export const REGISTRATION = 'register-sw.js';
@@ -39,32 +44,33 @@ export async function writeServiceWorker({ dir }) {
     html.replace('</body>', `  <script src="/${REGISTRATION}" defer></script>\n  </body>`),
   );
 
-  const { count, size, warnings } = await generateSW({
-    globDirectory: dir,
-    globPatterns: ['**/*'],
-    globIgnores: ['**/*.br', '**/*.gz', SERVICE_WORKER, 'metadata.json'],
-    swDest: join(dir, SERVICE_WORKER),
-    mode: 'production',
-    sourcemap: false,
-    inlineWorkboxRuntime: true,
-    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    dontCacheBustURLsMatching: HASHED,
-    // "/" is an app address: the navigation route below answers it, not the precache.
-    directoryIndex: null,
-    cleanupOutdatedCaches: true,
-    clientsClaim: true,
-    skipWaiting: false,
-    runtimeCaching: [
-      {
-        urlPattern: ({ request, url }) =>
-          request.mode === 'navigate' &&
-          url.origin === self.location.origin &&
-          !/\.[a-z0-9]+$/i.test(url.pathname),
-        handler: 'NetworkOnly',
-        options: { precacheFallback: { fallbackURL: '/index.html' } },
-      },
-    ],
-  });
-  if (warnings.length) throw new Error(`Workbox: ${warnings.join('; ')}`);
-  return { count, size };
+  const bundleDir = await mkdtemp(join(tmpdir(), 'hortivo-sw-'));
+  try {
+    const bundle = join(bundleDir, SERVICE_WORKER);
+    await build({
+      entryPoints: [join(import.meta.dirname, 'sw-source.js')],
+      outfile: bundle,
+      bundle: true,
+      format: 'iife',
+      target: 'es2017',
+      minify: true,
+      legalComments: 'none',
+      // Leaves out Workbox's development logging and checks.
+      define: { 'process.env.NODE_ENV': '"production"' },
+      logLevel: 'silent',
+    });
+    const { count, size, warnings } = await injectManifest({
+      swSrc: bundle,
+      swDest: join(dir, SERVICE_WORKER),
+      globDirectory: dir,
+      globPatterns: ['**/*'],
+      globIgnores: ['**/*.br', '**/*.gz', SERVICE_WORKER, 'metadata.json'],
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      dontCacheBustURLsMatching: HASHED,
+    });
+    if (warnings.length) throw new Error(`Workbox: ${warnings.join('; ')}`);
+    return { count, size };
+  } finally {
+    await rm(bundleDir, { recursive: true, force: true });
+  }
 }

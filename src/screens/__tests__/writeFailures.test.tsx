@@ -202,8 +202,8 @@ const cases: Case[] = [
       press(deleteLabel(`${strings.order} 1`));
       await answer(strings.yesDelete);
       await settle();
-      // The row is gone on screen; the next focus shows the stored list again.
-      expect(orderRows()).toEqual([`${strings.order} 1 b`]);
+      // Not deleted in the store, so not on screen either: the row is back.
+      expect(orderRows()).toEqual([`${strings.order} 1 a`, `${strings.order} 2 b`]);
       return async () => {
         await focus();
         expect(orderRows()).toEqual([`${strings.order} 1 a`, `${strings.order} 2 b`]);

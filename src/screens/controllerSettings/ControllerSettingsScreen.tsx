@@ -6,6 +6,7 @@ import { DataService } from '../../service/DataService';
 import type { ParametersResponse, ZoneProperties } from '../../service/records';
 import { EMPTY_PARAMETERS_RESPONSE, readParametersResponse } from '../../service/records';
 import type { NamesMap } from '../../store/forms';
+import { useStoreChanges } from '../../store/useStoreChanges';
 import { readNamesMap } from '../../store/UserInformationStore';
 import { coveredProps } from '../../util/covered';
 import { debugLog } from '../../util/debug';
@@ -72,6 +73,16 @@ export function ControllerSettingsScreen(_props: RequestSettingsProps) {
     void readAdditionalSerialNumbers().then((serials) => serials && setTerravos(serials));
     void creationRef.current.getNamesForSerialNumbers();
   }, [creationRef]);
+
+  // Changed by another tab, or by setup closing over this screen (web).
+  // A serial number the viewer already loads by (or one picked) stays.
+  useStoreChanges(['serialNumber'], () => {
+    if (status === 'noSerialNumber') void _readSerialNumberAndLoad();
+  });
+  useStoreChanges(['additionalPhoneNumbers'], () => {
+    void readAdditionalSerialNumbers().then((serials) => serials && setTerravos(serials));
+  });
+  useStoreChanges(['KTNamesForSerialNumber'], () => void getNamesForSerialNumbers());
 
   const switcher: SwitcherProps = {
     initialSerialNumber,

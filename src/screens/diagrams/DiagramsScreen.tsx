@@ -10,11 +10,12 @@ import { daysBack } from '../../service/dateText';
 import type { DataResponse } from '../../service/records';
 import { EMPTY_DATA_RESPONSE, readDataResponse } from '../../service/records';
 import { withDeviceName, type NamesMap } from '../../store/forms';
+import { useStoreChanges } from '../../store/useStoreChanges';
 import {
   _checkForOnboarding,
   readNamesMap,
   readSortOrder,
-  setKTNamesForSerialnumber,
+  storeDeviceName,
   setSortOrder,
 } from '../../store/UserInformationStore';
 import { coveredProps } from '../../util/covered';
@@ -77,13 +78,9 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
     if (stored.kind === 'value' && isCurrent()) setNamesForSerialNumbers(stored.value);
   }
 
-  async function _rememberDeviceName(serial: string, deviceName: string) {
-    const stored = await readNamesMap();
-    // A map that could not be read is left alone rather than overwritten.
-    if (stored.kind === 'failed' || stored.kind === 'unreadable') return;
-    const map = withDeviceName(stored.kind === 'value' ? stored.value : undefined, serial, deviceName);
-    setNamesForSerialNumbers(map);
-    void setKTNamesForSerialnumber(map);
+  // A map that could not be read is left alone rather than overwritten.
+  function _rememberDeviceName(serial: string, deviceName: string) {
+    return storeDeviceName((stored) => withDeviceName(stored, serial, deviceName), setNamesForSerialNumbers);
   }
 
   /** What every load of this screen does: the sort order first, the names once it is asked. */
@@ -123,6 +120,13 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
     setSelectedIndex(1);
     _loadData(1);
   }
+
+  // Changed by another tab, or by setup closing over this screen (web).
+  useStoreChanges(['KTNamesForSerialNumber'], () => void getNamesForSerialNumbers(() => true));
+  useStoreChanges(['serialNumber', 'additionalPhoneNumbers'], () => {
+    // Out of sight the next focus reads them anyway.
+    if (navigation.isFocused()) void _onFocus();
+  });
 
   function handleIndexChange(index: number) {
     setSelectedIndex(index);

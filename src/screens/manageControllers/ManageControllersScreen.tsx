@@ -5,6 +5,7 @@ import type { ManageTerravosProps } from '../../app/screenProps';
 import { formatString, strings } from '../../i18n';
 import { deleteLabel } from '../../i18n/a11y';
 import type { ControllerContact } from '../../store/forms';
+import { useStoreChanges } from '../../store/useStoreChanges';
 import { readContactList, storePhoneNumberList } from '../../store/UserInformationStore';
 import { alert, ask } from '../../util/alert';
 import { coveredProps, overlayProps } from '../../util/covered';
@@ -59,6 +60,13 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
     });
   }, []);
 
+  // Another tab's change to the list (web): shown as stored now.
+  useStoreChanges(['additionalPhoneNumbers'], () => {
+    void readContactList().then((read) => {
+      if (read.kind === 'value') setTerravos(read.value);
+    });
+  });
+
   /** Opens the add overlay. */
   function _validateFields() {
     setShowOverlay(true);
@@ -88,7 +96,7 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
       serialNumber === undefined
         ? { prefix: userPrefix, phoneNumber: userPhoneNumber, description }
         : { prefix: userPrefix, phoneNumber: userPhoneNumber, description, serialNumber };
-    const written = await storePhoneNumberList(terravos, contact);
+    const written = await storePhoneNumberList(terravos, { add: contact });
     Keyboard.dismiss();
     // On failure the store has said so; the overlay stays with what was typed.
     if (written === false) return;
@@ -117,8 +125,9 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
 
   /** Rows are told apart by position only, so equal records delete one at a time. */
   async function _deleteTerravoAtIndex(index: number) {
-    const remaining = (terravos ?? []).filter((_record, position) => position !== index);
-    const written = await storePhoneNumberList(remaining);
+    const record = terravos?.[index];
+    if (record === undefined) return;
+    const written = await storePhoneNumberList(terravos, { remove: record, at: index });
     if (written !== false) setTerravos(written);
   }
 

@@ -10,6 +10,7 @@ import { SendButton } from '../../orders/SendButton';
 import { resultText } from '../../orders/recipients';
 import { handOverSms } from '../../orders/sms';
 import type { SavedOrder } from '../../store/forms';
+import { recipientRecords, useStoreChanges } from '../../store/useStoreChanges';
 import {
   readLastOrder,
   readSavedOrders,
@@ -91,6 +92,10 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
     }
   }
 
+  // Another tab's change to the saved list (web): shown as stored now.
+  useStoreChanges(['additionalOrders'], () => void _loadSavedOrders());
+  useStoreChanges(recipientRecords, () => void chooser._loadRecipientList());
+
   // The focus listener is registered once; it calls the handlers of the latest drawing.
   const mountHandlersRef = useLatest({ _onFocus, _loadLastOrder });
 
@@ -123,18 +128,43 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
     );
   }
 
-  function _deleteOrderAtIndex(index: number) {
-    const list = ordersRef.current.filter((_, position) => position !== index);
-    setPreviouslySavedOrders(list);
-    return storeAdditionalOrders(list);
+  /** After a write: the list as written, unless the screen shows just that already. */
+  function _showWritten(written: SavedOrder[]) {
+    const shown = ordersRef.current;
+    const same =
+      shown.length === written.length && shown.every((record, at) => record.order === written[at]?.order);
+    if (!same) setPreviouslySavedOrders(written);
+  }
+
+  async function _deleteOrderAtIndex(index: number) {
+    const shown = ordersRef.current;
+    const record = shown[index];
+    if (record === undefined) return;
+    setPreviouslySavedOrders(shown.filter((_, position) => position !== index));
+    const written = await storeAdditionalOrders(shown, { remove: record, at: index });
+    if (written !== false) {
+      _showWritten(written);
+    } else if (!ordersRef.current.includes(record)) {
+      // Not stored: the row comes back where it was.
+      const now = ordersRef.current;
+      setPreviouslySavedOrders([...now.slice(0, index), record, ...now.slice(index)]);
+    }
   }
 
   async function _addOrder() {
     const order = orderRef.current;
     if (order === '') return;
-    const list = [...ordersRef.current, { order }];
-    setPreviouslySavedOrders(list);
-    if ((await storeAdditionalOrders(list)) !== false) void storeMyOrderMarker();
+    const shown = ordersRef.current;
+    const record = { order };
+    setPreviouslySavedOrders([...shown, record]);
+    const written = await storeAdditionalOrders(shown, { add: record });
+    if (written === false) {
+      // Not stored: the row goes again.
+      setPreviouslySavedOrders(ordersRef.current.filter((row) => row !== record));
+      return;
+    }
+    _showWritten(written);
+    void storeMyOrderMarker();
   }
 
   function _checkForAdditionalPhoneNumbersFirst() {

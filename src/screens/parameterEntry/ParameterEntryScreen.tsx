@@ -28,6 +28,7 @@ import { SendButton } from '../../orders/SendButton';
 import { resultText } from '../../orders/recipients';
 import { handOverSms } from '../../orders/sms';
 import type { OrderConfig } from '../../orders/types';
+import { recipientRecords, useStoreChanges } from '../../store/useStoreChanges';
 import { readZoneAndPercent, storeValueAndPercent, type FieldRead } from '../../store/UserInformationStore';
 import { alert } from '../../util/alert';
 import { coveredProps } from '../../util/covered';
@@ -93,6 +94,9 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
     // Once per opening of the form.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Another tab's change to the numbers or the controllers (web): the chooser offers what is stored now.
+  useStoreChanges(recipientRecords, () => void chooser._loadRecipientList());
 
   function _onChangeZone(text: string) {
     setZone(text);

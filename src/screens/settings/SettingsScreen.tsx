@@ -3,19 +3,23 @@ import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } fro
 
 import type { SettingsProps } from '../../app/screenProps';
 import { strings } from '../../i18n';
+import { useStoreChanges } from '../../store/useStoreChanges';
 import { readNumbers, storePhoneNumbers } from '../../store/UserInformationStore';
 import { alert } from '../../util/alert';
 import { debugLog, describeError } from '../../util/debug';
 import { colors, labelFontSize, titleFontSize, windowHeight } from '../../util/layout';
 import { Logo } from '../../util/Logo';
 import { MarkedInput } from '../../util/MarkedInput';
-import { markedField, PhoneNumberFields } from '../../util/PhoneNumberFields';
+import { PhoneNumberFields } from '../../util/PhoneNumberFields';
 import { useKeyboardSpacer } from '../../util/useKeyboardSpacer';
+import { useLatest } from '../../util/useLatest';
 import { useLater } from '../../util/useLater';
 import { useOnePress } from '../../util/useOnePress';
 import { focusScrollOffset } from './focusScroll';
 
 const focusOffset = focusScrollOffset(windowHeight);
+
+type ShownField = 'destinationPrefix' | 'destinationPhoneNumber' | 'serialNumber';
 
 export function SettingsScreen({ navigation }: SettingsProps) {
   const [destinationPrefix, setDestinationPrefix] = useState('');
@@ -32,31 +36,61 @@ export function SettingsScreen({ navigation }: SettingsProps) {
   // One press, one action: a double tap on save writes once and says so once.
   const save = useOnePress(_save);
 
-  useEffect(() => {
+  // Fields the user typed into since the store's values were last taken in:
+  // a later change of the store (setup closing over this screen, another tab)
+  // leaves them as typed.
+  const touched = useRef(new Set<ShownField>());
+  // Typing clears a field's red mark at once.
+  function _editPrefix(text: string) {
+    touched.current.add('destinationPrefix');
+    setDestinationPrefix(text);
+    setDestinationPrefixValid(true);
+  }
+  function _editNumber(text: string) {
+    touched.current.add('destinationPhoneNumber');
+    setDestinationPhoneNumber(text);
+    setDestinationPhoneNumberValid(true);
+  }
+  function _editSerialNumber(text: string) {
+    touched.current.add('serialNumber');
+    setSerialNumber(text);
+  }
+  /** Takes the stored numbers into the fields; on a later change only into untouched ones. */
+  async function _readNumbers(atMount: boolean) {
     function failedToRead(error: unknown) {
       debugLog('Error ' + describeError(error));
       setDestinationPhoneNumber('');
       alert(strings.errorRequestingPhoneNumbers);
     }
-    readNumbers().then((read) => {
-      if (read.kind === 'failed') {
-        failedToRead(new Error('phone numbers could not be read'));
-        return;
-      }
-      debugLog('destinationPhoneNumber: ' + JSON.stringify(read.received));
-      // Each field is set as its record is taken; a value that does not parse
-      // stops there and leaves the later ones as they are.
-      const { numbers, error } = read;
-      if (numbers.destinationPrefix !== undefined) setDestinationPrefix(numbers.destinationPrefix);
-      if (numbers.destinationPhoneNumber !== undefined) {
-        setDestinationPhoneNumber(numbers.destinationPhoneNumber);
-      }
-      if (numbers.userPrefix !== undefined) setUserPrefix(numbers.userPrefix);
-      if (numbers.userPhoneNumber !== undefined) setUserPhoneNumber(numbers.userPhoneNumber);
-      if (numbers.serialNumber !== undefined) setSerialNumber(numbers.serialNumber);
-      if (error !== undefined) failedToRead(error);
-    });
-  }, []);
+    const read = await readNumbers();
+    if (read.kind === 'failed') {
+      if (atMount) failedToRead(new Error('phone numbers could not be read'));
+      return;
+    }
+    if (atMount) debugLog('destinationPhoneNumber: ' + JSON.stringify(read.received));
+    // Each field is set as its record is taken; a value that does not parse
+    // stops there and leaves the later ones as they are.
+    const { numbers, error } = read;
+    const take = (field: ShownField, value: string | undefined, set: (text: string) => void) => {
+      if (value !== undefined && (atMount || !touched.current.has(field))) set(value);
+    };
+    take('destinationPrefix', numbers.destinationPrefix, setDestinationPrefix);
+    take('destinationPhoneNumber', numbers.destinationPhoneNumber, setDestinationPhoneNumber);
+    if (numbers.userPrefix !== undefined) setUserPrefix(numbers.userPrefix);
+    if (numbers.userPhoneNumber !== undefined) setUserPhoneNumber(numbers.userPhoneNumber);
+    take('serialNumber', numbers.serialNumber, setSerialNumber);
+    if (error !== undefined && atMount) failedToRead(error);
+  }
+
+  const mountRef = useLatest(_readNumbers);
+  useEffect(() => {
+    void mountRef.current(true);
+  }, [mountRef]);
+
+  useStoreChanges(
+    ['destinationPrefix', 'destinationPhoneNumber', 'userPrefix', 'userPhoneNumber', 'serialNumber'],
+    () => void _readNumbers(false),
+  );
 
   function _scrollToForm() {
     if (Platform.OS === 'ios') scroll.current?.scrollTo({ y: focusOffset, animated: true });
@@ -91,6 +125,7 @@ export function SettingsScreen({ navigation }: SettingsProps) {
     });
     // On failure the store has said so; the fields keep what was typed.
     if (!saved) return;
+    touched.current.clear();
     Keyboard.dismiss();
     alert(strings.phoneNumbersSaved, strings.success);
   }
@@ -107,18 +142,12 @@ export function SettingsScreen({ navigation }: SettingsProps) {
         <Text style={styles.title}>{strings.settings}</Text>
         <Text style={styles.label}>{strings.editTerravoPhoneNumber}</Text>
         <PhoneNumberFields
-          prefix={markedField(
-            destinationPrefix,
-            destinationPrefixValid,
-            setDestinationPrefix,
-            setDestinationPrefixValid,
-          )}
-          number={markedField(
-            destinationPhoneNumber,
-            destinationPhoneNumberValid,
-            setDestinationPhoneNumber,
-            setDestinationPhoneNumberValid,
-          )}
+          prefix={{ value: destinationPrefix, valid: destinationPrefixValid, onChangeText: _editPrefix }}
+          number={{
+            value: destinationPhoneNumber,
+            valid: destinationPhoneNumberValid,
+            onChangeText: _editNumber,
+          }}
           numberMaxLength={12}
           onFocus={_scrollToForm}
         />
@@ -133,7 +162,7 @@ export function SettingsScreen({ navigation }: SettingsProps) {
           autoCapitalize="none"
           value={serialNumber}
           onFocus={_scrollToForm}
-          onChangeText={setSerialNumber}
+          onChangeText={_editSerialNumber}
         />
         <Text style={styles.label}>{strings.editYourPhoneNumber}</Text>
         <Pressable

@@ -51,21 +51,17 @@ describe('writes store the exact texts', () => {
 
   it('appends a new contact to the list, an absent list counting as empty', async () => {
     const first = await store.storePhoneNumberList(undefined, {
-      prefix: '+41',
-      phoneNumber: '1',
-      description: 'Nord',
+      add: { prefix: '+41', phoneNumber: '1', description: 'Nord' },
     });
     expect(first).toEqual([{ prefix: '+41', phoneNumber: '1', description: 'Nord' }]);
-    await store.storePhoneNumberList(first || [], {
-      prefix: '+33',
-      phoneNumber: '2',
-      description: 'Süd',
-      serialNumber: '',
+    const second = await store.storePhoneNumberList(first || [], {
+      add: { prefix: '+33', phoneNumber: '2', description: 'Süd', serialNumber: '' },
     });
     expect(storedText(keys.additionalPhoneNumbers)).toBe(
       '[{"prefix":"+41","phoneNumber":"1","description":"Nord"},{"prefix":"+33","phoneNumber":"2","description":"Süd","serialNumber":""}]',
     );
-    await store.storePhoneNumberList([]);
+    const third = await store.storePhoneNumberList(second || [], { remove: (second || [])[0]!, at: 0 });
+    await store.storePhoneNumberList(third || [], { remove: (third || [])[0]!, at: 0 });
     expect(storedText(keys.additionalPhoneNumbers)).toBe('[]');
   });
 
@@ -74,7 +70,12 @@ describe('writes store the exact texts', () => {
     ['percent', () => store.storeValueAndPercent('5', '30'), keys.percent, '{"percent":"30"}'],
     ['myOrder', () => store.storeOrder('status ?'), keys.myOrder, '{"myOrder":"status ?"}'],
     ['marker', () => store.storeMyOrderMarker(), keys.myOrder, 'undefined'],
-    ['orders', () => store.storeAdditionalOrders([{ order: 'x' }]), keys.additionalOrders, '[{"order":"x"}]'],
+    [
+      'orders',
+      () => store.storeAdditionalOrders([], { add: { order: 'x' } }),
+      keys.additionalOrders,
+      '[{"order":"x"}]',
+    ],
     [
       'names',
       () => store.setKTNamesForSerialnumber({ S1: 'Garten' }),
@@ -169,11 +170,16 @@ describe('failures', () => {
     [
       'contact list',
       'setItem',
-      () => store.storePhoneNumberList([], { prefix: '', phoneNumber: '', description: 'x' }),
+      () => store.storePhoneNumberList([], { add: { prefix: '', phoneNumber: '', description: 'x' } }),
       strings.error,
     ],
     ['zone and percent', 'multiSet', () => store.storeValueAndPercent('1', '2'), strings.valuesNotSaved],
-    ['saved orders', 'setItem', () => store.storeAdditionalOrders([{ order: 'x' }]), strings.error],
+    [
+      'saved orders',
+      'setItem',
+      () => store.storeAdditionalOrders([], { add: { order: 'x' } }),
+      strings.error,
+    ],
   ])(
     'a failed write of the %s alerts with the default title and completes with false',
     async (_case, op, write, message) => {
@@ -205,7 +211,7 @@ describe('failures', () => {
     jest.mocked(AsyncStorage.setItem).mockImplementationOnce(() => {
       throw new Error('QuotaExceededError');
     });
-    await expect(store.storeAdditionalOrders([{ order: 'x' }])).resolves.toBe(false);
+    await expect(store.storeAdditionalOrders([], { add: { order: 'x' } })).resolves.toBe(false);
     expect(shownAlerts()).toEqual([{ title: strings.error, message: strings.error }]);
   });
 });

@@ -209,7 +209,7 @@ describe('the saved list', () => {
     expect(input()).toHaveDisplayValue(' a ');
   });
 
-  it('keeps a failed save on screen, says so, and leaves the last command alone', async () => {
+  it('takes a failed save off the screen again, says so, and leaves the last command alone', async () => {
     seedStore({ ...PRIMARY, [MY_ORDER]: '{"myOrder":"old"}' });
     await openScreen();
     type('new');
@@ -217,7 +217,7 @@ describe('the saved list', () => {
     press(strings.saveButton);
     await waitFor(() => expect(alertsShown()).toEqual([[strings.error, strings.error]]));
     await flush();
-    expect(rowNames()).toEqual([`${strings.order} 1 old`, `${strings.order} 2 new`]);
+    expect(rowNames()).toEqual([`${strings.order} 1 old`]);
     expect(storedText(MY_ORDER)).toBe('{"myOrder":"old"}');
     expect(storedText(ORDERS)).toBeNull();
   });

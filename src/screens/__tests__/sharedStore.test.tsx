@@ -1,0 +1,206 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
+
+import type { ManageTerravosProps, OwnOrderProps, SettingsProps } from '../../app/screenProps';
+import { strings } from '../../i18n';
+import { deleteLabel } from '../../i18n/a11y';
+import { notices } from '../../i18n/notices';
+import { handOverSms } from '../../orders/sms';
+import { keys } from '../../store/keys';
+import { announceStoreChange } from '../../store/sharing';
+import { failNext, resetStore, seedStore, storedText } from '../../store/testing';
+import { storePhoneNumbersOnboarding } from '../../store/UserInformationStore';
+import { ManageControllersScreen } from '../manageControllers/ManageControllersScreen';
+import { OwnOrderScreen } from '../ownOrder/OwnOrderScreen';
+import { SettingsScreen } from '../settings/SettingsScreen';
+
+// The screens as the web build runs them, where tabs share one store: the
+// store's web twin for sharing (its lock falls back to running the step, as
+// in a browser without navigator.locks).
+jest.mock('../../store/sharing', () => jest.requireActual('../../store/sharing.web'));
+jest.mock('../../orders/sms', () => ({ handOverSms: jest.fn() }));
+
+const NUMBERS = {
+  [keys.destinationPrefix]: '{"destinationPrefix":"+41"}',
+  [keys.destinationPhoneNumber]: '{"destinationPhoneNumber":"791234567"}',
+  [keys.userPrefix]: '{"userPrefix":""}',
+  [keys.userPhoneNumber]: '{"userPhoneNumber":""}',
+  [keys.serialNumber]: '{"serialNumber":"KT1"}',
+};
+
+let alertSpy: jest.SpyInstance;
+beforeEach(() => {
+  resetStore();
+  alertSpy = jest.spyOn(Alert, 'alert');
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const shownAlerts = () => alertSpy.mock.calls.map(([title, message]) => [title, message]);
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const valueOf = (label: string) => screen.getByLabelText(label).props.value as string;
+
+function renderSettings() {
+  const props = {
+    navigation: { navigate: jest.fn(), goBack: jest.fn() },
+    route: { key: 'MapRoot', name: 'MapRoot' },
+  } as unknown as SettingsProps;
+  render(<SettingsScreen {...props} />);
+}
+
+const settingsFields = () => ['Vorwahl', 'Telefonnummer', strings.serialNumber].map(valueOf);
+
+describe('the settings screen under a change of the store', () => {
+  it('takes what setup stored after it had read an empty store, and its save writes that', async () => {
+    renderSettings();
+    await flush();
+    expect(settingsFields()).toEqual(['', '', '']);
+    await act(() =>
+      storePhoneNumbersOnboarding({
+        destinationPrefix: '+41',
+        destinationPhoneNumber: '791234567',
+        userPrefix: '',
+        userPhoneNumber: '',
+        serialNumber: '777',
+      }),
+    );
+    await waitFor(() => expect(settingsFields()).toEqual(['+41', '791234567', '777']));
+    press(strings.save);
+    await waitFor(() => expect(shownAlerts()).toEqual([[strings.success, strings.phoneNumbersSaved]]));
+    expect(storedText(keys.serialNumber)).toBe('{"serialNumber":"777"}');
+  });
+
+  it('keeps a field the user typed into; the others take the change', async () => {
+    seedStore(NUMBERS);
+    renderSettings();
+    await waitFor(() => expect(valueOf('Telefonnummer')).toBe('791234567'));
+    fireEvent.changeText(screen.getByLabelText('Telefonnummer'), '700');
+    await act(() =>
+      storePhoneNumbersOnboarding({
+        destinationPrefix: '+49',
+        destinationPhoneNumber: '798887766',
+        userPrefix: '',
+        userPhoneNumber: '',
+        serialNumber: 'KT9',
+      }),
+    );
+    await waitFor(() => expect(settingsFields()).toEqual(['+49', '700', 'KT9']));
+  });
+});
+
+describe('a multi-record save that fails half-way', () => {
+  it.each([
+    ['the records written are put back', [], strings.phoneNumberNotSaved, NUMBERS],
+    [
+      'putting back fails too',
+      [['multiSet', keys.destinationPhoneNumber]] as const,
+      notices.savedInPart,
+      { ...NUMBERS, [keys.destinationPhoneNumber]: '{"destinationPhoneNumber":"798887766"}' },
+    ],
+  ])('%s: the message says what the store holds', async (_case, alsoFails, message, holds) => {
+    seedStore(NUMBERS);
+    renderSettings();
+    await waitFor(() => expect(valueOf('Telefonnummer')).toBe('791234567'));
+    fireEvent.changeText(screen.getByLabelText('Telefonnummer'), '798887766');
+    fireEvent.changeText(screen.getByLabelText(strings.serialNumber), 'KT2');
+    // The number is written first, the serial number last: room runs out before it.
+    failNext('multiSet', keys.serialNumber, { partial: true });
+    for (const [op, key] of alsoFails) failNext(op, key);
+    press(strings.save);
+    await waitFor(() => expect(shownAlerts()).toEqual([[strings.error, message]]));
+    for (const [key, text] of Object.entries(holds)) expect([key, storedText(key)]).toEqual([key, text]);
+    expect(settingsFields()).toEqual(['+41', '798887766', 'KT2']);
+  });
+});
+
+/** Mounts the own order screen and gives it focus. */
+async function openOwnOrder() {
+  const listeners: (() => void)[] = [];
+  const navigation = {
+    addListener: (_event: 'focus', listener: () => void) => {
+      listeners.push(listener);
+      return () => listeners.splice(listeners.indexOf(listener), 1);
+    },
+  } as unknown as OwnOrderProps['navigation'];
+  render(<OwnOrderScreen navigation={navigation} route={{} as OwnOrderProps['route']} />);
+  act(() => listeners.forEach((listener) => listener()));
+  await flush();
+  await flush();
+}
+
+const orderRows = () =>
+  screen
+    .queryAllByRole('button', { name: new RegExp(`^${strings.order} \\d+ `) })
+    .map((row) => row.props.accessibilityLabel as string);
+
+async function answerYes() {
+  const buttons = alertSpy.mock.calls.at(-1)![2] as AlertButton[];
+  await act(async () => buttons.find((button) => button.text === strings.yesDelete)!.onPress!());
+}
+
+describe('lists written by another tab since this screen read them', () => {
+  it('own commands: a save adds to the list as stored now, a deletion takes out that member', async () => {
+    seedStore({ ...NUMBERS, [keys.additionalOrders]: '[{"order":"a"}]' });
+    await openOwnOrder();
+    expect(orderRows()).toEqual([`${strings.order} 1 a`]);
+    // Another tab saves "x" (its storage event aside, this screen holds its old copy).
+    seedStore({ [keys.additionalOrders]: '[{"order":"x"},{"order":"a"}]' });
+
+    fireEvent.changeText(screen.getByLabelText(strings.ownOrder), 'b');
+    press(strings.saveButton);
+    await waitFor(() =>
+      expect(storedText(keys.additionalOrders)).toBe('[{"order":"x"},{"order":"a"},{"order":"b"}]'),
+    );
+    await waitFor(() =>
+      expect(orderRows()).toEqual([`${strings.order} 1 x`, `${strings.order} 2 a`, `${strings.order} 3 b`]),
+    );
+    expect(storedText(keys.myOrder)).toBe('undefined');
+
+    seedStore({ [keys.additionalOrders]: '[{"order":"a"},{"order":"b"}]' });
+    // The screen still shows "a" second; the stored "a" is first now.
+    fireEvent.press(screen.getByRole('button', { name: deleteLabel(`${strings.order} 2`) }));
+    await answerYes();
+    await flush();
+    expect(storedText(keys.additionalOrders)).toBe('[{"order":"b"}]');
+    expect(orderRows()).toEqual([`${strings.order} 1 b`]);
+  });
+
+  it('additional controllers: a controller added keeps the one another tab added', async () => {
+    const theirs = { prefix: '+33', phoneNumber: '6', description: 'Theirs' };
+    render(<ManageControllersScreen {...({} as ManageTerravosProps)} />);
+    await flush();
+    seedStore({ [keys.additionalPhoneNumbers]: JSON.stringify([theirs]) });
+
+    press(strings.addAdditionalTerravo);
+    fireEvent.changeText(screen.getByPlaceholderText('+41'), '+41');
+    fireEvent.changeText(screen.getByPlaceholderText('79 123 45 67'), '1');
+    fireEvent.changeText(screen.getByPlaceholderText(strings.descriptionPlaceHolder), 'Mine');
+    press(strings.save);
+    await waitFor(() => expect(shownAlerts()).toEqual([[strings.success, strings.terravoSaved]]));
+    expect(JSON.parse(storedText(keys.additionalPhoneNumbers)!)).toEqual([
+      theirs,
+      { prefix: '+41', phoneNumber: '1', description: 'Mine' },
+    ]);
+    expect(screen.getByText('Theirs')).toBeTruthy();
+  });
+});
+
+describe('another tab adds a controller', () => {
+  it('the own order screen asks for the recipient among what is stored now', async () => {
+    seedStore(NUMBERS);
+    await openOwnOrder();
+    seedStore({
+      [keys.additionalPhoneNumbers]: '[{"prefix":"+49","phoneNumber":"1701","description":"Feld"}]',
+    });
+    // What the other tab's write tells this one (the `storage` event).
+    act(() => announceStoreChange([keys.additionalPhoneNumbers]));
+    await flush();
+    await flush();
+    fireEvent.changeText(screen.getByLabelText(strings.ownOrder), 'tr email dl');
+    press(strings.send);
+    await flush();
+    expect(screen.getByText('Feld')).toBeTruthy();
+    expect(handOverSms).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,8 @@
+// Phones keep the app's storage for as long as the app is installed: nothing to
+// ask for (persistentStorage.web.ts asks the browser).
+
+/** Asks for the app's storage to be kept; phones keep it anyway. */
+export function askForPersistentStorage(): void {}
+
+/** Asks for the app's storage to be kept once the app is installed or set up; phones keep it anyway. */
+export function askForPersistentStorageWhenKept(_isSetUp: () => Promise<boolean>): void {}
