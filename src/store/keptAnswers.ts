@@ -4,6 +4,7 @@
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { keepChartImages } from '../util/keptCharts';
 import {
   keptAnswersText,
   parseKeptAnswers,
@@ -12,6 +13,7 @@ import {
   type KeptAnswers,
 } from './keptAnswerForms';
 import { keptAnswerKeys, type KeptAnswerKind } from './keys';
+import { exclusive } from './sharing';
 
 export type { KeptAnswer, KeptAnswerKind };
 
@@ -34,18 +36,33 @@ export async function readKeptAnswer(
   return Object.prototype.hasOwnProperty.call(map, serialNumber) ? map[serialNumber] : undefined;
 }
 
-/** Keeps the answer for this controller, read-modify-write on what is stored now. */
-export async function keepAnswer(
-  kind: KeptAnswerKind,
-  serialNumber: string,
-  entry: KeptAnswer,
-): Promise<void> {
-  if (!serialNumber) return;
-  const next = withKeptAnswer(await readMap(kind), serialNumber, entry);
-  if (!next) return;
-  try {
-    await AsyncStorage.setItem(keptAnswerKeys[kind], keptAnswersText(next));
-  } catch {
-    // Full or failing store: the answer is simply not kept this time.
-  }
+/** The chart addresses a kept diagrams answer names. */
+function chartAddresses(map: KeptAnswers): string[] {
+  return Object.values(map).flatMap(({ answer }) =>
+    Array.isArray(answer.sensorData)
+      ? answer.sensorData.flatMap((sensor: unknown) => {
+          const path = (sensor as { imagePath?: unknown } | null)?.imagePath;
+          return typeof path === 'string' && path ? [path] : [];
+        })
+      : [],
+  );
+}
+
+/**
+ * Keeps the answer for this controller: read, changed and written under the
+ * store's lock (on the web another tab may keep one at the same time).
+ */
+export function keepAnswer(kind: KeptAnswerKind, serialNumber: string, entry: KeptAnswer): Promise<void> {
+  if (!serialNumber) return Promise.resolve();
+  return exclusive(async () => {
+    const next = withKeptAnswer(await readMap(kind), serialNumber, entry);
+    if (!next) return;
+    try {
+      await AsyncStorage.setItem(keptAnswerKeys[kind], keptAnswersText(next));
+    } catch {
+      // Full or failing store: the answer is simply not kept this time.
+      return;
+    }
+    if (kind === 'data') keepChartImages(chartAddresses(next));
+  });
 }
