@@ -199,7 +199,7 @@ async function answerFile(root, request, response) {
   })
     .on('headers', (_response, _path, stats) => {
       // One tag per copy: a cached gzip answer must not revalidate a brotli one.
-      const tag = `${stats.size.toString(16)}-${stats.mtimeMs.toString(16)}`;
+      const tag = `${stats.size.toString(16)}-${Math.round(stats.mtimeMs * 1000).toString(16)}`;
       response.setHeader('ETag', `W/"${tag}${chosen ? `-${chosen.name}` : ''}"`);
     })
     .on('error', (error) => {
