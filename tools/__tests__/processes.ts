@@ -8,14 +8,8 @@ import { join } from 'node:path';
 export const projectRoot = join(__dirname, '../..');
 
 /** `node <args>` in the project (a TypeScript tool with `--import tsx` first); output kept. */
-export function runNode(
-  args: string[],
-  env: NodeJS.ProcessEnv = {},
-): ChildProcess & { output: () => string } {
-  const child = spawn(process.execPath, args, {
-    cwd: projectRoot,
-    env: { ...process.env, ...env },
-  });
+export function runNode(args: string[]): ChildProcess & { output: () => string } {
+  const child = spawn(process.execPath, args, { cwd: projectRoot });
   let output = '';
   child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));

@@ -47,7 +47,7 @@ describe('the chart address', () => {
 
   beforeAll(async () => {
     service = runNode(['--import', 'tsx', 'tools/data-service/server.ts', '--port=0']);
-    [, base] = await waitForOutput(service, /at (http:\/\/\S+\/)api\//);
+    base = (await waitForOutput(service, /at (http:\/\/\S+\/)api\//))[1]!;
   });
   afterAll(() => service?.kill('SIGKILL'));
 
