@@ -25,6 +25,8 @@ it.each([
   [[...STAND_IN, '--slow-ms=soon'], '--slow-ms must be a whole number up to 600000, not "soon".'],
   [[...STAND_IN, '--strict-cors=yes'], "Option '--strict-cors' does not take an argument"],
   [[...STAND_IN, '--port', '8790', '--verbose'], "Unknown option '--verbose'"],
+  [['tools/test-all.mjs', '--watch'], "Unknown option '--watch'"],
+  [['tools/prebuild-check.mjs', 'ios'], "Unexpected argument 'ios'"],
 ])('node %j is refused', async (args, message) => {
   const tool = runNode(args);
   expect(await exitOf(tool)).toBe(2);
