@@ -25,7 +25,7 @@ const DEFAULT_SLOW_MS = 40_000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** The longest period a chart draws: a longer one is cut to its last days. The app asks for a week at most. */
 export const MAX_CHART_DAYS = 400;
-/** The last moment a JavaScript date can hold. */
+/** How far from 1970 a JavaScript date reaches, either way. */
 const LAST_TIME = 8.64e15;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -68,8 +68,8 @@ export function parseDateText(text: string): number | undefined {
 }
 
 /**
- * A chart's period from its query's `from` and `to` (ms since 1970, digits
- * only): `to` defaults to now, `from` to three days before `to`, and a period
+ * A chart's period from its query's `from` and `to` (whole ms since 1970,
+ * before it with a minus): `to` defaults to now, `from` to three days before `to`, and a period
  * longer than MAX_CHART_DAYS is cut to its last days. A time that is not a
  * whole number of ms a date can hold, or a `from` after `to`, is refused.
  */
@@ -79,7 +79,7 @@ export function chartPeriod(
   now: number,
 ): { from: number; to: number } | { refused: string } {
   const time = (text: string) =>
-    /^\d{1,16}$/.test(text) && Number(text) <= LAST_TIME ? Number(text) : undefined;
+    /^-?\d{1,16}$/.test(text) && Math.abs(Number(text)) <= LAST_TIME ? Number(text) : undefined;
   const to = toText === undefined ? now : time(toText);
   const from = fromText === undefined ? (to ?? 0) - 3 * DAY_MS : time(fromText);
   if (from === undefined || to === undefined || from > to) {
