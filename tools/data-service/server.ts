@@ -26,7 +26,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** The longest period a chart draws: a longer one is cut to its last days. The app asks for a week at most. */
 export const MAX_CHART_DAYS = 400;
 /** How far from 1970 a JavaScript date reaches, either way. */
-const LAST_TIME = 8.64e15;
+const DATE_REACH = 8.64e15;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 const CORS: Record<string, string> = {
@@ -79,7 +79,7 @@ export function chartPeriod(
   now: number,
 ): { from: number; to: number } | { refused: string } {
   const time = (text: string) =>
-    /^-?\d{1,16}$/.test(text) && Math.abs(Number(text)) <= LAST_TIME ? Number(text) : undefined;
+    /^-?\d{1,16}$/.test(text) && Math.abs(Number(text)) <= DATE_REACH ? Number(text) : undefined;
   const to = toText === undefined ? now : time(toText);
   const from = fromText === undefined ? (to ?? 0) - 3 * DAY_MS : time(fromText);
   if (from === undefined || to === undefined || from > to) {
