@@ -9,6 +9,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
+import { readCommandLine } from './cli.mjs';
 import { expoEnv, projectRoot } from './export-web.mjs';
 
 /** Build output, caches and generated folders stay out of the copy. */
@@ -90,4 +91,7 @@ function main() {
   }
 }
 
-if (process.argv[1] && relative(process.argv[1], import.meta.filename) === '') process.exit(main());
+if (process.argv[1] && relative(process.argv[1], import.meta.filename) === '') {
+  readCommandLine('npm run prebuild:check', {});
+  process.exit(main());
+}

@@ -19,10 +19,16 @@ export type ServiceResult<T> =
   { kind: 'answer'; answer: T; received: unknown } | { kind: 'failure'; error: unknown };
 
 // The serial number is typed by the user: encoded as one path segment it can't
-// change the path or the query. The date texts go out as they are (fetch
+// change the path or the query. encodeURIComponent leaves dots alone, and a
+// segment of only dots ("." or "..") would be read as a step up the path, so
+// those dots are escaped too. The date texts go out as they are (fetch
 // escapes their blanks).
+function serialSegment(serialNumber: string): string {
+  return /^\.+$/.test(serialNumber) ? serialNumber.replace(/\./g, '%2E') : encodeURIComponent(serialNumber);
+}
+
 function controllerAddress(serialNumber: string, baseAPI: string): string {
-  return baseAPI + Endpoints.terravos + encodeURIComponent(serialNumber);
+  return baseAPI + Endpoints.terravos + serialSegment(serialNumber);
 }
 
 export function dataAddress(

@@ -43,6 +43,25 @@ describe('request addresses', () => {
     expect(parametersAddress(serial, BASE)).toBe(parameters);
   });
 
+  // Only a serial number of dots alone is escaped beyond encodeURIComponent.
+  it.each([
+    ['.', '%2E'],
+    ['..', '%2E%2E'],
+    ['...', '%2E%2E%2E'],
+    ['', ''],
+    ['.5', '.5'],
+    ['KT..1', 'KT..1'],
+    ['..5', '..5'],
+    ['. .', '.%20.'],
+    ['%2e%2e', '%252e%252e'],
+    ['..\u00e4', '..%C3%A4'],
+  ])('puts the serial number %p in the path as %p', (serial, segment) => {
+    expect(parametersAddress(serial, BASE)).toBe(`https://data.test/api/terravos/${segment}?settings=true`);
+    expect(dataAddress(serial, from, to, false, BASE)).toBe(
+      `https://data.test/api/terravos/${segment}?from=${from}&to=${to}&sortMode=false`,
+    );
+  });
+
   it('keeps an odd serial number in one path segment', () => {
     const url = new URL(dataAddress('12/3?x=1#', from, to, true, BASE));
     expect(url.pathname).toBe('/api/terravos/12%2F3%3Fx%3D1%23');
