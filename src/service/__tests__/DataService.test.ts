@@ -43,11 +43,7 @@ describe('request addresses', () => {
     expect(parametersAddress(serial, BASE)).toBe(parameters);
   });
 
-  // Only a serial number of dots alone is escaped beyond encodeURIComponent.
   it.each([
-    ['.', '%2E'],
-    ['..', '%2E%2E'],
-    ['...', '%2E%2E%2E'],
     ['', ''],
     ['.5', '.5'],
     ['KT..1', 'KT..1'],
@@ -236,5 +232,22 @@ describe('DataService.getParameters', () => {
     const { answer, failure } = outcome(await DataService.getParameters('KT1'));
     expect(answer).toBeUndefined();
     expect(failure).toBeInstanceOf(Error);
+  });
+});
+
+describe('the serial numbers "." and ".."', () => {
+  // Their segment would be read as this or the parent path, escaped or not.
+  it.each(['.', '..'])('%p asks nothing and ends in a failure', async (serial) => {
+    const data = await DataService.getData(new Date(2026, 11, 20), new Date(2026, 11, 23), serial, false);
+    const parameters = await DataService.getParameters(serial);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(outcome(data).failure).toBeInstanceOf(Error);
+    expect(outcome(parameters).failure).toBeInstanceOf(Error);
+  });
+
+  it('leaves other serial numbers of dots to the service, in their own segment', async () => {
+    fetchMock.mockImplementation(() => answerWith({ status: 404, body: '{"success":false}' }));
+    await DataService.getParameters('...');
+    expect(new URL(fetchMock.mock.calls[0]![0]).pathname).toBe('/api/terravos/...');
   });
 });
