@@ -1,4 +1,3 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, useWindowDimensions, View, type AppStateStatus } from 'react-native';
 
@@ -17,6 +16,7 @@ import {
   setKTNamesForSerialnumber,
   setSortOrder,
 } from '../../store/UserInformationStore';
+import { useActionSheet } from '../../util/actionSheet';
 import { coveredProps } from '../../util/covered';
 import { debugLog } from '../../util/debug';
 import { colors } from '../../util/layout';
