@@ -257,6 +257,9 @@ export function RecipientChooserOverlay({ control }: { control: RecipientChooser
   return _renderAddAdditionalTerravoKT();
 }
 
+/** The web dialog's button blue, darkened to read on the background (5.47:1). */
+const closeColor = '#0057BD';
+
 const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: colors.background, zIndex: 10 },
   logo: { marginHorizontal: 10, marginBottom: 10 },
@@ -267,5 +270,5 @@ const styles = StyleSheet.create({
   number: { fontSize: 30 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: 'gray' },
   close: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 24, marginBottom: 10 },
-  closeText: { fontSize: 20, color: colors.dialogButton },
+  closeText: { fontSize: 20, color: closeColor },
 });
