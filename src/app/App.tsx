@@ -1,7 +1,7 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ActionSheetProvider } from '../util/actionSheet';
 import { DialogHost, UnderDialogs } from '../util/DialogHost';
 import { browserContainerProps } from './browser';
 import { ErrorBoundary } from './ErrorBoundary';

@@ -29,6 +29,7 @@ import { backControlOptions } from './backControl';
 import { emptyHeaderTitle } from './emptyHeaderTitle';
 import { rootScreenLayout, screenLayout } from './screenLayout';
 import { tabBar } from './tabBar';
+import { tabScreenListeners } from './tabListeners';
 import { TabIcon, type TabIconName } from './TabIcon';
 
 const RootStack = createNativeStackNavigator<RootStackParams>();
@@ -169,7 +170,12 @@ const tabsOptions: BottomTabNavigationOptions = {
 
 function MainTabsNavigator() {
   return (
-    <MainTabs.Navigator initialRouteName="Diagramme" screenOptions={tabsOptions} tabBar={tabBar}>
+    <MainTabs.Navigator
+      initialRouteName="Diagramme"
+      screenOptions={tabsOptions}
+      screenListeners={tabScreenListeners}
+      tabBar={tabBar}
+    >
       {tabs.map(({ route, icon, label }) => (
         <MainTabs.Screen
           key={route}

@@ -8,7 +8,15 @@ import type { AddressInfo } from 'node:net';
 import { parseArgs } from 'node:util';
 
 import { lineChartPng } from './png';
-import { NOT_FOUND, SAMPLES, dataAnswer, parametersAnswer, sampleOf, type DataRequest } from './samples';
+import {
+  NOT_FOUND,
+  SAMPLES,
+  dataAnswer,
+  parametersAnswer,
+  sampleOf,
+  type DataRequest,
+  type Sample,
+} from './samples';
 
 export type DataServiceOptions = {
   /** How long the serial number SLOW takes to answer; default 40 s, or DATA_SERVICE_SLOW_MS. */
@@ -122,7 +130,10 @@ const HTML_ERROR_PAGE =
   '<body><h1>Internal Server Error</h1><p>The server encountered an internal error.</p></body></html>\n';
 
 function indexText(): string {
-  const lines = Object.values(SAMPLES).map((sample) => `${sample.serialNumber.padEnd(10)} ${sample.shows}`);
+  const lines = Object.values(SAMPLES).map((sample: Sample) => {
+    const serials = sample.typed ? `${sample.serialNumber} / ${sample.typed}` : sample.serialNumber;
+    return `${serials.padEnd(16)} ${sample.shows}`;
+  });
   return `Hortivo stand-in data service\n\nSample serial numbers:\n${lines.join('\n')}\nAny other: not found\n`;
 }
 

@@ -1,4 +1,3 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, useWindowDimensions, View, type AppStateStatus } from 'react-native';
 
@@ -18,6 +17,7 @@ import {
   storeDeviceName,
   setSortOrder,
 } from '../../store/UserInformationStore';
+import { useActionSheet } from '../../util/actionSheet';
 import { coveredProps } from '../../util/covered';
 import { debugLog } from '../../util/debug';
 import { colors } from '../../util/layout';
