@@ -10,7 +10,9 @@ import { colors, labelFontSize, logoHeight, titleFontSize, windowHeight } from '
 import { Logo } from '../../util/Logo';
 import { MarkedInput } from '../../util/MarkedInput';
 import { markedField, PhoneNumberFields } from '../../util/PhoneNumberFields';
+import { clearOf, useScreenInsets } from '../../util/safeArea';
 import { useHardwareBack } from '../../util/useHardwareBack';
+import { useKeyboardSpacer } from '../../util/useKeyboardSpacer';
 import { useLater } from '../../util/useLater';
 import { useOnePress } from '../../util/useOnePress';
 
@@ -30,6 +32,10 @@ export function OnboardingScreen({ navigation }: OnboardingProps) {
   const [destinationPrefixValid, setDestinationPrefixValid] = useState(true);
   const [destinationPhoneNumberValid, setDestinationPhoneNumberValid] = useState(true);
   const [serialNumberValid, setSerialNumberValid] = useState(true);
+  // Over everything, with no tab bar: the save button keeps clear of the home
+  // indicator or navigation bar, and the blank under it lifts it over the keyboard.
+  const saveMargin = clearOf(isIphoneX() ? 40 : 0, useScreenInsets().bottom);
+  const keyboardHeight = useKeyboardSpacer({ below: saveMargin });
   // One press, one action: a double tap on save writes once and closes once.
   const save = useOnePress(_save);
   // Setup can't be dismissed: Android's back button leaves the app here, as at
@@ -108,11 +114,12 @@ export function OnboardingScreen({ navigation }: OnboardingProps) {
       </ScrollView>
       <Pressable
         accessibilityRole="button"
-        style={[styles.saveButton, { marginBottom: isIphoneX() ? 40 : 0 }]}
+        style={[styles.saveButton, { marginBottom: saveMargin }]}
         onPress={() => save()}
       >
         <Text style={styles.saveText}>{strings.save}</Text>
       </Pressable>
+      <View testID="keyboardSpacer" style={{ height: keyboardHeight }} />
     </View>
   );
 }
