@@ -4,6 +4,11 @@
 //
 // EXPO_PUBLIC_BASE_API and EXPO_PUBLIC_HELP_URL, when set, win over these
 // defaults (e.g. to try the build against another data service).
+//
+// HOST=0.0.0.0 serves both on the local network, for a phone: the build then
+// points at the machine's own network address instead of localhost.
+import { networkInterfaces } from 'node:os';
+
 import { hasDataService, startDataServiceProcess } from './data-service.mjs';
 import { exportWeb, projectRoot } from './export-web.mjs';
 import { serveDist } from './serve.mjs';
@@ -13,6 +18,17 @@ const dataPort = Number(process.env.DATA_PORT ?? 8790);
 const host = process.env.HOST ?? 'localhost';
 const withDataService = hasDataService();
 
+/** The machine's first IPv4 address on a network, for a phone to reach it. */
+function networkAddress() {
+  const addresses = Object.values(networkInterfaces()).flat();
+  return addresses.find((entry) => entry && entry.family === 'IPv4' && !entry.internal)?.address;
+}
+
+// What a browser or a phone puts in its addresses: HOST itself, or for every
+// interface (0.0.0.0) the machine's network address.
+const publicHost = host === '0.0.0.0' ? (networkAddress() ?? 'localhost') : host;
+const dataHost = host === 'localhost' ? '127.0.0.1' : host;
+
 function fail(message) {
   console.error(`\n${message}`);
   process.exit(1);
@@ -20,7 +36,8 @@ function fail(message) {
 
 async function main() {
   const baseApi =
-    process.env.EXPO_PUBLIC_BASE_API ?? (withDataService ? `http://localhost:${dataPort}/api/` : undefined);
+    process.env.EXPO_PUBLIC_BASE_API ??
+    (withDataService ? `http://${publicHost}:${dataPort}/api/` : undefined);
   const helpUrl = process.env.EXPO_PUBLIC_HELP_URL;
 
   console.log(`Exporting the web app${baseApi ? ` (data service ${baseApi})` : ''} ...`);
@@ -52,7 +69,7 @@ async function main() {
   if (withDataService) {
     try {
       // Strict like a plain web service, which is what the web build meets out there.
-      const data = await startDataServiceProcess({ port: dataPort, strictCors: true });
+      const data = await startDataServiceProcess({ port: dataPort, host: dataHost, strictCors: true });
       stops.push(data.close);
       data.child.once('exit', (code) => {
         if (!stopping) {
@@ -68,8 +85,8 @@ async function main() {
     }
   }
 
-  console.log(`\nHortivo web app:        http://${host}:${web.port}/`);
-  if (withDataService) console.log(`Stand-in data service:  http://localhost:${dataPort}/api/`);
+  console.log(`\nHortivo web app:        http://${publicHost}:${web.port}/`);
+  if (withDataService) console.log(`Stand-in data service:  http://${publicHost}:${dataPort}/api/`);
   else console.log('Stand-in data service:  (not in this checkout)');
   console.log('\nPress Ctrl-C to stop.');
 }
