@@ -9,19 +9,20 @@ import { clearOf, useScreenInsets } from './safeArea';
  * that reaches lower; some, under a header, use a fixed margin of 10.
  */
 export function Logo({ margin = 'top', style }: { margin?: 'top' | 'fixed'; style?: StyleProp<ImageStyle> }) {
-  const { top } = useScreenInsets();
+  const topMargin = useLogoTopMargin();
   return (
     <Image
       source={require('../../assets/images/HortivoLogo.png')}
       accessibilityIgnoresInvertColors
-      style={[
-        styles.logo,
-        margin === 'fixed' ? styles.fixedMargin : { marginTop: clearOf(logoTopMargin(), top) },
-        style,
-      ]}
+      style={[styles.logo, margin === 'fixed' ? styles.fixedMargin : { marginTop: topMargin }, style]}
       resizeMode="contain"
     />
   );
+}
+
+/** The space above a logo with the usual top margin: the margin, or the status bar or notch where lower. */
+export function useLogoTopMargin(): number {
+  return clearOf(logoTopMargin(), useScreenInsets().top);
 }
 
 const styles = StyleSheet.create({

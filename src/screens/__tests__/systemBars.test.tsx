@@ -236,6 +236,20 @@ describe(`the system bars (${Platform.OS})`, () => {
     expect(spaceBelow(button(name))).toBeGreaterThanOrEqual(BOTTOM);
   });
 
+  it('onboarding: the form gives up what the bars take beyond the margins, so it still ends above the save button', async () => {
+    const measure = async (insets: ReturnType<typeof metrics>) => {
+      place(forms[3]!.element(), forms[3]!.where, insets);
+      await flush();
+      let form = hostParent(screen.getByText(strings.setupHortivoApp) as unknown as Node);
+      while (form && styleOf(form).height === undefined) form = hostParent(form);
+      const total =
+        num(styleOf(logo()).marginTop) + num(styleOf(form!).height) + spaceBelow(button(strings.save));
+      screen.unmount();
+      return total;
+    };
+    expect(await measure(metrics(TOP, BOTTOM))).toBe(await measure(metrics(0, 0)));
+  });
+
   it('without insets (the web, older phones) the bottom buttons keep their specified place', async () => {
     place(forms[0]!.element(), forms[0]!.where, metrics(0, 0));
     await flush();
