@@ -161,7 +161,7 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
       </View>
       {showOverlay ? (
         <View
-          style={[styles.overlay, { paddingBottom: bottomInset + keyboardHeight }]}
+          style={[styles.overlay, keyboardHeight > 0 && { paddingBottom: bottomInset + keyboardHeight }]}
           ref={overlayRef}
           {...overlayProps}
           role="form"
