@@ -1,7 +1,7 @@
 import { Image, StyleSheet, type StyleProp, type ImageStyle } from 'react-native';
 
-import { logoHeight, logoTopMargin, logoWidth } from './layout';
-import { clearOf, useScreenInsets } from './safeArea';
+import { logoHeight, logoWidth } from './layout';
+import { useLogoTopMargin } from './safeArea';
 
 /**
  * The app's logo across the window less 22. Most screens put it 24 below the
@@ -18,11 +18,6 @@ export function Logo({ margin = 'top', style }: { margin?: 'top' | 'fixed'; styl
       resizeMode="contain"
     />
   );
-}
-
-/** The space above a logo with the usual top margin: the margin, or the status bar or notch where lower. */
-export function useLogoTopMargin(): number {
-  return clearOf(logoTopMargin(), useScreenInsets().top);
 }
 
 const styles = StyleSheet.create({

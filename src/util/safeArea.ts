@@ -2,6 +2,8 @@ import { HeaderShownContext } from '@react-navigation/elements';
 import { useContext } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { logoTopMargin } from './layout';
+
 /**
  * The system bars a screen's content must stay clear of: at the top the status
  * bar, notch or Dynamic Island (none under a navigation header, which clears it
@@ -18,4 +20,9 @@ export function useScreenInsets(): { top: number; bottom: number } {
 /** A specified margin where it is larger than the inset, else the inset. */
 export function clearOf(margin: number, inset: number): number {
   return Math.max(margin, inset);
+}
+
+/** The space above a logo with the usual top margin: the margin, or the status bar or notch where lower. */
+export function useLogoTopMargin(): number {
+  return clearOf(logoTopMargin(), useScreenInsets().top);
 }

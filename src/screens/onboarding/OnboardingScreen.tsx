@@ -14,10 +14,10 @@ import {
   titleFontSize,
   windowHeight,
 } from '../../util/layout';
-import { Logo, useLogoTopMargin } from '../../util/Logo';
+import { Logo } from '../../util/Logo';
 import { MarkedInput } from '../../util/MarkedInput';
 import { markedField, PhoneNumberFields } from '../../util/PhoneNumberFields';
-import { clearOf, useScreenInsets } from '../../util/safeArea';
+import { clearOf, useLogoTopMargin, useScreenInsets } from '../../util/safeArea';
 import { useHardwareBack } from '../../util/useHardwareBack';
 import { useKeyboardSpacer } from '../../util/useKeyboardSpacer';
 import { useLater } from '../../util/useLater';
