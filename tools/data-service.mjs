@@ -62,18 +62,33 @@ export function stopChild(child, signal = 'SIGTERM') {
 }
 
 /**
- * Runs `node --import tsx tools/data-service/server.ts --port <port>` (it listens on 127.0.0.1),
- * with --strict-cors when strictCors.
+ * Runs `node --import tsx tools/data-service/server.ts --port <port> --host <host>`
+ * (127.0.0.1 unless given; 0.0.0.0 for every interface, so that a phone on the
+ * network reaches it), with --strict-cors when strictCors.
  * Resolves with its address once it answers; its output goes to ours
  * unless quiet (then it is kept and shown only if it fails to start).
  */
-export async function startDataServiceProcess({ port, quiet = false, strictCors = false }) {
-  if (!(await portIsFree(port))) throw new Error(`port ${port} is taken`);
+export async function startDataServiceProcess({
+  port,
+  host = '127.0.0.1',
+  quiet = false,
+  strictCors = false,
+}) {
+  if (!(await portIsFree(port, host))) throw new Error(`port ${port} is taken`);
   // Node itself rather than the tsx command, which would put a process of its
   // own between the two: a signal or a closed channel reaches the service.
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', dataServiceEntry, '--port', String(port), ...(strictCors ? ['--strict-cors'] : [])],
+    [
+      '--import',
+      'tsx',
+      dataServiceEntry,
+      '--port',
+      String(port),
+      '--host',
+      host,
+      ...(strictCors ? ['--strict-cors'] : []),
+    ],
     {
       cwd: projectRoot,
       stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit', 'ipc'],
@@ -84,7 +99,7 @@ export async function startDataServiceProcess({ port, quiet = false, strictCors 
   let output = '';
   child.stdout?.on('data', (chunk) => (output += chunk));
   child.stderr?.on('data', (chunk) => (output += chunk));
-  const url = `http://127.0.0.1:${port}/`;
+  const url = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/`;
   try {
     await waitUntilAnswering(url, { child });
   } catch (error) {

@@ -9,6 +9,11 @@
 //
 // EXPO_PUBLIC_BASE_API and EXPO_PUBLIC_HELP_URL, when set, win over these
 // defaults (e.g. to try the build against another data service).
+//
+// HOST=0.0.0.0 (or --host 0.0.0.0) serves both on the local network, for a
+// phone: the build then points at the machine's own network address instead
+// of localhost.
+import { networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
 
 import { readCommandLine, readPort } from './cli.mjs';
@@ -44,6 +49,17 @@ async function stop(code) {
   process.exit(code);
 }
 
+/** The machine's first IPv4 address on a network, for a phone to reach it. */
+function networkAddress() {
+  const addresses = Object.values(networkInterfaces()).flat();
+  return addresses.find((entry) => entry && entry.family === 'IPv4' && !entry.internal)?.address;
+}
+
+// What a browser or a phone puts in its addresses: HOST itself, or for every
+// interface (0.0.0.0) the machine's network address.
+const publicHost = host === '0.0.0.0' ? (networkAddress() ?? 'localhost') : host;
+const dataHost = host === 'localhost' ? '127.0.0.1' : host;
+
 function fail(message) {
   console.error(`\n${message}`);
   void stop(1);
@@ -64,7 +80,8 @@ async function main() {
     console.log(`Serving ${dir} as it is (no new export) ...`);
   } else {
     const baseApi =
-      process.env.EXPO_PUBLIC_BASE_API ?? (withDataService ? `http://localhost:${dataPort}/api/` : undefined);
+      process.env.EXPO_PUBLIC_BASE_API ??
+      (withDataService ? `http://${publicHost}:${dataPort}/api/` : undefined);
     const helpUrl = process.env.EXPO_PUBLIC_HELP_URL;
     console.log(`Exporting the web app${baseApi ? ` (data service ${baseApi})` : ''} ...`);
     try {
@@ -94,7 +111,7 @@ async function main() {
     let data;
     try {
       // Strict like a plain web service, which is what the web build meets out there.
-      data = await startDataServiceProcess({ port: dataPort, strictCors: true });
+      data = await startDataServiceProcess({ port: dataPort, host: dataHost, strictCors: true });
     } catch (error) {
       return fail(
         `${error.message}\nIs port ${dataPort} taken? Run DATA_PORT=<another port> npm start to use another one.`,
@@ -107,8 +124,8 @@ async function main() {
     });
   }
 
-  console.log(`\nHortivo web app:        http://${host}:${web.port}/`);
-  if (withDataService) console.log(`Stand-in data service:  http://localhost:${dataPort}/api/`);
+  console.log(`\nHortivo web app:        http://${publicHost}:${web.port}/`);
+  if (withDataService) console.log(`Stand-in data service:  http://${publicHost}:${dataPort}/api/`);
   else console.log('Stand-in data service:  (not in this checkout)');
   console.log('\nPress Ctrl-C to stop.');
 }

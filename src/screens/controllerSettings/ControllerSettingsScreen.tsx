@@ -13,6 +13,7 @@ import { debugLog } from '../../util/debug';
 import { colors } from '../../util/layout';
 import { Logo } from '../../util/Logo';
 import { useOverlayFocus } from '../../util/overlayFocus';
+import { clearOf, useScreenInsets } from '../../util/safeArea';
 import { useLatest } from '../../util/useLatest';
 import { readAdditionalSerialNumbers, readStoredSerialNumber } from '../data/controllerReads';
 import { ControllerSwitcher, type SwitcherProps } from '../data/ControllerSwitcher';
@@ -26,6 +27,8 @@ const onAnswer = (_answer: ParametersResponse, received: unknown) =>
 
 export function ControllerSettingsScreen(_props: RequestSettingsProps) {
   const { width } = useWindowDimensions();
+  // No tab bar under this route: the last zone scrolls clear of the home indicator or navigation bar.
+  const { bottom: bottomInset } = useScreenInsets();
 
   const controller = useControllerData<ParametersResponse>(EMPTY_PARAMETERS_RESPONSE);
   const { status, data, serialNumber } = controller;
@@ -101,7 +104,10 @@ export function ControllerSettingsScreen(_props: RequestSettingsProps) {
 
   function _renderZones() {
     return (
-      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.zones}>
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[styles.zones, { paddingBottom: clearOf(20, bottomInset) }]}
+      >
         {data.zoneConfiguration.map((entry, index) => (
           <View key={index} testID="zone" style={styles.zone}>
             <Text style={styles.heading}>{`Zone: ${entry.zone ?? ''}`}</Text>

@@ -14,6 +14,7 @@ import {
 import { strings } from '../../i18n';
 import { overlayProps } from '../../util/covered';
 import { colors } from '../../util/layout';
+import { clearOf, useScreenInsets } from '../../util/safeArea';
 import { ControllerSwitcher, type SwitcherProps } from './ControllerSwitcher';
 import type { LoadStatus } from './useControllerData';
 
@@ -64,10 +65,12 @@ function ActivityIndicatorContent({ status, onRetry, switcher, width }: ContentP
 export function LoadOverlay({ ref, ...props }: Props) {
   // _renderActivityIndicator: the held message, else the spinner.
   const { width } = useWindowDimensions();
+  // On the diagrams tab (no header) a long switcher scrolls clear of the status bar.
+  const { top } = useScreenInsets();
   if (props.status === 'ready') return null;
   return (
     <View style={styles.overlay} ref={ref} {...overlayProps}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingTop: clearOf(25, top) }]}>
         <ActivityIndicatorContent {...props} width={width - 50} />
       </ScrollView>
     </View>

@@ -16,7 +16,9 @@ import { Logo } from '../../util/Logo';
 import { MarkedInput } from '../../util/MarkedInput';
 import { useOverlayFocus } from '../../util/overlayFocus';
 import { markedField, PhoneNumberFields } from '../../util/PhoneNumberFields';
+import { useScreenInsets } from '../../util/safeArea';
 import { useHardwareBack } from '../../util/useHardwareBack';
+import { useKeyboardSpacer } from '../../util/useKeyboardSpacer';
 import { useOnePress } from '../../util/useOnePress';
 import { useRowKeys } from '../../util/useRowKeys';
 
@@ -46,6 +48,10 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
   const contentRef = useRef<View>(null);
   const overlayRef = useRef<View>(null);
   useOverlayFocus(showOverlay, overlayRef, contentRef);
+  // No tab bar under this route: the add button keeps clear of the home
+  // indicator or navigation bar; the add form centres itself above the keyboard.
+  const { bottom: bottomInset } = useScreenInsets();
+  const keyboardHeight = useKeyboardSpacer({ below: bottomInset });
 
   useEffect(() => {
     void readContactList().then((read) => {
@@ -160,10 +166,11 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
         <Pressable accessibilityRole="button" style={styles.addButton} onPress={_validateFields}>
           <Text style={styles.addText}>{strings.addAdditionalTerravo}</Text>
         </Pressable>
+        <View style={{ height: bottomInset }} />
       </View>
       {showOverlay ? (
         <View
-          style={styles.overlay}
+          style={[styles.overlay, keyboardHeight > 0 && { paddingBottom: bottomInset + keyboardHeight }]}
           ref={overlayRef}
           {...overlayProps}
           role="form"

@@ -6,11 +6,20 @@ import { strings } from '../../i18n';
 import { storePhoneNumbersOnboarding } from '../../store/UserInformationStore';
 import { alert } from '../../util/alert';
 import { isIphoneX } from '../../util/isIphoneX';
-import { colors, labelFontSize, logoHeight, titleFontSize, windowHeight } from '../../util/layout';
+import {
+  colors,
+  labelFontSize,
+  logoHeight,
+  logoTopMargin,
+  titleFontSize,
+  windowHeight,
+} from '../../util/layout';
 import { Logo } from '../../util/Logo';
 import { MarkedInput } from '../../util/MarkedInput';
 import { markedField, PhoneNumberFields } from '../../util/PhoneNumberFields';
+import { clearOf, useLogoTopMargin, useScreenInsets } from '../../util/safeArea';
 import { useHardwareBack } from '../../util/useHardwareBack';
+import { useKeyboardSpacer } from '../../util/useKeyboardSpacer';
 import { useLater } from '../../util/useLater';
 import { useOnePress } from '../../util/useOnePress';
 
@@ -30,6 +39,14 @@ export function OnboardingScreen({ navigation }: OnboardingProps) {
   const [destinationPrefixValid, setDestinationPrefixValid] = useState(true);
   const [destinationPhoneNumberValid, setDestinationPhoneNumberValid] = useState(true);
   const [serialNumberValid, setSerialNumberValid] = useState(true);
+  // Over everything, with no tab bar: the save button keeps clear of the home
+  // indicator or navigation bar, and the blank under it lifts it over the keyboard.
+  const specifiedSaveMargin = isIphoneX() ? 40 : 0;
+  const saveMargin = clearOf(specifiedSaveMargin, useScreenInsets().bottom);
+  const keyboardHeight = useKeyboardSpacer({ below: saveMargin });
+  // The form's height leaves room for the specified margins; where the system
+  // bars take more, the form gives that up, so it still ends above the button.
+  const barsBeyondMargins = useLogoTopMargin() - logoTopMargin() + saveMargin - specifiedSaveMargin;
   // One press, one action: a double tap on save writes once and closes once.
   const save = useOnePress(_save);
   // Setup can't be dismissed: Android's back button leaves the app here, as at
@@ -70,7 +87,7 @@ export function OnboardingScreen({ navigation }: OnboardingProps) {
     <View style={styles.screen}>
       <Logo />
       <ScrollView showsVerticalScrollIndicator={false}>
-        <View style={[styles.form, { height: formHeight }]}>
+        <View style={[styles.form, { height: formHeight - barsBeyondMargins }]}>
           <Text style={styles.title}>{strings.setupHortivoApp}</Text>
           <Text style={styles.label}>{strings.enterTerravoPhonenNumber}</Text>
           <PhoneNumberFields
@@ -108,11 +125,12 @@ export function OnboardingScreen({ navigation }: OnboardingProps) {
       </ScrollView>
       <Pressable
         accessibilityRole="button"
-        style={[styles.saveButton, { marginBottom: isIphoneX() ? 40 : 0 }]}
+        style={[styles.saveButton, { marginBottom: saveMargin }]}
         onPress={() => save()}
       >
         <Text style={styles.saveText}>{strings.save}</Text>
       </Pressable>
+      <View testID="keyboardSpacer" style={{ height: keyboardHeight }} />
     </View>
   );
 }

@@ -36,6 +36,7 @@ import { debugLog } from '../../util/debug';
 import { colors } from '../../util/layout';
 import { Logo } from '../../util/Logo';
 import { useOverlayFocus } from '../../util/overlayFocus';
+import { useScreenInsets } from '../../util/safeArea';
 import { useKeyboardSpacer } from '../../util/useKeyboardSpacer';
 import { useLater } from '../../util/useLater';
 import { useOnePress } from '../../util/useOnePress';
@@ -64,7 +65,10 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
   const [value, setValue, valueRef] = useStateRef('');
   const [zoneValid, setZoneValid] = useState(true);
   const [valueValid, setValueValid] = useState(true);
-  const keyboardHeight = useKeyboardSpacer(50);
+  // No tab bar under this route: the send button keeps clear of the home
+  // indicator or navigation bar, and the blank lifts it from there over the keyboard.
+  const { bottom: bottomInset } = useScreenInsets();
+  const keyboardHeight = useKeyboardSpacer({ below: bottomInset });
 
   const focusedField = useRef<Field | undefined>(undefined);
   const scrollRef = useRef<ScrollView>(null);
@@ -240,7 +244,8 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
           {_shouldRenderValue(code) && _renderMinutes()}
         </ScrollView>
         <SendButton look="tile" onPress={_onSendPressed} />
-        <View style={{ height: keyboardHeight }} />
+        <View testID="keyboardSpacer" style={{ height: keyboardHeight }} />
+        <View style={{ height: bottomInset }} />
       </View>
       <RecipientChooserOverlay control={chooser} />
     </View>
