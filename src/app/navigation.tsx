@@ -4,7 +4,8 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { strings, type TextKey } from '../i18n';
 import { colors } from '../util/layout';
@@ -146,6 +147,7 @@ function tabOptions(
   icon: TabIconName,
   label: TextKey,
   route: RouteProp<MainTabsParams, keyof MainTabsParams>,
+  barStyle: ViewStyle,
 ): BottomTabNavigationOptions {
   const focused = getFocusedRouteNameFromRoute(route) ?? 'MapRoot';
   return {
@@ -153,9 +155,13 @@ function tabOptions(
     lazy: true,
     animation: 'none',
     tabBarIcon: ({ color }) => <TabIcon name={icon} color={color} />,
-    tabBarLabel: ({ color }) => <Text style={[styles.tabLabel, { color }]}>{strings[label]}</Text>,
+    tabBarLabel: ({ color, position }) => (
+      <Text style={[styles.tabLabel, position === 'below-icon' && styles.tabLabelBelow, { color }]}>
+        {strings[label]}
+      </Text>
+    ),
     tabBarAccessibilityLabel: strings[label],
-    tabBarStyle: focused === 'MapRoot' ? undefined : { display: 'none' },
+    tabBarStyle: focused === 'MapRoot' ? barStyle : { display: 'none' },
   };
 }
 
@@ -167,7 +173,21 @@ const tabsOptions: BottomTabNavigationOptions = {
   tabBarInactiveTintColor: colors.tabInactive,
 };
 
+/**
+ * A label that does not fit its tab in one line takes a second one: the bar
+ * then grows with it (never lower than the library's own height), rather
+ * than cut the second line off below the window.
+ */
+function useTabBarStyle(): ViewStyle {
+  const { bottom } = useSafeAreaInsets();
+  return { height: 'auto', minHeight: TAB_BAR_HEIGHT + bottom };
+}
+
+/** The library's height of the bar below the icons and one-line labels. */
+const TAB_BAR_HEIGHT = 49;
+
 function MainTabsNavigator() {
+  const barStyle = useTabBarStyle();
   return (
     <MainTabs.Navigator initialRouteName="Diagramme" screenOptions={tabsOptions} tabBar={tabBar}>
       {tabs.map(({ route, icon, label }) => (
@@ -175,7 +195,7 @@ function MainTabsNavigator() {
           key={route}
           name={route}
           component={tabComponents[route]}
-          options={({ route: tabRoute }) => tabOptions(icon, label, tabRoute)}
+          options={({ route: tabRoute }) => tabOptions(icon, label, tabRoute, barStyle)}
         />
       ))}
     </MainTabs.Navigator>
@@ -204,4 +224,6 @@ export function RootNavigator() {
 
 const styles = StyleSheet.create({
   tabLabel: { fontSize: 12, textAlign: 'center' },
+  // As wide as its tab: a word longer than that wraps inside it.
+  tabLabelBelow: { alignSelf: 'stretch' },
 });

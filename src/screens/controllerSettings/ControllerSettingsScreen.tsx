@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RequestSettingsProps } from '../../app/screenProps';
 import { DataService } from '../../service/DataService';
@@ -9,7 +9,7 @@ import type { NamesMap } from '../../store/forms';
 import { readNamesMap } from '../../store/UserInformationStore';
 import { coveredProps } from '../../util/covered';
 import { debugLog } from '../../util/debug';
-import { colors } from '../../util/layout';
+import { colors, useWindowLayout } from '../../util/layout';
 import { Logo } from '../../util/Logo';
 import { useOverlayFocus } from '../../util/overlayFocus';
 import { useLatest } from '../../util/useLatest';
@@ -24,7 +24,7 @@ const onAnswer = (_answer: ParametersResponse, received: unknown) =>
   debugLog('Sensor Data: ' + JSON.stringify(received));
 
 export function ControllerSettingsScreen(_props: RequestSettingsProps) {
-  const { width } = useWindowDimensions();
+  const { width, headerInList } = useWindowLayout();
 
   const controller = useControllerData<ParametersResponse>(EMPTY_PARAMETERS_RESPONSE);
   const { status, data, serialNumber } = controller;
@@ -88,9 +88,11 @@ export function ControllerSettingsScreen(_props: RequestSettingsProps) {
     ));
   }
 
-  function _renderZones() {
+  /** In a low window the logo and the switcher scroll with the zones. */
+  function _renderZones(header: ReactNode) {
     return (
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.zones}>
+        {header ? <View style={styles.header}>{header}</View> : null}
         {data.zoneConfiguration.map((entry, index) => (
           <View key={index} testID="zone" style={styles.zone}>
             <Text style={styles.heading}>{`Zone: ${entry.zone ?? ''}`}</Text>
@@ -101,12 +103,17 @@ export function ControllerSettingsScreen(_props: RequestSettingsProps) {
     );
   }
 
+  const header = (
+    <>
+      <Logo margin="fixed" />
+      <ControllerSwitcher form="box" width={width - 20} {...switcher} />
+    </>
+  );
   return (
     <View style={styles.screen}>
       <View style={styles.screen} ref={contentRef} {...coveredProps(status !== 'ready')}>
-        <Logo margin="fixed" />
-        <ControllerSwitcher form="box" width={width - 20} {...switcher} />
-        {_renderZones()}
+        {headerInList ? null : header}
+        {_renderZones(headerInList ? header : null)}
       </View>
       <LoadOverlay status={status} onRetry={_retry} switcher={switcher} ref={overlayRef} />
     </View>
@@ -116,6 +123,8 @@ export function ControllerSettingsScreen(_props: RequestSettingsProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   zones: { paddingHorizontal: 10, paddingBottom: 20 },
+  // Back to the window's edges, as when the header stands above the list.
+  header: { marginHorizontal: -10 },
   zone: { marginBottom: 10 },
   heading: { fontWeight: 'bold', fontSize: 16, marginBottom: 4 },
   row: { flexDirection: 'row' },

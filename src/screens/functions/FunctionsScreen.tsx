@@ -1,5 +1,14 @@
 import { useEffect, type ReactNode } from 'react';
-import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Linking,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import appConfig from '../../../app.json';
 import type { FunctionsProps } from '../../app/screenProps';
@@ -58,7 +67,21 @@ const graphics = {
   ),
 };
 
+/**
+ * The share of a tile text's size kept in a window `width` wide: the longest
+ * words ("Schnellabfrage") fill the text width of a tile in a window 390 wide,
+ * so narrower windows take smaller type rather than run past the tile.
+ */
+export function tileTextScale(width: number): number {
+  // Two tiles a row: 5 at the row's sides, 5 around each tile, 5 inside it.
+  const textWidth = (width - 10) / 2 - 20;
+  return Math.min(1, textWidth / TEXT_WIDTH_AT_390);
+}
+
+const TEXT_WIDTH_AT_390 = 170;
+
 export function FunctionsScreen({ navigation }: FunctionsProps) {
+  const scale = tileTextScale(useWindowDimensions().width);
   useEffect(() => {
     // Once per run of the app: this screen lives as long as its tab.
     void _checkForOnboarding().then((needed) => {
@@ -151,7 +174,7 @@ export function FunctionsScreen({ navigation }: FunctionsProps) {
                 style={[styles.tile, index >= 2 && styles.padded]}
               >
                 {tile.graphics}
-                <Text style={[styles.text, { fontSize: tile.size }]}>{strings[tile.key]}</Text>
+                <Text style={[styles.text, { fontSize: tile.size * scale }]}>{strings[tile.key]}</Text>
               </Pressable>
             ))}
           </View>
@@ -180,6 +203,8 @@ const styles = StyleSheet.create({
   tap: { width: 75, height: 75 },
   onOff: { width: 50, height: 50 },
   percent: { color: colors.white, fontSize: 55, fontWeight: 'bold' },
-  text: { color: colors.white, fontWeight: 'bold', textAlign: 'center' },
+  // The text's box is the tile's width: a word too long even so (wide letter
+  // spacing) wraps inside it instead of running past the tile.
+  text: { alignSelf: 'stretch', color: colors.white, fontWeight: 'bold', textAlign: 'center' },
   version: { margin: 10, textAlign: 'left' },
 });

@@ -223,6 +223,7 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
             value={previouslySavedOrder}
             onChangeText={_onChangeText}
             placeholder={strings.ownOrdersPlaceholder}
+            placeholderTextColor={colors.placeholder}
             autoCapitalize="none"
             autoCorrect={false}
             style={[styles.input, !previouslySavedValid && styles.invalid]}
@@ -250,7 +251,8 @@ const styles = StyleSheet.create({
     fontSize: 30,
     textAlign: 'left',
     borderWidth: 2,
-    borderColor: 'transparent',
+    // Seen on the pale background; red when marked.
+    borderColor: colors.fieldBorder,
     backgroundColor: colors.white,
     paddingHorizontal: 6,
   },

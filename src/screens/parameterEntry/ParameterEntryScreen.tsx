@@ -1,5 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Keyboard,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import type { ParameterEntryProps } from '../../app/screenProps';
 import { strings } from '../../i18n';
@@ -39,7 +48,7 @@ import { useKeyboardSpacer } from '../../util/useKeyboardSpacer';
 import { useLater } from '../../util/useLater';
 import { useOnePress } from '../../util/useOnePress';
 import { useStateRef } from '../../util/useStateRef';
-import { formSizes } from './layout';
+import { INPUT_FLEX, labelFontSize, useFormSizes } from './layout';
 import { _renderFirstIcon, _renderSecondIcon } from './TitleIcons';
 
 type Field = 'zone' | 'value';
@@ -54,7 +63,14 @@ function storedFieldText(read: FieldRead<string | number | boolean>): string | u
   return typeof read.value === 'boolean' ? undefined : String(read.value);
 }
 
+/** The value's label column beside the input's. */
+const VALUE_LABEL_FLEX = 8;
+
 export function ParameterEntryScreen({ route }: ParameterEntryProps) {
+  const formSizes = useFormSizes();
+  const { width } = useWindowDimensions();
+  const section = [styles.section, { height: formSizes.section }];
+  const input = [styles.input, { height: formSizes.input }];
   const [config] = useState<OrderConfig>(route.params.config);
   const code = config.order;
 
@@ -157,7 +173,7 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
   function _renderTitle() {
     const iconWidth = _getShouldHideIcon(code);
     return (
-      <View style={styles.section}>
+      <View style={section}>
         {iconWidth !== undefined && (
           <View style={[styles.icons, { flex: iconWidth }]}>
             <View style={styles.iconHalf}>{_renderFirstIcon(code)}</View>
@@ -176,14 +192,16 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
   function _renderZone() {
     const label = textOf(_getZoneOrNumber(code), strings);
     return (
-      <View style={styles.section}>
+      <View style={section}>
         <View style={[styles.column, { flex: _getWidth(code) }]}>
-          <Text style={styles.label}>{label}</Text>
+          <Text style={[styles.label, { fontSize: labelFontSize(label, _getWidth(code), width) }]}>
+            {label}
+          </Text>
         </View>
-        <View style={[styles.column, { flex: 5 }]}>
+        <View style={[styles.column, { flex: INPUT_FLEX }]}>
           <TextInput
             accessibilityLabel={label}
-            style={[styles.input, !zoneValid && styles.invalid]}
+            style={[input, !zoneValid && styles.invalid]}
             value={zone}
             onChangeText={_onChangeZone}
             onFocus={() => (focusedField.current = 'zone')}
@@ -191,6 +209,7 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
             keyboardType="number-pad"
             maxLength={_getMaxLength(code)}
             placeholder={_getZonePlaceholder(code)}
+            placeholderTextColor={colors.placeholder}
             autoCapitalize="none"
             autoCorrect={false}
           />
@@ -202,11 +221,11 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
   function _renderMinutes() {
     const label = textOf(_getValueText(code), strings);
     return (
-      <View style={styles.section}>
-        <View style={[styles.column, { flex: 5 }]}>
+      <View style={section}>
+        <View style={[styles.column, { flex: INPUT_FLEX }]}>
           <TextInput
             accessibilityLabel={label}
-            style={[styles.input, !valueValid && styles.invalid]}
+            style={[input, !valueValid && styles.invalid]}
             value={value}
             onChangeText={_onChangeValue}
             onFocus={_onFocusValue}
@@ -214,12 +233,15 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
             keyboardType="number-pad"
             maxLength={VALUE_MAX_LENGTH}
             placeholder={_getPlaceholderForValue(code)}
+            placeholderTextColor={colors.placeholder}
             autoCapitalize="none"
             autoCorrect={false}
           />
         </View>
-        <View style={[styles.column, { flex: 8 }]}>
-          <Text style={styles.label}>{label}</Text>
+        <View style={[styles.column, { flex: VALUE_LABEL_FLEX }]}>
+          <Text style={[styles.label, { fontSize: labelFontSize(label, VALUE_LABEL_FLEX, width) }]}>
+            {label}
+          </Text>
         </View>
       </View>
     );
@@ -248,7 +270,6 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   scroll: { flex: 1 },
   section: {
-    height: formSizes.section,
     marginBottom: 5,
     flexDirection: 'row',
     backgroundColor: colors.tile,
@@ -257,10 +278,10 @@ const styles = StyleSheet.create({
   iconHalf: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 5 },
   title: { color: colors.white, fontWeight: 'bold', textAlign: 'center' },
-  label: { color: colors.white, fontWeight: 'bold', fontSize: 40, textAlign: 'center' },
+  // As wide as its column: a word too long even so (wide letter spacing) wraps inside it.
+  label: { alignSelf: 'stretch', color: colors.white, fontWeight: 'bold', textAlign: 'center' },
   input: {
     alignSelf: 'stretch',
-    height: formSizes.input,
     marginVertical: 10,
     fontSize: 30,
     textAlign: 'center',

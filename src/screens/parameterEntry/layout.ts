@@ -1,7 +1,8 @@
+import { useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import { isIphoneX } from '../../util/isIphoneX';
-import { logoHeight, windowHeight } from '../../util/layout';
+import { useWindowLayout } from '../../util/layout';
 
 type System = 'ios' | 'other';
 
@@ -23,8 +24,32 @@ export function inputHeight(height: number, logo: number, iphoneX: boolean): num
 
 const system: System = Platform.OS === 'ios' ? 'ios' : 'other';
 
-/** Read once at start, like the other window constants. */
-export const formSizes = {
-  section: sectionHeight(windowHeight, logoHeight, system, isIphoneX()),
-  input: inputHeight(windowHeight, logoHeight, isIphoneX()),
-} as const;
+/** The labels' size where they fit: 40. */
+export const LABEL_FONT_SIZE = 40;
+/** About the widest an upper-case bold letter of the labels runs, per unit of size. */
+const LETTER_WIDTH = 0.62;
+/** The input column's share of a row beside the label column's. */
+export const INPUT_FLEX = 5;
+
+/**
+ * The size at which a label beside a field fits its column, `labelFlex` of the
+ * row beside the input's 5, in a window `width` wide: 40 as a rule, less for a
+ * long label in a narrow column ("NR." beside the zone field) rather than let
+ * it start outside the form.
+ */
+export function labelFontSize(text: string, labelFlex: number, width: number): number {
+  const columnText = (width * labelFlex) / (labelFlex + INPUT_FLEX) - 10;
+  return Math.min(LABEL_FONT_SIZE, Math.floor(columnText / (text.length * LETTER_WIDTH)));
+}
+
+/** The form's sizes in the window as it is now. */
+export function useFormSizes(): { section: number; input: number } {
+  const { height, logoHeight } = useWindowLayout();
+  return useMemo(
+    () => ({
+      section: sectionHeight(height, logoHeight, system, isIphoneX()),
+      input: inputHeight(height, logoHeight, isIphoneX()),
+    }),
+    [height, logoHeight],
+  );
+}

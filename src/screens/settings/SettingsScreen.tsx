@@ -6,7 +6,7 @@ import { strings } from '../../i18n';
 import { readNumbers, storePhoneNumbers } from '../../store/UserInformationStore';
 import { alert } from '../../util/alert';
 import { debugLog, describeError } from '../../util/debug';
-import { colors, labelFontSize, titleFontSize, windowHeight } from '../../util/layout';
+import { colors, useWindowLayout } from '../../util/layout';
 import { Logo } from '../../util/Logo';
 import { MarkedInput } from '../../util/MarkedInput';
 import { markedField, PhoneNumberFields } from '../../util/PhoneNumberFields';
@@ -15,9 +15,10 @@ import { useLater } from '../../util/useLater';
 import { useOnePress } from '../../util/useOnePress';
 import { focusScrollOffset } from './focusScroll';
 
-const focusOffset = focusScrollOffset(windowHeight);
-
 export function SettingsScreen({ navigation }: SettingsProps) {
+  const { height, labelFontSize, titleFontSize } = useWindowLayout();
+  const focusOffset = focusScrollOffset(height);
+  const label = [styles.label, { fontSize: labelFontSize }];
   const [destinationPrefix, setDestinationPrefix] = useState('');
   const [destinationPhoneNumber, setDestinationPhoneNumber] = useState('');
   const [serialNumber, setSerialNumber] = useState('');
@@ -104,8 +105,8 @@ export function SettingsScreen({ navigation }: SettingsProps) {
         keyboardShouldPersistTaps="never"
         contentContainerStyle={styles.content}
       >
-        <Text style={styles.title}>{strings.settings}</Text>
-        <Text style={styles.label}>{strings.editTerravoPhoneNumber}</Text>
+        <Text style={[styles.title, { fontSize: titleFontSize }]}>{strings.settings}</Text>
+        <Text style={label}>{strings.editTerravoPhoneNumber}</Text>
         <PhoneNumberFields
           prefix={markedField(
             destinationPrefix,
@@ -122,7 +123,7 @@ export function SettingsScreen({ navigation }: SettingsProps) {
           numberMaxLength={12}
           onFocus={_scrollToForm}
         />
-        <Text style={styles.label}>{strings.serialNumber}</Text>
+        <Text style={label}>{strings.serialNumber}</Text>
         <MarkedInput
           style={styles.serial}
           accessibilityLabel={strings.serialNumber}
@@ -135,7 +136,7 @@ export function SettingsScreen({ navigation }: SettingsProps) {
           onFocus={_scrollToForm}
           onChangeText={setSerialNumber}
         />
-        <Text style={styles.label}>{strings.editYourPhoneNumber}</Text>
+        <Text style={label}>{strings.editYourPhoneNumber}</Text>
         <Pressable
           accessibilityRole="button"
           style={styles.manageButton}
@@ -155,8 +156,8 @@ export function SettingsScreen({ navigation }: SettingsProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { margin: 10 },
-  title: { fontSize: titleFontSize, textAlign: 'center' },
-  label: { fontSize: labelFontSize },
+  title: { textAlign: 'center' },
+  label: {},
   serial: { width: 140 },
   manageButton: {
     height: 60,
