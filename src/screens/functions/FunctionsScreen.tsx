@@ -1,14 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import {
-  Image,
-  Linking,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import appConfig from '../../../app.json';
 import type { FunctionsProps } from '../../app/screenProps';
@@ -20,7 +11,7 @@ import { _checkForOnboarding } from '../../store/UserInformationStore';
 import { alert } from '../../util/alert';
 import { namedByDrawnText } from '../../util/covered';
 import { MaterialIcons } from '../../util/icons';
-import { colors } from '../../util/layout';
+import { colors, useWindowLayout } from '../../util/layout';
 import { Logo } from '../../util/Logo';
 
 const tap = require('../../../assets/images/tap.png');
@@ -81,7 +72,8 @@ export function tileTextScale(width: number): number {
 const TEXT_WIDTH_AT_390 = 170;
 
 export function FunctionsScreen({ navigation }: FunctionsProps) {
-  const scale = tileTextScale(useWindowDimensions().width);
+  const { width, headerInList } = useWindowLayout();
+  const scale = tileTextScale(width);
   useEffect(() => {
     // Once per run of the app: this screen lives as long as its tab.
     void _checkForOnboarding().then((needed) => {
@@ -157,8 +149,10 @@ export function FunctionsScreen({ navigation }: FunctionsProps) {
 
   return (
     <View style={styles.screen}>
-      <Logo />
+      {/* In a low window the logo scrolls with the tiles. */}
+      {headerInList ? null : <Logo />}
       <ScrollView style={styles.scroll}>
+        {headerInList ? <Logo /> : null}
         {rows.map((row, index) => (
           <View key={index} style={styles.row}>
             {row.map((tile) => (

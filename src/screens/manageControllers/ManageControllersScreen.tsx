@@ -258,7 +258,8 @@ const styles = StyleSheet.create({
   buttonRow: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 10 },
   overlayButton: {
     flex: 1,
-    height: 60,
+    // At least 60: a text drawn larger or spaced wider makes it higher.
+    minHeight: 60,
     justifyContent: 'center',
     backgroundColor: colors.tile,
     margin: 2,

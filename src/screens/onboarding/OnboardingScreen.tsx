@@ -123,6 +123,7 @@ const styles = StyleSheet.create({
   label: {},
   serial: { width: 140 },
   blank: { height: 500, alignSelf: 'stretch' },
-  saveButton: { height: 60, alignSelf: 'stretch', justifyContent: 'center', backgroundColor: colors.tile },
+  // At least 60: a text drawn larger or spaced wider makes it higher.
+  saveButton: { minHeight: 60, alignSelf: 'stretch', justifyContent: 'center', backgroundColor: colors.tile },
   saveText: { fontSize: 40, color: colors.white, textAlign: 'center' },
 });

@@ -245,7 +245,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { flex: 1 },
   scroll: { marginHorizontal: 10, marginBottom: 5 },
-  title: { fontSize: 40, textAlign: 'center' },
+  // Texts as wide as the screen: a word too long (wide letter spacing) wraps inside it.
+  title: { alignSelf: 'stretch', fontSize: 40, textAlign: 'center' },
   input: {
     height: 60,
     fontSize: 30,
@@ -258,7 +259,7 @@ const styles = StyleSheet.create({
   },
   invalid: { borderColor: colors.invalid },
   saveButton: { paddingVertical: 10, alignItems: 'center' },
-  saveText: { fontSize: 40, textAlign: 'center' },
+  saveText: { alignSelf: 'stretch', fontSize: 40, textAlign: 'center' },
   orderRow: { flexDirection: 'row', alignItems: 'center' },
   orderPress: { flex: 1, paddingVertical: 6 },
   orderLabel: { fontSize: 20 },

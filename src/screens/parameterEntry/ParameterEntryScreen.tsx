@@ -277,7 +277,7 @@ const styles = StyleSheet.create({
   icons: { justifyContent: 'center' },
   iconHalf: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 5 },
-  title: { color: colors.white, fontWeight: 'bold', textAlign: 'center' },
+  title: { alignSelf: 'stretch', color: colors.white, fontWeight: 'bold', textAlign: 'center' },
   // As wide as its column: a word too long even so (wide letter spacing) wraps inside it.
   label: { alignSelf: 'stretch', color: colors.white, fontWeight: 'bold', textAlign: 'center' },
   input: {

@@ -159,14 +159,15 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center' },
   label: {},
   serial: { width: 140 },
+  // Buttons at least 60 high: a text drawn larger or spaced wider makes them higher.
   manageButton: {
-    height: 60,
+    minHeight: 60,
     marginTop: 10,
     alignSelf: 'stretch',
     justifyContent: 'center',
     backgroundColor: colors.tile,
   },
   manageText: { fontSize: 24, color: colors.white, textAlign: 'center' },
-  saveButton: { height: 60, alignSelf: 'stretch', justifyContent: 'center', backgroundColor: colors.tile },
+  saveButton: { minHeight: 60, alignSelf: 'stretch', justifyContent: 'center', backgroundColor: colors.tile },
   saveText: { fontSize: 40, color: colors.white, textAlign: 'center' },
 });
