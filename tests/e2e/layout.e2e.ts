@@ -95,7 +95,8 @@ async function textsOutsideTheirBackground(page: Page): Promise<Escape[]> {
         range.selectNodeContents(node);
         Array.prototype.forEach.call(range.getClientRects(), function (r: DOMRect) {
           if (r.width === 0) return;
-          const sides = r.left < Math.max(b.left, 0) - 0.5 || r.right > Math.min(b.right, window.innerWidth) + 0.5;
+          const sides =
+            r.left < Math.max(b.left, 0) - 0.5 || r.right > Math.min(b.right, window.innerWidth) + 0.5;
           const ends = !scrolled && (r.top < b.top - 0.5 || r.bottom > b.bottom + 0.5);
           if (sides || ends) found.push({ text: text.slice(0, 30), text_box: round(r), box: round(b) });
         });
@@ -134,6 +135,13 @@ describe.each(LOW_WINDOWS)('a window $width×$height', (viewport) => {
     const lastZone = page.getByText(/^Zone: /).last();
     await lastZone.waitFor({ timeout: 15_000 });
     expect(await reachable(lastZone)).toBe(true);
+    // Not through a slit: the zones get at least a third of the window to show in.
+    const shownHeight = await lastZone.evaluate(function (element: Element) {
+      let list: Element | null = element.parentElement;
+      while (list && !/(auto|scroll)/.test(getComputedStyle(list).overflowY)) list = list.parentElement;
+      return list ? list.clientHeight : 0;
+    });
+    expect(shownHeight).toBeGreaterThanOrEqual(viewport.height / 3);
   });
 
   it('manage controllers: a controller can be deleted', async () => {
