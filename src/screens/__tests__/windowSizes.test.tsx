@@ -147,7 +147,8 @@ describe('a phone turned on its side', () => {
       require('../manageControllers/ManageControllersScreen') as typeof import('../manageControllers/ManageControllersScreen');
     const { strings } = require('../../i18n') as typeof import('../../i18n');
     turn(portrait);
-    const screen = render(<ManageControllersScreen {...(props as never)} />);
+    const screenProps = props as unknown as React.ComponentProps<typeof ManageControllersScreen>;
+    const screen = render(<ManageControllersScreen {...screenProps} />);
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     const measure = () => {
       const title = screen.getByText(strings.manageTerravos);
