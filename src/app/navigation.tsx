@@ -4,7 +4,8 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { StyleSheet, Text, type ViewStyle } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, Text, useWindowDimensions, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { strings, type TextKey } from '../i18n';
@@ -147,7 +148,7 @@ function tabOptions(
   icon: TabIconName,
   label: TextKey,
   route: RouteProp<MainTabsParams, keyof MainTabsParams>,
-  barStyle: ViewStyle,
+  look: TabLook,
 ): BottomTabNavigationOptions {
   const focused = getFocusedRouteNameFromRoute(route) ?? 'MapRoot';
   return {
@@ -156,12 +157,19 @@ function tabOptions(
     animation: 'none',
     tabBarIcon: ({ color }) => <TabIcon name={icon} color={color} />,
     tabBarLabel: ({ color, position }) => (
-      <Text style={[styles.tabLabel, position === 'below-icon' && styles.tabLabelBelow, { color }]}>
+      <Text
+        style={[
+          styles.tabLabel,
+          position === 'below-icon' && styles.tabLabelBelow,
+          position === 'below-icon' && look.narrow && styles.narrowTabLabel,
+          { color, fontSize: look.labelSize },
+        ]}
+      >
         {strings[label]}
       </Text>
     ),
     tabBarAccessibilityLabel: strings[label],
-    tabBarStyle: focused === 'MapRoot' ? barStyle : { display: 'none' },
+    tabBarStyle: focused === 'MapRoot' ? look.barStyle : { display: 'none' },
   };
 }
 
@@ -173,21 +181,48 @@ const tabsOptions: BottomTabNavigationOptions = {
   tabBarInactiveTintColor: colors.tabInactive,
 };
 
-/**
- * A label that does not fit its tab in one line takes a second one: the bar
- * then grows with it (never lower than the library's own height), rather
- * than cut the second line off below the window.
- */
-function useTabBarStyle(): ViewStyle {
-  const { bottom } = useSafeAreaInsets();
-  return { height: 'auto', minHeight: TAB_BAR_HEIGHT + bottom };
-}
+type TabLook = { barStyle: ViewStyle; narrow: boolean; labelSize: number };
 
 /** The library's height of the bar below the icons and one-line labels. */
 const TAB_BAR_HEIGHT = 49;
+/** The labels' size where their words fit. */
+const TAB_LABEL_SIZE = 12;
+/** About the width of a label's letter, per unit of size. */
+const TAB_LETTER_WIDTH = 0.52;
+/** Below this tab width the labels take most of their tab's side padding (5). */
+const NARROW_TAB = 96;
+
+/**
+ * Labels whose words don't fit their tab in one line take a second one: the bar
+ * then grows with them (never lower than the library's own height) rather than
+ * cut the second line off below the window. In a narrow window the labels take
+ * the room of their tab's side padding and, where the longest word
+ * ("Einstellungen") still would not fit, a size a little smaller, so that
+ * labels wrap between words, not inside one.
+ */
+function useTabLook(): TabLook {
+  const { bottom } = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  return useMemo(() => {
+    const tabWidth = width / tabs.length;
+    const narrow = tabWidth < NARROW_TAB;
+    // Less 2 for rounding and the bar's own edges.
+    const room = tabWidth - 2 * (narrow ? 1 : 5) - 2;
+    const longest = Math.max(
+      ...tabs.flatMap(({ label }) => strings[label].split(/\s+/).map((w) => w.length)),
+    );
+    // In half points, so that the size is one a browser draws as it is.
+    const fitting = Math.floor((2 * room) / (longest * TAB_LETTER_WIDTH)) / 2;
+    return {
+      barStyle: { height: 'auto', minHeight: TAB_BAR_HEIGHT + bottom },
+      narrow,
+      labelSize: Math.min(TAB_LABEL_SIZE, fitting),
+    };
+  }, [bottom, width]);
+}
 
 function MainTabsNavigator() {
-  const barStyle = useTabBarStyle();
+  const look = useTabLook();
   return (
     <MainTabs.Navigator initialRouteName="Diagramme" screenOptions={tabsOptions} tabBar={tabBar}>
       {tabs.map(({ route, icon, label }) => (
@@ -195,7 +230,7 @@ function MainTabsNavigator() {
           key={route}
           name={route}
           component={tabComponents[route]}
-          options={({ route: tabRoute }) => tabOptions(icon, label, tabRoute, barStyle)}
+          options={({ route: tabRoute }) => tabOptions(icon, label, tabRoute, look)}
         />
       ))}
     </MainTabs.Navigator>
@@ -223,7 +258,9 @@ export function RootNavigator() {
 }
 
 const styles = StyleSheet.create({
-  tabLabel: { fontSize: 12, textAlign: 'center' },
+  tabLabel: { textAlign: 'center' },
   // As wide as its tab: a word longer than that wraps inside it.
   tabLabelBelow: { alignSelf: 'stretch' },
+  // Into the tab's side padding, all but 1 of its 5.
+  narrowTabLabel: { marginHorizontal: -4 },
 });

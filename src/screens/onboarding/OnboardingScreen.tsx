@@ -15,7 +15,7 @@ import { useLater } from '../../util/useLater';
 import { useOnePress } from '../../util/useOnePress';
 
 export function OnboardingScreen({ navigation }: OnboardingProps) {
-  const { height, logoHeight, labelFontSize, titleFontSize } = useWindowLayout();
+  const { height, logoHeight, labelFontSize, titleFontSize, headerInList } = useWindowLayout();
   // The form fills the window above the save button, so the button starts
   // below the fold only when the keyboard pushes it.
   const formHeight = height - 60 - logoHeight - Platform.select({ ios: isIphoneX() ? 103 : 48, default: 70 });
@@ -67,8 +67,10 @@ export function OnboardingScreen({ navigation }: OnboardingProps) {
 
   return (
     <View style={styles.screen}>
-      <Logo />
+      {/* In a low window the logo scrolls with the form. */}
+      {headerInList ? null : <Logo />}
       <ScrollView showsVerticalScrollIndicator={false}>
+        {headerInList ? <Logo /> : null}
         <View style={[styles.form, { height: formHeight }]}>
           <Text style={[styles.title, { fontSize: titleFontSize }]}>{strings.setupHortivoApp}</Text>
           <Text style={[styles.label, { fontSize: labelFontSize }]}>{strings.enterTerravoPhonenNumber}</Text>

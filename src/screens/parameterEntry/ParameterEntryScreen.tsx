@@ -1,14 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Keyboard, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ParameterEntryProps } from '../../app/screenProps';
 import { strings } from '../../i18n';
@@ -41,14 +32,14 @@ import { readZoneAndPercent, storeValueAndPercent, type FieldRead } from '../../
 import { alert } from '../../util/alert';
 import { coveredProps } from '../../util/covered';
 import { debugLog } from '../../util/debug';
-import { colors } from '../../util/layout';
+import { colors, useWindowLayout } from '../../util/layout';
 import { Logo } from '../../util/Logo';
 import { useOverlayFocus } from '../../util/overlayFocus';
 import { useKeyboardSpacer } from '../../util/useKeyboardSpacer';
 import { useLater } from '../../util/useLater';
 import { useOnePress } from '../../util/useOnePress';
 import { useStateRef } from '../../util/useStateRef';
-import { INPUT_FLEX, labelFontSize, useFormSizes } from './layout';
+import { INPUT_FLEX, labelFontSize, TITLE_FLEX, titleFontSize, useFormSizes } from './layout';
 import { _renderFirstIcon, _renderSecondIcon } from './TitleIcons';
 
 type Field = 'zone' | 'value';
@@ -68,7 +59,7 @@ const VALUE_LABEL_FLEX = 8;
 
 export function ParameterEntryScreen({ route }: ParameterEntryProps) {
   const formSizes = useFormSizes();
-  const { width } = useWindowDimensions();
+  const { width, headerInList } = useWindowLayout();
   const section = [styles.section, { height: formSizes.section }];
   const input = [styles.input, { height: formSizes.input }];
   const [config] = useState<OrderConfig>(route.params.config);
@@ -180,8 +171,16 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
             <View style={styles.iconHalf}>{_renderSecondIcon(code)}</View>
           </View>
         )}
-        <View style={[styles.column, { flex: 8 }]}>
-          <Text style={[styles.title, { fontSize: _titleFontSize(code) }]} accessibilityRole="header">
+        <View style={[styles.column, { flex: TITLE_FLEX }]}>
+          <Text
+            style={[
+              styles.title,
+              {
+                fontSize: titleFontSize(config.title, _titleFontSize(code), iconWidth, width),
+              },
+            ]}
+            accessibilityRole="header"
+          >
             {config.title}
           </Text>
         </View>
@@ -251,8 +250,10 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
     <View style={styles.screen}>
       {/* Out of reach of touch, keyboard and screen readers while the chooser covers it. */}
       <View style={styles.content} ref={contentRef} {...coveredProps(chooser.showOverlay)}>
-        <Logo margin="fixed" />
+        {/* In a low window the logo scrolls with the form. */}
+        {headerInList ? null : <Logo margin="fixed" />}
         <ScrollView ref={scrollRef} style={styles.scroll} showsVerticalScrollIndicator={false}>
+          {headerInList ? <Logo margin="fixed" /> : null}
           {_renderTitle()}
           {_shouldRenderZone(code) && _renderZone()}
           {_shouldRenderValue(code) && _renderMinutes()}

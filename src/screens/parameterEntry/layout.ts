@@ -26,20 +26,46 @@ const system: System = Platform.OS === 'ios' ? 'ios' : 'other';
 
 /** The labels' size where they fit: 40. */
 export const LABEL_FONT_SIZE = 40;
-/** About the widest an upper-case bold letter of the labels runs, per unit of size. */
-const LETTER_WIDTH = 0.62;
+/** About the widest an upper-case bold letter runs ("W", "G"), per unit of size. */
+const LETTER_WIDTH = 0.72;
 /** The input column's share of a row beside the label column's. */
 export const INPUT_FLEX = 5;
+/** The title's column, beside the icons' column when the command has icons. */
+export const TITLE_FLEX = 8;
+
+/** The longest stretch of a text that can't wrap: a word, or a part of one at a hyphen. */
+function longestPart(text: string): number {
+  return Math.max(...text.split(/[\s\u00AD-]+/).map((part) => part.length + 1));
+}
 
 /**
- * The size at which a label beside a field fits its column, `labelFlex` of the
- * row beside the input's 5, in a window `width` wide: 40 as a rule, less for a
- * long label in a narrow column ("NR." beside the zone field) rather than let
- * it start outside the form.
+ * `size`, or less where the text's longest word would not fit `textWidth` at
+ * that size, so that it wraps between words rather than inside one or run past
+ * its row.
+ */
+export function fittedFontSize(text: string, textWidth: number, size: number): number {
+  return Math.min(size, Math.floor(textWidth / (longestPart(text) * LETTER_WIDTH)));
+}
+
+/**
+ * The size of a label beside a field, `labelFlex` of the row beside the
+ * input's 5, in a window `width` wide: 40 as a rule, less for a long label in
+ * a narrow column ("NR." beside the zone field) rather than let it start
+ * outside the form.
  */
 export function labelFontSize(text: string, labelFlex: number, width: number): number {
-  const columnText = (width * labelFlex) / (labelFlex + INPUT_FLEX) - 10;
-  return Math.min(LABEL_FONT_SIZE, Math.floor(columnText / (text.length * LETTER_WIDTH)));
+  return fittedFontSize(text, (width * labelFlex) / (labelFlex + INPUT_FLEX) - 10, LABEL_FONT_SIZE);
+}
+
+/** The size of the command's title: its catalogue size where the words fit its column. */
+export function titleFontSize(
+  text: string,
+  size: number,
+  iconsFlex: number | undefined,
+  width: number,
+): number {
+  const share = TITLE_FLEX / (TITLE_FLEX + (iconsFlex ?? 0));
+  return fittedFontSize(text, width * share - 10, size);
 }
 
 /** The form's sizes in the window as it is now. */

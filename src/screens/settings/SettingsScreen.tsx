@@ -16,7 +16,7 @@ import { useOnePress } from '../../util/useOnePress';
 import { focusScrollOffset } from './focusScroll';
 
 export function SettingsScreen({ navigation }: SettingsProps) {
-  const { height, labelFontSize, titleFontSize } = useWindowLayout();
+  const { height, labelFontSize, titleFontSize, headerInList } = useWindowLayout();
   const focusOffset = focusScrollOffset(height);
   const label = [styles.label, { fontSize: labelFontSize }];
   const [destinationPrefix, setDestinationPrefix] = useState('');
@@ -98,13 +98,15 @@ export function SettingsScreen({ navigation }: SettingsProps) {
 
   return (
     <View style={styles.screen}>
-      <Logo />
+      {/* In a low window the logo scrolls with the form. */}
+      {headerInList ? null : <Logo />}
       <ScrollView
         ref={scroll}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="never"
         contentContainerStyle={styles.content}
       >
+        {headerInList ? <Logo /> : null}
         <Text style={[styles.title, { fontSize: titleFontSize }]}>{strings.settings}</Text>
         <Text style={label}>{strings.editTerravoPhoneNumber}</Text>
         <PhoneNumberFields
