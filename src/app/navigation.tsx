@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { strings, type TextKey } from '../i18n';
 import { colors } from '../util/layout';
+import { fittedFontSize } from '../util/textFit';
 import { ControllerSettingsScreen } from '../screens/controllerSettings/ControllerSettingsScreen';
 import { DiagramsScreen } from '../screens/diagrams/DiagramsScreen';
 import { FunctionsScreen } from '../screens/functions/FunctionsScreen';
@@ -187,8 +188,6 @@ type TabLook = { barStyle: ViewStyle; narrow: boolean; labelSize: number };
 const TAB_BAR_HEIGHT = 49;
 /** The labels' size where their words fit. */
 const TAB_LABEL_SIZE = 12;
-/** About the width of a label's letter, per unit of size. */
-const TAB_LETTER_WIDTH = 0.52;
 /** Below this tab width the labels take most of their tab's side padding (5). */
 const NARROW_TAB = 96;
 
@@ -208,15 +207,11 @@ function useTabLook(): TabLook {
     const narrow = tabWidth < NARROW_TAB;
     // Less 2 for rounding and the bar's own edges.
     const room = tabWidth - 2 * (narrow ? 1 : 5) - 2;
-    const longest = Math.max(
-      ...tabs.flatMap(({ label }) => strings[label].split(/\s+/).map((w) => w.length)),
-    );
-    // In half points, so that the size is one a browser draws as it is.
-    const fitting = Math.floor((2 * room) / (longest * TAB_LETTER_WIDTH)) / 2;
+    const labels = tabs.map(({ label }) => strings[label]).join(' ');
     return {
       barStyle: { height: 'auto', minHeight: TAB_BAR_HEIGHT + bottom },
       narrow,
-      labelSize: Math.min(TAB_LABEL_SIZE, fitting),
+      labelSize: fittedFontSize(labels, room, TAB_LABEL_SIZE, false),
     };
   }, [bottom, width]);
 }

@@ -13,6 +13,7 @@ import { namedByDrawnText } from '../../util/covered';
 import { MaterialIcons } from '../../util/icons';
 import { colors, useWindowLayout } from '../../util/layout';
 import { Logo } from '../../util/Logo';
+import { fittedFontSize } from '../../util/textFit';
 
 const tap = require('../../../assets/images/tap.png');
 const onOff = require('../../../assets/images/onOff.png');
@@ -59,21 +60,18 @@ const graphics = {
 };
 
 /**
- * The share of a tile text's size kept in a window `width` wide: the longest
- * words ("Schnellabfrage") fill the text width of a tile in a window 390 wide,
- * so narrower windows take smaller type rather than run past the tile.
+ * A tile text's size in a window `width` wide, with `perRow` tiles in its row:
+ * the size of the tile, or less where a word would not fit the tile's text
+ * width ("Schnellabfrage" in a narrow window).
  */
-export function tileTextScale(width: number): number {
-  // Two tiles a row: 5 at the row's sides, 5 around each tile, 5 inside it.
-  const textWidth = (width - 10) / 2 - 20;
-  return Math.min(1, textWidth / TEXT_WIDTH_AT_390);
+export function tileFontSize(text: string, size: number, width: number, perRow: number): number {
+  // 5 at the row's sides, 5 around each tile and 5 inside it.
+  const textWidth = (width - 10) / perRow - 20;
+  return fittedFontSize(text, textWidth, size, true);
 }
-
-const TEXT_WIDTH_AT_390 = 170;
 
 export function FunctionsScreen({ navigation }: FunctionsProps) {
   const { width, headerInList } = useWindowLayout();
-  const scale = tileTextScale(width);
   useEffect(() => {
     // Once per run of the app: this screen lives as long as its tab.
     void _checkForOnboarding().then((needed) => {
@@ -168,7 +166,14 @@ export function FunctionsScreen({ navigation }: FunctionsProps) {
                 style={[styles.tile, index >= 2 && styles.padded]}
               >
                 {tile.graphics}
-                <Text style={[styles.text, { fontSize: tile.size * scale }]}>{strings[tile.key]}</Text>
+                <Text
+                  style={[
+                    styles.text,
+                    { fontSize: tileFontSize(strings[tile.key], tile.size, width, row.length) },
+                  ]}
+                >
+                  {strings[tile.key]}
+                </Text>
               </Pressable>
             ))}
           </View>

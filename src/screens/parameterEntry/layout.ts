@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { isIphoneX } from '../../util/isIphoneX';
 import { useWindowLayout } from '../../util/layout';
+import { fittedFontSize } from '../../util/textFit';
 
 type System = 'ios' | 'other';
 
@@ -26,26 +27,10 @@ const system: System = Platform.OS === 'ios' ? 'ios' : 'other';
 
 /** The labels' size where they fit: 40. */
 export const LABEL_FONT_SIZE = 40;
-/** About the widest an upper-case bold letter runs ("W", "G"), per unit of size. */
-const LETTER_WIDTH = 0.72;
 /** The input column's share of a row beside the label column's. */
 export const INPUT_FLEX = 5;
 /** The title's column, beside the icons' column when the command has icons. */
 export const TITLE_FLEX = 8;
-
-/** The longest stretch of a text that can't wrap: a word, or a part of one at a hyphen. */
-function longestPart(text: string): number {
-  return Math.max(...text.split(/[\s\u00AD-]+/).map((part) => part.length + 1));
-}
-
-/**
- * `size`, or less where the text's longest word would not fit `textWidth` at
- * that size, so that it wraps between words rather than inside one or run past
- * its row.
- */
-export function fittedFontSize(text: string, textWidth: number, size: number): number {
-  return Math.min(size, Math.floor(textWidth / (longestPart(text) * LETTER_WIDTH)));
-}
 
 /**
  * The size of a label beside a field, `labelFlex` of the row beside the
@@ -54,7 +39,7 @@ export function fittedFontSize(text: string, textWidth: number, size: number): n
  * outside the form.
  */
 export function labelFontSize(text: string, labelFlex: number, width: number): number {
-  return fittedFontSize(text, (width * labelFlex) / (labelFlex + INPUT_FLEX) - 10, LABEL_FONT_SIZE);
+  return fittedFontSize(text, (width * labelFlex) / (labelFlex + INPUT_FLEX) - 10, LABEL_FONT_SIZE, true);
 }
 
 /** The size of the command's title: its catalogue size where the words fit its column. */
@@ -65,7 +50,7 @@ export function titleFontSize(
   width: number,
 ): number {
   const share = TITLE_FLEX / (TITLE_FLEX + (iconsFlex ?? 0));
-  return fittedFontSize(text, width * share - 10, size);
+  return fittedFontSize(text, width * share - 10, size, true);
 }
 
 /** The form's sizes in the window as it is now. */
