@@ -48,8 +48,16 @@ async function textsOutside(boxes: Locator): Promise<Escape[]> {
         // Icon glyphs sit in the private use area; they are drawn, not read.
         if (!text || /^[\uE000-\uF8FF]+$/.test(text)) continue;
         const range = document.createRange();
-        range.selectNodeContents(node);
-        Array.prototype.forEach.call(range.getClientRects(), function (r: DOMRect) {
+        // Letter by letter: a blank at the end of a line may hang past the box, as blanks do.
+        const letters = node.textContent || '';
+        const rects: DOMRect[] = [];
+        for (let i = 0; i < letters.length; i++) {
+          if (/\s|\u00AD/.test(letters.charAt(i))) continue;
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          Array.prototype.push.apply(rects, Array.prototype.slice.call(range.getClientRects()));
+        }
+        rects.forEach(function (r: DOMRect) {
           if (r.width === 0) return;
           const outside =
             r.left < Math.max(b.left, 0) - 0.5 ||
@@ -58,6 +66,39 @@ async function textsOutside(boxes: Locator): Promise<Escape[]> {
             r.bottom > b.bottom + 0.5;
           if (outside) found.push({ text: text.slice(0, 30), text_box: round(r), box: round(b) });
         });
+      }
+    });
+    return found;
+  });
+}
+
+/**
+ * The words in the boxes that wrap inside themselves (their letters on more
+ * than one line) other than at a hyphen or a soft hyphen.
+ */
+async function wordsBroken(boxes: Locator): Promise<string[]> {
+  return boxes.evaluateAll(function (elements: Element[]) {
+    const found: string[] = [];
+    elements.forEach(function (box) {
+      const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent || '';
+        const range = document.createRange();
+        // Each stretch without blanks or hyphens must keep its letters on one line.
+        const parts = /[^\s\u00AD-]+/g;
+        for (let match = parts.exec(text); match; match = parts.exec(text)) {
+          const tops: number[] = [];
+          for (let i = match.index; i < match.index + match[0].length; i++) {
+            range.setStart(node, i);
+            range.setEnd(node, i + 1);
+            // The letter after a soft hyphen also gives the box of the hyphen drawn at the end of
+            // the line before: the letter's own box is its last.
+            const boxes = Array.prototype.filter.call(range.getClientRects(), (r: DOMRect) => r.width > 0);
+            const rect = boxes[boxes.length - 1] as DOMRect | undefined;
+            if (rect) tops.push(Math.round(rect.top));
+          }
+          if (new Set(tops).size > 1) found.push(match[0]);
+        }
       }
     });
     return found;
@@ -92,8 +133,16 @@ async function textsOutsideTheirBackground(page: Page): Promise<Escape[]> {
         }
         const b = (box ?? main).getBoundingClientRect();
         const range = document.createRange();
-        range.selectNodeContents(node);
-        Array.prototype.forEach.call(range.getClientRects(), function (r: DOMRect) {
+        // Letter by letter: a blank at the end of a line may hang past the box, as blanks do.
+        const letters = node.textContent || '';
+        const rects: DOMRect[] = [];
+        for (let i = 0; i < letters.length; i++) {
+          if (/\s|\u00AD/.test(letters.charAt(i))) continue;
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          Array.prototype.push.apply(rects, Array.prototype.slice.call(range.getClientRects()));
+        }
+        rects.forEach(function (r: DOMRect) {
           if (r.width === 0) return;
           const sides =
             r.left < Math.max(b.left, 0) - 0.5 || r.right > Math.min(b.right, window.innerWidth) + 0.5;
@@ -154,17 +203,27 @@ describe.each(LOW_WINDOWS)('a window $width×$height', (viewport) => {
   });
 });
 
-describe.each(['de', 'fr'] as const)('320 px wide, %s', (locale) => {
+describe.each(['de', 'fr'] as const)('narrow windows, %s', (locale) => {
   const t = catalogues[locale];
   const viewport = { width: 320, height: 640 };
 
-  it('tab labels and tile texts stay inside their boxes', async () => {
-    const { page } = await openApp({ viewport, locale, store: storeWithController('') });
-    await page.getByRole('tab', { name: t.functions }).click();
-    await page.getByRole('button', { name: shown(t.sendEmail) }).waitFor();
-    expect(await textsOutside(page.getByRole('tab'))).toEqual([]);
-    expect(await textsOutside(page.locator('[role="main"] [role="button"]'))).toEqual([]);
-  });
+  it.each([320, 360, 390])(
+    '%i wide: tab labels and tile texts stay whole inside their boxes',
+    async (width) => {
+      const { page } = await openApp({
+        viewport: { ...viewport, width },
+        locale,
+        store: storeWithController(''),
+      });
+      await page.getByRole('tab', { name: t.functions }).click();
+      await page.getByRole('button', { name: shown(t.sendEmail) }).waitFor();
+      expect(await textsOutside(page.getByRole('tab'))).toEqual([]);
+      expect(await wordsBroken(page.getByRole('tab'))).toEqual([]);
+      const tiles = page.locator('[role="main"] [role="button"]');
+      expect(await textsOutside(tiles)).toEqual([]);
+      expect(await wordsBroken(tiles)).toEqual([]);
+    },
+  );
 
   it('with wider text spacing: tiles, tabs and a command screen keep their texts, the page its width', async () => {
     const { page } = await openApp({ viewport, locale, store: storeWithController('') });
