@@ -1,6 +1,6 @@
 import { Image, StyleSheet, type StyleProp, type ImageStyle } from 'react-native';
 
-import { logoHeight, logoWidth } from './layout';
+import { useWindowLayout } from './layout';
 import { useLogoTopMargin } from './safeArea';
 
 /**
@@ -10,17 +10,23 @@ import { useLogoTopMargin } from './safeArea';
  */
 export function Logo({ margin = 'top', style }: { margin?: 'top' | 'fixed'; style?: StyleProp<ImageStyle> }) {
   const topMargin = useLogoTopMargin();
+  const { logoWidth, logoHeight } = useWindowLayout();
   return (
     <Image
       source={require('../../assets/images/HortivoLogo.png')}
       accessibilityIgnoresInvertColors
-      style={[styles.logo, margin === 'fixed' ? styles.fixedMargin : { marginTop: topMargin }, style]}
+      style={[
+        styles.logo,
+        { width: logoWidth, height: logoHeight },
+        margin === 'fixed' ? styles.fixedMargin : { marginTop: topMargin },
+        style,
+      ]}
       resizeMode="contain"
     />
   );
 }
 
 const styles = StyleSheet.create({
-  logo: { width: logoWidth, height: logoHeight, alignSelf: 'center' },
+  logo: { alignSelf: 'center' },
   fixedMargin: { margin: 10 },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, StyleSheet, useWindowDimensions, View, type AppStateStatus } from 'react-native';
+import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
 
 import type { DiagramsProps } from '../../app/screenProps';
 import { strings } from '../../i18n';
@@ -20,7 +20,7 @@ import {
 import { useActionSheet } from '../../util/actionSheet';
 import { coveredProps } from '../../util/covered';
 import { debugLog } from '../../util/debug';
-import { colors } from '../../util/layout';
+import { colors, useWindowLayout } from '../../util/layout';
 import { Logo } from '../../util/Logo';
 import { useOverlayFocus } from '../../util/overlayFocus';
 import { useFocusLayoutEffect } from '../../util/useFocusLayoutEffect';
@@ -39,7 +39,7 @@ const threeDaysBack = () => daysBack(new Date(), 3);
 const oneWeekBack = () => daysBack(new Date(), 7);
 
 export function DiagramsScreen({ navigation }: DiagramsProps) {
-  const { width } = useWindowDimensions();
+  const { width, headerInList } = useWindowLayout();
   const { showActionSheetWithOptions } = useActionSheet();
 
   const controller = useControllerData<DataResponse>(EMPTY_DATA_RESPONSE);
@@ -226,28 +226,41 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
     [handlersRef],
   );
 
+  // The logo and the band stand above the list, or, in a low window, scroll with it.
+  const header = (
+    <>
+      <Logo />
+      <View style={styles.band}>
+        <ControllerSwitcher form="box" width={width - 50} {...switcher} />
+        <AlarmPanel data={data} width={width - 50} open={alarmsOpen} onToggle={_toggleAlarms} />
+        <DiagramControls
+          width={width - 50}
+          selectedIndex={selectedIndex}
+          onIndexChange={handleIndexChange}
+          switchValue={switchValue}
+          onSwitchChange={toggleSwitch}
+          up={up}
+          onSortPress={() => void _toggleSortOrder()}
+        />
+      </View>
+    </>
+  );
+
   return (
     <View style={styles.screen}>
       {/* Out of reach of touch, keyboard and screen readers while the overlay covers it. */}
       <View style={styles.screen} ref={contentRef} {...coveredProps(loading)}>
         {contentDrawn ? (
           <>
-            <Logo />
-            <View style={styles.band}>
-              <ControllerSwitcher form="box" width={width - 50} {...switcher} />
-              <AlarmPanel data={data} width={width - 50} open={alarmsOpen} onToggle={_toggleAlarms} />
-              <DiagramControls
-                width={width - 50}
-                selectedIndex={selectedIndex}
-                onIndexChange={handleIndexChange}
-                switchValue={switchValue}
-                onSwitchChange={toggleSwitch}
-                up={up}
-                onSortPress={() => void _toggleSortOrder()}
-              />
-            </View>
+            {headerInList && !loading ? null : header}
             {loading ? null : (
-              <SensorList data={data} switchValue={switchValue} period={period} onSendSMS={sendSMSToZone} />
+              <SensorList
+                data={data}
+                switchValue={switchValue}
+                period={period}
+                onSendSMS={sendSMSToZone}
+                header={headerInList ? header : undefined}
+              />
             )}
           </>
         ) : null}

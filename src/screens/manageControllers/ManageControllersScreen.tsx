@@ -11,7 +11,7 @@ import { alert, ask } from '../../util/alert';
 import { coveredProps, overlayProps } from '../../util/covered';
 import { debugLog, describeError } from '../../util/debug';
 import { FontAwesome } from '../../util/icons';
-import { colors, labelFontSize } from '../../util/layout';
+import { colors, useWindowLayout } from '../../util/layout';
 import { Logo } from '../../util/Logo';
 import { MarkedInput } from '../../util/MarkedInput';
 import { useOverlayFocus } from '../../util/overlayFocus';
@@ -28,6 +28,8 @@ function _getSerialNumber(record: ControllerContact): string {
 }
 
 export function ManageControllersScreen(_props: ManageTerravosProps) {
+  const { labelFontSize, headerInList } = useWindowLayout();
+  const title = [styles.title, { fontSize: labelFontSize }];
   const [terravos, setTerravos] = useState<ControllerContact[] | undefined>([]);
   const [showOverlay, setShowOverlay] = useState(false);
   // The add overlay's fields: the new controller's prefix and number.
@@ -137,13 +139,21 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
     if (written !== false) setTerravos(written);
   }
 
+  // The logo and the title stand above the list, or, in a low window, scroll with it.
+  const header = (
+    <>
+      <Logo />
+      <Text style={title}>{strings.manageTerravos}</Text>
+    </>
+  );
+
   return (
     <View style={styles.screen}>
       {/* Out of reach of touch, keyboard and screen readers while the add form covers it. */}
       <View style={styles.content} ref={contentRef} {...coveredProps(showOverlay)}>
-        <Logo />
-        <Text style={styles.title}>{strings.manageTerravos}</Text>
+        {headerInList ? null : header}
         <ScrollView style={styles.list} showsVerticalScrollIndicator={false}>
+          {headerInList ? <View style={styles.header}>{header}</View> : null}
           {(terravos ?? []).map((record, index) => (
             <View key={keyOfRow(record)} style={styles.row}>
               <View style={styles.rowText}>
@@ -181,7 +191,7 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
             return false;
           }}
         >
-          <Text style={styles.title}>{strings.addAdditionalTerravo}</Text>
+          <Text style={title}>{strings.addAdditionalTerravo}</Text>
           <PhoneNumberFields
             style={styles.fieldRow}
             prefix={markedField(userPrefix, userPrefixValid, setUserPrefix, setUserPrefixValid)}
@@ -233,13 +243,15 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { flex: 1 },
-  title: { fontSize: labelFontSize, textAlign: 'center' },
+  title: { textAlign: 'center' },
+  // Back to the window's edges, as when the header stands above the list.
+  header: { marginTop: -10, marginHorizontal: -10 },
   list: { flex: 1, marginTop: 10, marginHorizontal: 10 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.headerTint,
+    borderBottomColor: colors.separator,
   },
   rowText: { flex: 9 },
   description: { fontSize: 20 },
@@ -262,7 +274,8 @@ const styles = StyleSheet.create({
   buttonRow: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 10 },
   overlayButton: {
     flex: 1,
-    height: 60,
+    // At least 60: a text drawn larger or spaced wider makes it higher.
+    minHeight: 60,
     justifyContent: 'center',
     backgroundColor: colors.tile,
     margin: 2,
