@@ -61,7 +61,7 @@ import { readContactList, readPrimaryNumbers } from '../store/UserInformationSto
 import { alert } from '../util/alert';
 import { overlayProps } from '../util/covered';
 import { debugLog } from '../util/debug';
-import { colors, labelFontSize } from '../util/layout';
+import { colors, useWindowLayout } from '../util/layout';
 import { Logo } from '../util/Logo';
 import { useOverlayExits } from '../util/overlayExits';
 import { useLatest } from '../util/useLatest';
@@ -227,6 +227,7 @@ const keyOfRow = (_entry: ControllerContact, index: number) => String(index);
 /** The chooser while it shows, else nothing: the screen's last child, so that it covers the rest. */
 export function RecipientChooserOverlay({ control }: { control: RecipientChooser }) {
   const { showOverlay, terravos, overlayRef, _destinationSelectd, _closeChooser } = control;
+  const { labelFontSize } = useWindowLayout();
   const renderItem = useCallback(
     ({ item }: { item: ControllerContact }) => <ChooserRow item={item} onSelect={_destinationSelectd} />,
     [_destinationSelectd],
@@ -237,7 +238,7 @@ export function RecipientChooserOverlay({ control }: { control: RecipientChooser
     return (
       <View style={styles.overlay} ref={overlayRef} {...overlayProps}>
         <Logo style={styles.logo} />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={[styles.title, { fontSize: labelFontSize }]} accessibilityRole="header">
           {CHOOSER_TITLE}
         </Text>
         <FlatList
@@ -263,7 +264,7 @@ const closeColor = '#0057BD';
 const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: colors.background, zIndex: 10 },
   logo: { marginHorizontal: 10, marginBottom: 10 },
-  title: { fontSize: labelFontSize, textAlign: 'center' },
+  title: { textAlign: 'center' },
   list: { flex: 1, margin: 10 },
   row: { paddingVertical: 8 },
   description: { fontSize: 20 },

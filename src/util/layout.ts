@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Dimensions, Platform, useWindowDimensions } from 'react-native';
+import { Platform, useWindowDimensions } from 'react-native';
 
 import { isIphoneX } from './isIphoneX';
 
@@ -49,12 +49,6 @@ export function useWindowLayout(): WindowLayout {
   const { width, height } = useWindowDimensions();
   return useMemo(() => windowLayout(width, height), [width, height]);
 }
-
-// The window as it was at start, for what is not drawn from the hook.
-const startLayout = windowLayout(Dimensions.get('window').width, Dimensions.get('window').height);
-
-/** Labels of the recipient chooser, sized once at start. */
-export const labelFontSize = startLayout.labelFontSize;
 
 /** Space above the logo on the screens that start with it. */
 export function logoTopMargin(): number {
