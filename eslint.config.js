@@ -20,6 +20,11 @@ const doors = {
     message: 'Use alert or ask from src/util/alert: they also work on the web.',
   },
   sms: { name: 'expo-sms', message: 'Hand a command over with handOverSms from src/orders/sms.' },
+  actionSheet: {
+    name: '@expo/react-native-action-sheet',
+    message:
+      'Use ActionSheetProvider and useActionSheet from src/util/actionSheet: on the web they keep the focus in the sheet.',
+  },
 };
 const allDoors = Object.values(doors);
 // The store's raw getters (`get…`) hand back texts and pairs unchecked; outside
@@ -48,7 +53,7 @@ function houseRules() {
     .filter((entry) => entry.isDirectory() && entry.name !== '__tests__')
     .map((entry) => entry.name);
   const icons = ['src/util/icons.tsx', 'src/util/iconNames.ts'];
-  const own = ['src/store/**', 'src/util/alert*', 'src/orders/sms*', ...icons];
+  const own = ['src/store/**', 'src/util/alert*', 'src/orders/sms*', 'src/util/actionSheet*', ...icons];
   return [
     {
       files: ['src/**/*.ts', 'src/**/*.tsx'],
@@ -69,6 +74,11 @@ function houseRules() {
     },
     { files: ['src/util/alert*'], ignores: TESTS, rules: restrict([doors.store, doors.sms]) },
     { files: ['src/orders/sms*'], ignores: TESTS, rules: restrict([doors.store, doors.alert]) },
+    {
+      files: ['src/util/actionSheet*'],
+      ignores: TESTS,
+      rules: restrict([doors.store, doors.alert, doors.sms]),
+    },
     // A screen imports from its own folder and the shared data folder, never from another screen's.
     ...screens.map((screen) => ({
       files: [`src/screens/${screen}/**/*.ts`, `src/screens/${screen}/**/*.tsx`],

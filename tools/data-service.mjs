@@ -1,5 +1,7 @@
 // Starts the stand-in data service (tools/data-service/server.ts) as a child
-// process through tsx, and waits until it answers.
+// process (node with tsx's loader), and waits until it answers. The child
+// stops by itself when this process ends by any cause, SIGKILL included: it
+// watches the IPC channel between the two, which closes with this process.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { request } from 'node:http';
@@ -60,22 +62,44 @@ export function stopChild(child, signal = 'SIGTERM') {
 }
 
 /**
- * Runs `tsx tools/data-service/server.ts --port <port>` (it listens on 127.0.0.1),
- * with --strict-cors when strictCors.
+ * Runs `node --import tsx tools/data-service/server.ts --port <port> --host <host>`
+ * (127.0.0.1 unless given; 0.0.0.0 for every interface, so that a phone on the
+ * network reaches it), with --strict-cors when strictCors.
  * Resolves with its address once it answers; its output goes to ours
  * unless quiet (then it is kept and shown only if it fails to start).
  */
-export async function startDataServiceProcess({ port, quiet = false, strictCors = false }) {
-  if (!(await portIsFree(port))) throw new Error(`port ${port} is taken`);
+export async function startDataServiceProcess({
+  port,
+  host = '127.0.0.1',
+  quiet = false,
+  strictCors = false,
+}) {
+  if (!(await portIsFree(port, host))) throw new Error(`port ${port} is taken`);
+  // Node itself rather than the tsx command, which would put a process of its
+  // own between the two: a signal or a closed channel reaches the service.
   const child = spawn(
-    join(projectRoot, 'node_modules/.bin/tsx'),
-    [dataServiceEntry, '--port', String(port), ...(strictCors ? ['--strict-cors'] : [])],
-    { cwd: projectRoot, stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'] },
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      dataServiceEntry,
+      '--port',
+      String(port),
+      '--host',
+      host,
+      ...(strictCors ? ['--strict-cors'] : []),
+    ],
+    {
+      cwd: projectRoot,
+      stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit', 'ipc'],
+    },
   );
+  // The channel is only there to close when this process ends; it must not keep it running.
+  child.channel?.unref();
   let output = '';
   child.stdout?.on('data', (chunk) => (output += chunk));
   child.stderr?.on('data', (chunk) => (output += chunk));
-  const url = `http://127.0.0.1:${port}/`;
+  const url = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/`;
   try {
     await waitUntilAnswering(url, { child });
   } catch (error) {

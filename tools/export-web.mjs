@@ -10,6 +10,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { readCommandLine } from './cli.mjs';
 import { precompress } from './web-build/compress.mjs';
 import { firstPaint } from './web-build/firstPaint.mjs';
 import { cutIconFonts, ICON_FONTS_ENV } from './web-build/iconFonts.mjs';
@@ -103,10 +104,11 @@ export async function exportWeb({ outDir, baseApi, helpUrl, quiet = false }) {
 // and EXPO_PUBLIC_HELP_URL taken from the environment. (No top-level await:
 // jest's global setup loads this module with require().)
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
-  const at = process.argv.indexOf('--out');
-  const outDir = at >= 0 && process.argv[at + 1] ? process.argv[at + 1] : 'dist';
+  const { out } = readCommandLine('node tools/export-web.mjs [--out dist]', {
+    out: { type: 'string', default: 'dist' },
+  });
   exportWeb({
-    outDir,
+    outDir: out,
     baseApi: process.env.EXPO_PUBLIC_BASE_API,
     helpUrl: process.env.EXPO_PUBLIC_HELP_URL,
   }).then(

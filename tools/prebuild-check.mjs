@@ -3,12 +3,17 @@
 // splash or app.json entry fails here and not on a build server. The working
 // tree is never touched: prebuild rewrites package.json and writes ios/ and
 // android/. Any warning fails the check, except the one about the manifest's
-// top-level `name` and `displayName`, which the app keeps on purpose.
+// top-level `name` and `displayName`, which the app keeps on purpose. It also
+// fails on what a store review or a grower's first start would meet: the
+// template's splash, a permission the app never uses, the missing export
+// answer, build numbers that disagree.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
+import { readCommandLine } from './cli.mjs';
 import { expoEnv, projectRoot } from './export-web.mjs';
 
 /** Build output, caches and generated folders stay out of the copy. */
@@ -44,6 +49,133 @@ export function unexpectedWarnings(stdout, stderr) {
   const fromStdout = lines(stdout).filter((line) => line.startsWith('»') || /\bwarn(ing)?\b/i.test(line));
   const fromStderr = lines(stderr);
   return [...fromStdout, ...fromStderr].filter((line) => !KNOWN.some((known) => known.test(line)));
+}
+
+/** The splash background of both systems, light and dark: the screens' green. */
+export const SPLASH_BACKGROUND = '#D1F0C2';
+
+/** Permissions the template or a library brings and the app never uses. */
+export const BLOCKED_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+];
+
+/** The permissions an AndroidManifest.xml asks for; entries marked tools:node="remove" ask for nothing. */
+export function requestedPermissions(manifest) {
+  return [...manifest.matchAll(/<uses-permission\b[^>]*>/g)]
+    .map((match) => match[0])
+    .filter((tag) => !/tools:node="remove"/.test(tag))
+    .map((tag) => /android:name="([^"]+)"/.exec(tag)?.[1])
+    .filter((name) => name !== undefined);
+}
+
+/** `<color name="...">` from an Android colors.xml, or undefined. */
+export function androidColor(colorsXml, name) {
+  return new RegExp(`<color name="${name}">([^<]*)</color>`).exec(colorsXml)?.[1];
+}
+
+/** The sRGB colour of an asset catalogue's colour set (Contents.json), as #RRGGBB, per appearance ('any' or 'dark'). */
+export function iosColorSet(contentsJson) {
+  const byAppearance = {};
+  for (const entry of JSON.parse(contentsJson).colors ?? []) {
+    const components = entry.color?.components;
+    if (!components) continue;
+    const channel = (value) => {
+      const number = String(value).startsWith('0x') ? parseInt(value, 16) : Math.round(Number(value) * 255);
+      return number.toString(16).padStart(2, '0').toUpperCase();
+    };
+    const dark = entry.appearances?.some((appearance) => appearance.value === 'dark');
+    byAppearance[dark ? 'dark' : 'any'] =
+      '#' + channel(components.red) + channel(components.green) + channel(components.blue);
+  }
+  return byAppearance;
+}
+
+/** A plist's boolean under a key: true, false, or undefined when absent. */
+export function plistBoolean(plist, key) {
+  const match = new RegExp(`<key>${key}</key>\\s*<(true|false)\\s*/>`).exec(plist);
+  return match ? match[1] === 'true' : undefined;
+}
+
+/**
+ * What a store review or a first start would catch in the generated projects.
+ * `files` reads a generated file (undefined when missing); `templateLogo` is the
+ * template's own splashscreen_logo.png, the placeholder a missing splash leaves.
+ */
+export function storeProblems(files, templateLogo) {
+  const problems = [];
+  const read = (path) => files(path);
+
+  const logo = read('android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png');
+  if (!logo) problems.push('android: no splashscreen_logo.png, so no splash image');
+  else if (templateLogo && Buffer.compare(Buffer.from(logo), Buffer.from(templateLogo)) === 0) {
+    problems.push("android: splashscreen_logo.png is the template's placeholder, not the app's logo");
+  }
+  for (const [path, label] of [
+    ['android/app/src/main/res/values/colors.xml', 'light'],
+    ['android/app/src/main/res/values-night/colors.xml', 'dark'],
+  ]) {
+    const colour = androidColor(String(read(path) ?? ''), 'splashscreen_background');
+    // Dark mode falls back to the light colour where the night resources have none.
+    if (label === 'dark' && colour === undefined) continue;
+    if (colour?.toUpperCase() !== SPLASH_BACKGROUND) {
+      problems.push(
+        `android: the ${label} splash background is ${colour ?? 'missing'}, not ${SPLASH_BACKGROUND}`,
+      );
+    }
+  }
+
+  const colourSet = read('ios/Hortivo/Images.xcassets/SplashScreenBackground.colorset/Contents.json');
+  if (colourSet === undefined) problems.push('ios: no SplashScreenBackground colour in the asset catalogue');
+  else {
+    for (const [appearance, colour] of Object.entries(iosColorSet(String(colourSet)))) {
+      if (colour !== SPLASH_BACKGROUND) {
+        problems.push(`ios: the ${appearance} splash background is ${colour}, not ${SPLASH_BACKGROUND}`);
+      }
+    }
+  }
+  const storyboard = String(read('ios/Hortivo/SplashScreen.storyboard') ?? '');
+  const image = /<imageView\b[^>]*\bimage="([^"]+)"/.exec(storyboard)?.[1];
+  if (!image || read(`ios/Hortivo/Images.xcassets/${image}.imageset/Contents.json`) === undefined) {
+    problems.push(
+      `ios: the launch storyboard shows the image "${image ?? ''}", which is not in the asset catalogue`,
+    );
+  }
+
+  const manifest = String(read('android/app/src/main/AndroidManifest.xml') ?? '');
+  for (const permission of requestedPermissions(manifest)) {
+    if (BLOCKED_PERMISSIONS.includes(permission)) {
+      problems.push(`android: the manifest asks for ${permission}, which the app never uses`);
+    }
+  }
+
+  const plist = String(read('ios/Hortivo/Info.plist') ?? '');
+  if (plistBoolean(plist, 'ITSAppUsesNonExemptEncryption') !== false) {
+    problems.push(
+      'ios: ITSAppUsesNonExemptEncryption is not false in Info.plist, so each upload asks the export question',
+    );
+  }
+  const versionCode = /\bversionCode (\d+)/.exec(String(read('android/app/build.gradle') ?? ''))?.[1];
+  const bundleVersion = /<key>CFBundleVersion<\/key>\s*<string>([^<]*)<\/string>/.exec(plist)?.[1];
+  if (versionCode === undefined || versionCode !== bundleVersion) {
+    problems.push(
+      `the build numbers disagree: android versionCode ${versionCode}, ios CFBundleVersion ${bundleVersion}`,
+    );
+  }
+  return problems;
+}
+
+/** The template's splashscreen_logo.png, from the template archive prebuild copies. */
+function templateSplashLogo() {
+  const archive = join(projectRoot, 'node_modules/expo/template.tgz');
+  const run = spawnSync(
+    'tar',
+    ['-xzOf', archive, 'package/android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png'],
+    { maxBuffer: 16 * 1024 * 1024 },
+  );
+  return run.status === 0 && run.stdout.length > 0 ? run.stdout : undefined;
 }
 
 function main() {
@@ -82,6 +214,14 @@ function main() {
     if (!/<key>UIUserInterfaceStyle<\/key>\s*<string>Light<\/string>/.test(plist)) {
       problems.push('ios: UIUserInterfaceStyle Light is not in Info.plist');
     }
+    const readGenerated = (path) => {
+      const file = join(copy, path);
+      return existsSync(file) ? readFileSync(file) : undefined;
+    };
+    const templateLogo = templateSplashLogo();
+    if (!templateLogo)
+      problems.push("the template's splash logo could not be read from node_modules/expo/template.tgz");
+    problems.push(...storeProblems(readGenerated, templateLogo));
     for (const problem of problems) console.error(problem);
     if (problems.length === 0) console.log('native projects generated for ios and android, no warnings');
     return problems.length === 0 ? 0 : 1;
@@ -90,4 +230,7 @@ function main() {
   }
 }
 
-if (process.argv[1] && relative(process.argv[1], import.meta.filename) === '') process.exit(main());
+if (process.argv[1] && relative(process.argv[1], import.meta.filename) === '') {
+  readCommandLine('npm run prebuild:check', {});
+  process.exit(main());
+}

@@ -1,20 +1,31 @@
-// The static server of the web export (sirv underneath). The export links its
-// files with absolute /_expo/... paths, so it is served at the site root.
+// The static server of the web export. `send` (Express's file sender) answers
+// for one file: Range, If-None-Match / If-Modified-Since, HEAD; this module
+// picks the file and the headers around it:
 //
 // - brotli or gzip: the NAME.br / NAME.gz copies written at export, as the
-//   browser accepts them;
+//   request's Accept-Encoding allows them (q=0 refuses one), with the
+//   original's Content-Type and Vary: Accept-Encoding;
 // - hashed file names (the bundle, fonts, images) are cached for good, the
-//   page, the service worker and every other file are revalidated each time;
+//   page, the service worker and every other file are revalidated each time
+//   (ETag and Last-Modified, also on a 304);
 // - an app address (a path without a file extension) gets the page, so a
 //   reload on a pushed screen still starts the app; a missing file is a 404;
-// - a path that leaves the export is refused.
+// - a path with a segment starting with a dot (/.git/config, /%2eenv) is a
+//   404, whatever is on disk; a path that leaves the export is refused;
+// - whatever a request does, it ends in an answer (or a closed connection)
+//   and the server goes on serving.
 //
 // As a module: const server = await serveDist({ dir: 'dist', port: 8780 }); ... await server.close();
 // As a command: node tools/serve.mjs [--dir dist] [--port 8780] [--host localhost]
+import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import sirv from 'sirv';
+
+import { contentType } from 'mime-types';
+import send from 'send';
+
+import { readCommandLine, readPort } from './cli.mjs';
 
 /** Names that carry their content's hash, as the export writes them: index-<hash>.js, tap.<hash>@2x.png. */
 const HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
@@ -27,8 +38,58 @@ export function cacheControlFor(urlPath) {
   return HASHED.test(urlPath) ? IMMUTABLE : REVALIDATE;
 }
 
-/** Types that sirv's table leaves out. */
+/** Types where the common table's answer is not what browsers expect. */
 const EXTRA_TYPES = { '.ico': 'image/x-icon' };
+
+/** The Content-Type of a file, by its name. */
+export function typeFor(name) {
+  const extension = extname(name).toLowerCase();
+  return EXTRA_TYPES[extension] ?? (contentType(extension) || 'application/octet-stream');
+}
+
+/** The precompressed copies the export writes, best first, with their file suffix. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+];
+
+/**
+ * The encodings an Accept-Encoding header allows, as name -> weight; a
+ * weight that is not a number is read as 0 (not allowed).
+ */
+function acceptedEncodings(header) {
+  const weights = new Map();
+  for (const part of header.split(',')) {
+    const [name, ...parameters] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    if (!name) continue;
+    let weight = 1;
+    for (const parameter of parameters) {
+      const match = /^q\s*=\s*(.*)$/.exec(parameter);
+      if (match) weight = /^(0(\.\d{0,3})?|1(\.0{0,3})?)$/.test(match[1]) ? Number(match[1]) : 0;
+    }
+    weights.set(name, weight);
+  }
+  return weights;
+}
+
+/**
+ * The precompressed copy to send for an Accept-Encoding header, among the
+ * encodings that exist for the file: the one with the highest weight above 0
+ * (brotli on a tie), or undefined for the file itself.
+ */
+export function chooseEncoding(header, available = ENCODINGS.map((encoding) => encoding.name)) {
+  const weights = acceptedEncodings(header ?? '');
+  let best;
+  let bestWeight = 0;
+  for (const name of available) {
+    const weight = weights.get(name) ?? weights.get('*') ?? 0;
+    if (weight > bestWeight) {
+      best = name;
+      bestWeight = weight;
+    }
+  }
+  return best;
+}
 
 /** Sent with every answer; the page's own policy is a meta tag, which cannot forbid framing. */
 export const SECURITY_HEADERS = {
@@ -54,27 +115,106 @@ export function fileFor(root, urlPath) {
   return full;
 }
 
+/** Whether a file under root has a name, or lies in a folder, that starts with a dot. */
+function isDotPath(root, file) {
+  return file
+    .slice(root.length)
+    .split(sep)
+    .some((segment) => segment.startsWith('.'));
+}
+
+async function isFile(path) {
+  try {
+    return (await stat(path)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** An answer of the server's own (an error): plain text, security headers kept. */
+function sendText(response, status, text, headers = {}) {
+  if (response.headersSent) {
+    response.destroy();
+    return;
+  }
+  for (const name of response.getHeaderNames()) {
+    if (!(name in LOWERCASE_SECURITY_HEADERS)) response.removeHeader(name);
+  }
+  response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers });
+  response.end(text);
+}
+
+const LOWERCASE_SECURITY_HEADERS = Object.fromEntries(
+  Object.entries(SECURITY_HEADERS).map(([name, value]) => [name.toLowerCase(), value]),
+);
+
+const MESSAGES = {
+  400: 'Bad request',
+  404: 'Not found',
+  412: 'Precondition failed',
+  416: 'Range not satisfiable',
+};
+
+/** Answers one GET or HEAD for the export in root. */
+async function answerFile(root, request, response) {
+  const requested = fileFor(root, request.url ?? '/');
+  if (requested === undefined) {
+    sendText(response, 400, MESSAGES[400]);
+    return;
+  }
+  if (isDotPath(root, requested)) {
+    sendText(response, 404, MESSAGES[404]);
+    return;
+  }
+  let file = requested;
+  if (!(await isFile(file))) {
+    // An app address: the page. A file that is not there: 404.
+    if (extname(file) !== '') {
+      sendText(response, 404, MESSAGES[404]);
+      return;
+    }
+    file = join(root, 'index.html');
+  }
+
+  const available = [];
+  for (const encoding of ENCODINGS) {
+    if (await isFile(file + encoding.suffix)) available.push(encoding.name);
+  }
+  const chosen = ENCODINGS.find(
+    (encoding) => encoding.name === chooseEncoding(request.headers['accept-encoding'], available),
+  );
+
+  response.setHeader('Cache-Control', cacheControlFor(file.slice(root.length).split(sep).join('/')));
+  response.setHeader('Vary', 'Accept-Encoding');
+  response.setHeader('Content-Type', typeFor(basename(file)));
+  if (chosen) response.setHeader('Content-Encoding', chosen.name);
+
+  send(request, chosen ? file + chosen.suffix : file, {
+    // The path was checked above; the folders above root may start with a dot.
+    dotfiles: 'allow',
+    index: false,
+    cacheControl: false,
+    etag: false,
+    lastModified: true,
+  })
+    .on('headers', (_response, _path, stats) => {
+      // One tag per copy: a cached gzip answer must not revalidate a brotli one.
+      const tag = `${stats.size.toString(16)}-${Math.round(stats.mtimeMs * 1000).toString(16)}`;
+      response.setHeader('ETag', `W/"${tag}${chosen ? `-${chosen.name}` : ''}"`);
+    })
+    .on('error', (error) => {
+      const status = MESSAGES[error.status] ? error.status : 500;
+      if (status === 500) console.error(`[serve] ${request.url}: ${error.message}`);
+      sendText(response, status, MESSAGES[status] ?? 'Internal error', error.headers ?? {});
+    })
+    .pipe(response);
+}
+
 /** Serves dir on host:port; resolves once listening. Port 0 picks a free one. */
 export function serveDist({ dir = 'dist', port = 8780, host = '127.0.0.1' } = {}) {
+  // Each file is looked up when asked: the browser tests start the server
+  // before they export into its folder.
   const root = resolve(dir);
-  // dev: look each file up when asked rather than listing the folder once at
-  // start: the browser tests start the server before they export into it.
-  const files = sirv(root, {
-    dev: true,
-    etag: true,
-    brotli: true,
-    gzip: true,
-    single: true,
-    dotfiles: false,
-    setHeaders: (response, pathname) => {
-      response.setHeader('Cache-Control', cacheControlFor(pathname));
-      const type = EXTRA_TYPES[extname(pathname).toLowerCase()];
-      if (type) response.setHeader('Content-Type', type);
-    },
-    onNoMatch: (_request, response) => {
-      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
-    },
-  });
 
   const server = createServer((request, response) => {
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) response.setHeader(name, value);
@@ -82,11 +222,10 @@ export function serveDist({ dir = 'dist', port = 8780, host = '127.0.0.1' } = {}
       response.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    if (fileFor(root, request.url ?? '/') === undefined) {
-      response.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bad request');
-      return;
-    }
-    files(request, response);
+    answerFile(root, request, response).catch((error) => {
+      console.error(`[serve] ${request.url}: ${error.stack ?? error}`);
+      sendText(response, 500, 'Internal error');
+    });
   });
 
   return new Promise((resolvePromise, reject) => {
@@ -98,6 +237,7 @@ export function serveDist({ dir = 'dist', port = 8780, host = '127.0.0.1' } = {}
       resolvePromise({
         url: `http://${host}:${actualPort}/`,
         port: actualPort,
+        server,
         close: () =>
           new Promise((done) => {
             server.close(() => done());
@@ -108,18 +248,20 @@ export function serveDist({ dir = 'dist', port = 8780, host = '127.0.0.1' } = {}
   });
 }
 
-function argument(name, fallback) {
-  const index = process.argv.indexOf(`--${name}`);
-  return index >= 0 && process.argv[index + 1] ? process.argv[index + 1] : fallback;
-}
+const USAGE = 'node tools/serve.mjs [--dir dist] [--port 8780] [--host localhost]';
 
 async function main() {
-  const server = await serveDist({
-    dir: argument('dir', 'dist'),
-    port: Number(argument('port', process.env.PORT ?? 8780)),
-    host: argument('host', 'localhost'),
+  const options = readCommandLine(USAGE, {
+    dir: { type: 'string', default: 'dist' },
+    port: { type: 'string', default: process.env.PORT ?? '8780' },
+    host: { type: 'string', default: 'localhost' },
   });
-  console.log(`Serving ${argument('dir', 'dist')} at ${server.url}`);
+  const server = await serveDist({
+    dir: options.dir,
+    port: readPort(USAGE, 'port', options.port),
+    host: options.host,
+  });
+  console.log(`Serving ${options.dir} at ${server.url}`);
   const stop = () => server.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

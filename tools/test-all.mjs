@@ -3,7 +3,11 @@ import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { readCommandLine } from './cli.mjs';
 import { expoEnv, projectRoot } from './export-web.mjs';
+
+// It takes no options: one given by mistake would otherwise be ignored.
+readCommandLine('npm test', {});
 
 const bin = (name) => join(projectRoot, 'node_modules/.bin', name);
 

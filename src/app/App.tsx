@@ -1,11 +1,18 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ActionSheetProvider } from '../util/actionSheet';
 import { DialogHost, UnderDialogs } from '../util/DialogHost';
 import { browserContainerProps } from './browser';
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './navigation';
+import { hideSplash } from './splash';
+
+/** The container is ready once the first screen has mounted: then the launch screen may go. */
+function onReady() {
+  browserContainerProps.onReady?.();
+  hideSplash();
+}
 
 export function App() {
   return (
@@ -14,7 +21,7 @@ export function App() {
         <>
           <UnderDialogs>
             <ErrorBoundary>
-              <NavigationContainer {...browserContainerProps}>
+              <NavigationContainer {...browserContainerProps} onReady={onReady}>
                 <RootNavigator />
               </NavigationContainer>
             </ErrorBoundary>

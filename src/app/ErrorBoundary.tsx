@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { strings } from '../i18n';
 import { debugLog } from '../util/debug';
 import { colors } from '../util/layout';
+import { hideSplash } from './splash';
 
 type Props = { children: ReactNode };
 type State = { failed: boolean; generation: number };
@@ -21,6 +22,8 @@ export class ErrorBoundary extends Component<Props, State> {
 
   componentDidCatch(error: unknown, info: { componentStack?: string | null }) {
     debugLog('Render error:', error, info.componentStack ?? '');
+    // A first screen that failed never gets ready: the calm screen must not stay under the launch screen.
+    hideSplash();
   }
 
   private retry = () => {

@@ -4,10 +4,13 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { StyleSheet, Text } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, Text, useWindowDimensions, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { strings, type TextKey } from '../i18n';
 import { colors } from '../util/layout';
+import { fittedFontSize } from '../util/textFit';
 import { ControllerSettingsScreen } from '../screens/controllerSettings/ControllerSettingsScreen';
 import { DiagramsScreen } from '../screens/diagrams/DiagramsScreen';
 import { FunctionsScreen } from '../screens/functions/FunctionsScreen';
@@ -29,6 +32,7 @@ import { backControlOptions } from './backControl';
 import { emptyHeaderTitle } from './emptyHeaderTitle';
 import { rootScreenLayout, screenLayout } from './screenLayout';
 import { tabBar } from './tabBar';
+import { tabScreenListeners } from './tabListeners';
 import { TabIcon, type TabIconName } from './TabIcon';
 
 const RootStack = createNativeStackNavigator<RootStackParams>();
@@ -146,6 +150,7 @@ function tabOptions(
   icon: TabIconName,
   label: TextKey,
   route: RouteProp<MainTabsParams, keyof MainTabsParams>,
+  look: TabLook,
 ): BottomTabNavigationOptions {
   const focused = getFocusedRouteNameFromRoute(route) ?? 'MapRoot';
   return {
@@ -153,9 +158,20 @@ function tabOptions(
     lazy: true,
     animation: 'none',
     tabBarIcon: ({ color }) => <TabIcon name={icon} color={color} />,
-    tabBarLabel: ({ color }) => <Text style={[styles.tabLabel, { color }]}>{strings[label]}</Text>,
+    tabBarLabel: ({ color, position }) => (
+      <Text
+        style={[
+          styles.tabLabel,
+          position === 'below-icon' && styles.tabLabelBelow,
+          position === 'below-icon' && look.narrow && styles.narrowTabLabel,
+          { color, fontSize: look.labelSize },
+        ]}
+      >
+        {strings[label]}
+      </Text>
+    ),
     tabBarAccessibilityLabel: strings[label],
-    tabBarStyle: focused === 'MapRoot' ? undefined : { display: 'none' },
+    tabBarStyle: focused === 'MapRoot' ? look.barStyle : { display: 'none' },
   };
 }
 
@@ -167,15 +183,55 @@ const tabsOptions: BottomTabNavigationOptions = {
   tabBarInactiveTintColor: colors.tabInactive,
 };
 
+type TabLook = { barStyle: ViewStyle; narrow: boolean; labelSize: number };
+
+/** The library's height of the bar below the icons and one-line labels. */
+const TAB_BAR_HEIGHT = 49;
+/** The labels' size where their words fit. */
+const TAB_LABEL_SIZE = 12;
+/** Below this tab width the labels take most of their tab's side padding (5). */
+const NARROW_TAB = 96;
+
+/**
+ * Labels whose words don't fit their tab in one line take a second one: the bar
+ * then grows with them (never lower than the library's own height) rather than
+ * cut the second line off below the window. In a narrow window the labels take
+ * the room of their tab's side padding and, where the longest word
+ * ("Einstellungen") still would not fit, a size a little smaller, so that
+ * labels wrap between words, not inside one.
+ */
+function useTabLook(): TabLook {
+  const { bottom } = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  return useMemo(() => {
+    const tabWidth = width / tabs.length;
+    const narrow = tabWidth < NARROW_TAB;
+    // Less 2 for rounding and the bar's own edges.
+    const room = tabWidth - 2 * (narrow ? 1 : 5) - 2;
+    const labels = tabs.map(({ label }) => strings[label]).join(' ');
+    return {
+      barStyle: { height: 'auto', minHeight: TAB_BAR_HEIGHT + bottom },
+      narrow,
+      labelSize: fittedFontSize(labels, room, TAB_LABEL_SIZE, false),
+    };
+  }, [bottom, width]);
+}
+
 function MainTabsNavigator() {
+  const look = useTabLook();
   return (
-    <MainTabs.Navigator initialRouteName="Diagramme" screenOptions={tabsOptions} tabBar={tabBar}>
+    <MainTabs.Navigator
+      initialRouteName="Diagramme"
+      screenOptions={tabsOptions}
+      screenListeners={tabScreenListeners}
+      tabBar={tabBar}
+    >
       {tabs.map(({ route, icon, label }) => (
         <MainTabs.Screen
           key={route}
           name={route}
           component={tabComponents[route]}
-          options={({ route: tabRoute }) => tabOptions(icon, label, tabRoute)}
+          options={({ route: tabRoute }) => tabOptions(icon, label, tabRoute, look)}
         />
       ))}
     </MainTabs.Navigator>
@@ -203,5 +259,9 @@ export function RootNavigator() {
 }
 
 const styles = StyleSheet.create({
-  tabLabel: { fontSize: 12, textAlign: 'center' },
+  tabLabel: { textAlign: 'center' },
+  // As wide as its tab: a word longer than that wraps inside it.
+  tabLabelBelow: { alignSelf: 'stretch' },
+  // Into the tab's side padding, all but 1 of its 5.
+  narrowTabLabel: { marginHorizontal: -4 },
 });

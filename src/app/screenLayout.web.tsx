@@ -29,4 +29,5 @@ export function rootScreenLayout({ children }: { children: ReactNode }): ReactEl
   return <Scope main={false}>{children}</Scope>;
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+// Each screen draws inside its own box: a hidden one must not show through the shown one.
+const styles = StyleSheet.create({ fill: { flex: 1, overflow: 'hidden' } });

@@ -35,6 +35,9 @@
  * - `_checkForAdditionalPhoneNumbers()`: true when the latest `terravos` has an entry.
  * - `_openChooser()`: shows the overlay; a row press then hides it and calls the
  *   latest `onPick` (the one from the newest render) with prefix + number.
+ * - `_closeChooser()`: hides it and sends nothing: its close control, Android's
+ *   back button, Escape and the browser's back button on the web, and leaving
+ *   the screen (another tab) all do this.
  * - `_destinationSelectd(entry)`: that row action, callable directly.
  * - `_lookUpPrimary({ incomplete, onNumbersRead? })`: reads the numbers, sets the
  *   destination fields and resolves with prefix + number; a failed read logs
@@ -47,18 +50,20 @@
  * Every getter of the hook reads the latest values, so handlers that run after
  * an await see what the last completed read set.
  */
-import { useCallback, useRef, useState, type RefObject } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState, type RefObject } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../i18n';
+import { addedTexts } from '../i18n/added';
 import { recipientListFrom, type ControllerContact } from '../store/forms';
 import { readContactList, readPrimaryNumbers } from '../store/UserInformationStore';
 import { alert } from '../util/alert';
 import { overlayProps } from '../util/covered';
 import { debugLog } from '../util/debug';
-import { colors, labelFontSize } from '../util/layout';
+import { colors, useWindowLayout } from '../util/layout';
 import { Logo } from '../util/Logo';
-import { useHardwareBack } from '../util/useHardwareBack';
+import { useOverlayExits } from '../util/overlayExits';
 import { useLatest } from '../util/useLatest';
 import { useStateRef } from '../util/useStateRef';
 import { primaryFrom, recipientText, resultText, type PrimaryRead } from './recipients';
@@ -74,6 +79,7 @@ export type RecipientChooser = {
   _loadRecipientList(options?: { onNumbersRead?: () => void }): Promise<void>;
   _checkForAdditionalPhoneNumbers(): boolean;
   _openChooser(): void;
+  _closeChooser(): void;
   _destinationSelectd(entry: ControllerContact): void;
   _lookUpPrimary(options: PrimaryLookUp): Promise<string | undefined>;
   /** The overlay while it shows, for moving the keyboard focus into it. */
@@ -94,8 +100,11 @@ export function useRecipientChooser({ onPick }: { onPick: (recipient: string) =>
   const [showOverlay, setShowOverlay] = useState(false);
   const [destinationPrefix, setPrefixState] = useState('');
   const [destinationPhoneNumber, setNumberState] = useState('');
-  // Android's back button closes the open chooser first; nothing is sent.
-  useHardwareBack(showOverlay, () => setShowOverlay(false));
+  const _closeChooser = useCallback(() => setShowOverlay(false), []);
+  useOverlayExits(showOverlay, _closeChooser);
+  // Leaving the screen (another tab) closes it too: it is not waiting there on the way back.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => navigation?.addListener('blur', _closeChooser), [navigation, _closeChooser]);
   const overlayRef = useRef<View>(null);
 
   const pickRef = useLatest(onPick);
@@ -180,6 +189,7 @@ export function useRecipientChooser({ onPick }: { onPick: (recipient: string) =>
     _loadRecipientList,
     _checkForAdditionalPhoneNumbers,
     _openChooser,
+    _closeChooser,
     _destinationSelectd,
     _lookUpPrimary,
     overlayRef,
@@ -216,7 +226,8 @@ const keyOfRow = (_entry: ControllerContact, index: number) => String(index);
 
 /** The chooser while it shows, else nothing: the screen's last child, so that it covers the rest. */
 export function RecipientChooserOverlay({ control }: { control: RecipientChooser }) {
-  const { showOverlay, terravos, overlayRef, _destinationSelectd } = control;
+  const { showOverlay, terravos, overlayRef, _destinationSelectd, _closeChooser } = control;
+  const { labelFontSize } = useWindowLayout();
   const renderItem = useCallback(
     ({ item }: { item: ControllerContact }) => <ChooserRow item={item} onSelect={_destinationSelectd} />,
     [_destinationSelectd],
@@ -227,7 +238,7 @@ export function RecipientChooserOverlay({ control }: { control: RecipientChooser
     return (
       <View style={styles.overlay} ref={overlayRef} {...overlayProps}>
         <Logo style={styles.logo} />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={[styles.title, { fontSize: labelFontSize }]} accessibilityRole="header">
           {CHOOSER_TITLE}
         </Text>
         <FlatList
@@ -237,6 +248,9 @@ export function RecipientChooserOverlay({ control }: { control: RecipientChooser
           renderItem={renderItem}
           showsVerticalScrollIndicator={false}
         />
+        <Pressable accessibilityRole="button" onPress={_closeChooser} style={styles.close}>
+          <Text style={styles.closeText}>{addedTexts.closeChooser}</Text>
+        </Pressable>
       </View>
     );
   }
@@ -244,13 +258,18 @@ export function RecipientChooserOverlay({ control }: { control: RecipientChooser
   return _renderAddAdditionalTerravoKT();
 }
 
+/** The web dialog's button blue, darkened to read on the background (5.47:1). */
+const closeColor = '#0057BD';
+
 const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: colors.background, zIndex: 10 },
   logo: { marginHorizontal: 10, marginBottom: 10 },
-  title: { fontSize: labelFontSize, textAlign: 'center' },
+  title: { textAlign: 'center' },
   list: { flex: 1, margin: 10 },
   row: { paddingVertical: 8 },
   description: { fontSize: 20 },
   number: { fontSize: 30 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: 'gray' },
+  close: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 24, marginBottom: 10 },
+  closeText: { fontSize: 20, color: closeColor },
 });

@@ -21,8 +21,28 @@ export type ServiceResult<T> =
 // The serial number is typed by the user: encoded as one path segment it can't
 // change the path or the query. The date texts go out as they are (fetch
 // escapes their blanks).
+function serialSegment(serialNumber: string): string {
+  return encodeURIComponent(serialNumber);
+}
+
+/**
+ * The serial numbers "." and ".." have no address of their own: URL parsers
+ * read such a segment (and its escaped forms "%2E", "%2E%2E" alike) as this
+ * or the parent path, so the request would ask another resource of the service.
+ */
+function hasNoAddress(serialNumber: string): boolean {
+  return serialNumber === '.' || serialNumber === '..';
+}
+
+function noAddressFailure<T>(serialNumber: string): Promise<ServiceResult<T>> {
+  return Promise.resolve({
+    kind: 'failure',
+    error: new Error(`The serial number "${serialNumber}" can't be put in a request address`),
+  });
+}
+
 function controllerAddress(serialNumber: string, baseAPI: string): string {
-  return baseAPI + Endpoints.terravos + encodeURIComponent(serialNumber);
+  return baseAPI + Endpoints.terravos + serialSegment(serialNumber);
 }
 
 export function dataAddress(
@@ -92,10 +112,12 @@ function getData(
   serialNumber: string,
   sortMode: boolean,
 ): Promise<ServiceResult<DataResponse>> {
+  if (hasNoAddress(serialNumber)) return noAddressFailure(serialNumber);
   return request(dataAddress(serialNumber, dateText(from), dateText(to), sortMode), readDataResponse);
 }
 
 function getParameters(serialNumber: string): Promise<ServiceResult<ParametersResponse>> {
+  if (hasNoAddress(serialNumber)) return noAddressFailure(serialNumber);
   return request(parametersAddress(serialNumber), readParametersResponse);
 }
 

@@ -1,23 +1,32 @@
 import { Image, StyleSheet, type StyleProp, type ImageStyle } from 'react-native';
 
-import { logoHeight, logoTopMargin, logoWidth } from './layout';
+import { useWindowLayout } from './layout';
+import { useLogoTopMargin } from './safeArea';
 
 /**
  * The app's logo across the window less 22. Most screens put it 24 below the
- * top (40 on iPhone X class windows); some use a fixed margin of 10.
+ * top (40 on iPhone X class windows), or below the status bar or notch where
+ * that reaches lower; some, under a header, use a fixed margin of 10.
  */
 export function Logo({ margin = 'top', style }: { margin?: 'top' | 'fixed'; style?: StyleProp<ImageStyle> }) {
+  const topMargin = useLogoTopMargin();
+  const { logoWidth, logoHeight } = useWindowLayout();
   return (
     <Image
       source={require('../../assets/images/HortivoLogo.png')}
       accessibilityIgnoresInvertColors
-      style={[styles.logo, margin === 'fixed' ? styles.fixedMargin : { marginTop: logoTopMargin() }, style]}
+      style={[
+        styles.logo,
+        { width: logoWidth, height: logoHeight },
+        margin === 'fixed' ? styles.fixedMargin : { marginTop: topMargin },
+        style,
+      ]}
       resizeMode="contain"
     />
   );
 }
 
 const styles = StyleSheet.create({
-  logo: { width: logoWidth, height: logoHeight, alignSelf: 'center' },
+  logo: { alignSelf: 'center' },
   fixedMargin: { margin: 10 },
 });

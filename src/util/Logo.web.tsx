@@ -6,17 +6,19 @@
 import type { CSSProperties } from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
-import { logoHeight, logoTopMargin, logoWidth } from './layout';
+import { logoTopMargin, useWindowLayout } from './layout';
 
 // The web export gives the 1x file's address; the 2x and 3x files sit beside it.
 const logo = require('../../assets/images/HortivoLogo.png') as { uri: string };
 const srcSet = [2, 3].map((scale) => `${logo.uri.replace(/\.png$/, `@${scale}x.png`)} ${scale}x`).join(', ');
 
 export function Logo({ margin = 'top', style }: { margin?: 'top' | 'fixed'; style?: StyleProp<ImageStyle> }) {
+  const { logoWidth, logoHeight } = useWindowLayout();
   return (
     <View
       style={[
         styles.logo,
+        { width: logoWidth, height: logoHeight },
         margin === 'fixed' ? styles.fixedMargin : { marginTop: logoTopMargin() },
         style as StyleProp<ViewStyle>,
       ]}
@@ -30,6 +32,6 @@ export function Logo({ margin = 'top', style }: { margin?: 'top' | 'fixed'; styl
 const contain: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: 'contain' };
 
 const styles = StyleSheet.create({
-  logo: { width: logoWidth, height: logoHeight, alignSelf: 'center' },
+  logo: { alignSelf: 'center' },
   fixedMargin: { margin: 10 },
 });

@@ -9,7 +9,8 @@ type Props = Omit<TextInputProps, 'style'> & {
 };
 
 /**
- * The setup forms' text field: 60 high, large text, a border that turns red when marked.
+ * The setup forms' text field: 60 high, large text, a grey border (to be seen
+ * on the pale background) that turns red when marked; placeholders in grey.
  * Named by its placeholder unless given a label: screen readers stop reading
  * the placeholder once the field holds text.
  */
@@ -18,6 +19,7 @@ export function MarkedInput({ invalid, style, ...props }: Props) {
     <TextInput
       autoCorrect={false}
       accessibilityLabel={props.placeholder}
+      placeholderTextColor={colors.placeholder}
       {...props}
       style={[styles.input, invalid ? styles.invalid : null, style]}
     />
@@ -29,7 +31,7 @@ const styles = StyleSheet.create({
     height: 60,
     fontSize: 30,
     borderWidth: 2,
-    borderColor: 'transparent',
+    borderColor: colors.fieldBorder,
     backgroundColor: colors.white,
     paddingHorizontal: 6,
   },

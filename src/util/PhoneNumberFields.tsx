@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { a11yLabels } from '../i18n/a11y';
-import { phoneFieldWidth } from './layout';
+import { useWindowLayout } from './layout';
 import { MarkedInput } from './MarkedInput';
 
 export type PhoneField = {
@@ -48,6 +48,7 @@ export function PhoneNumberFields({
   onFocus,
   style,
 }: Props) {
+  const { phoneFieldWidth } = useWindowLayout();
   return (
     <View style={[styles.row, style]}>
       <MarkedInput
@@ -63,7 +64,7 @@ export function PhoneNumberFields({
         onChangeText={prefix.onChangeText}
       />
       <MarkedInput
-        style={[styles.number, numberMargin === 'both' ? styles.marginBoth : styles.marginLeft]}
+        style={[{ width: phoneFieldWidth }, numberMargin === 'both' ? styles.marginBoth : styles.marginLeft]}
         invalid={!number.valid}
         accessibilityLabel={a11yLabels.phoneNumber}
         placeholder="79 123 45 67"
@@ -81,7 +82,6 @@ export function PhoneNumberFields({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   prefix: { width: 80 },
-  number: { width: phoneFieldWidth },
   marginBoth: { marginHorizontal: 10 },
   marginLeft: { marginLeft: 10 },
 });

@@ -1,23 +1,54 @@
-import { Dimensions, Platform } from 'react-native';
+import { useMemo } from 'react';
+import { Platform, useWindowDimensions } from 'react-native';
 
 import { isIphoneX } from './isIphoneX';
 
-// Window-dependent constants, read once at start (they do not follow rotation).
-const window = Dimensions.get('window');
+/** The sizes that follow from the window's width and height. */
+export type WindowLayout = {
+  width: number;
+  height: number;
+  isSmallWindow: boolean;
+  logoWidth: number;
+  logoHeight: number;
+  /** Labels, and the titles of the recipient chooser and the controller list. */
+  labelFontSize: number;
+  /** Main titles of the settings and onboarding screens. */
+  titleFontSize: number;
+  /** The phone number field beside the 80 wide prefix field. */
+  phoneFieldWidth: number;
+  /**
+   * Whether a list screen's header (logo, switcher, panels) scrolls with its
+   * list instead of standing above it: in windows wider than high, or lower
+   * than 500 (a phone on its side, a zoomed browser), a fixed header would
+   * leave the list little or no room. Upright phone windows keep it fixed.
+   */
+  headerInList: boolean;
+};
 
-export const windowWidth = window.width;
-export const windowHeight = window.height;
-export const isSmallWindow = windowHeight < 600;
+export function windowLayout(width: number, height: number): WindowLayout {
+  const isSmallWindow = height < 600;
+  const logoWidth = width - 22;
+  return {
+    width,
+    height,
+    isSmallWindow,
+    logoWidth,
+    // A wide, low window (a phone on its side, a zoomed browser) would give
+    // the logo most of its height: it keeps to a fifth. Upright windows never
+    // reach that bound, so there the logo is as high as ever.
+    logoHeight: Math.min(0.2638 * logoWidth, height / 5),
+    labelFontSize: isSmallWindow ? 20 : 30,
+    titleFontSize: isSmallWindow ? 25 : 40,
+    phoneFieldWidth: width - 110,
+    headerInList: width > height || height < 500,
+  };
+}
 
-export const logoWidth = windowWidth - 22;
-export const logoHeight = 0.2638 * logoWidth;
-
-/** Labels, and the titles of the recipient chooser and the controller list. */
-export const labelFontSize = isSmallWindow ? 20 : 30;
-/** Main titles of the settings and onboarding screens. */
-export const titleFontSize = isSmallWindow ? 25 : 40;
-/** The phone number field beside the 80 wide prefix field. */
-export const phoneFieldWidth = windowWidth - 110;
+/** The window's sizes, drawn anew when the window is resized, zoomed or turned. */
+export function useWindowLayout(): WindowLayout {
+  const { width, height } = useWindowDimensions();
+  return useMemo(() => windowLayout(width, height), [width, height]);
+}
 
 /** Space above the logo on the screens that start with it. */
 export function logoTopMargin(): number {
@@ -34,7 +65,10 @@ export function keyboardSpacer(keyboardHeight: number, nonXInset: 48 | 50): numb
 // WCAG AA (4.5:1, large text 3:1) outdoors: each keeps its hue and meaning.
 export const colors = {
   background: 'rgb(209, 240, 194)',
-  headerTint: 'rgb(190, 180, 164)',
+  /** Lines between list rows. */
+  separator: 'rgb(190, 180, 164)',
+  /** The back arrow on the background: the same hue and saturation, darkened to 3.29:1. */
+  headerTint: 'rgb(132, 125, 114)',
   /** Tiles, buttons, title rows and the overlay: white text on it, 5.04:1. */
   tile: '#337E2F',
   /** The alarm panel without alarms: white title, 5.03:1. */
@@ -53,4 +87,8 @@ export const colors = {
   /** Tab bar labels and icons on white: both 4.81:1. */
   tabActive: '#006EE5',
   tabInactive: '#727273',
+  /** Placeholders: grey, told apart from typed black text, 5.10:1 on the white field. */
+  placeholder: '#6E6E6E',
+  /** The edge of a white field: 3.67:1 on the background, 4.54:1 on the field. */
+  fieldBorder: '#767676',
 } as const;

@@ -20,13 +20,17 @@ function usable(element: HTMLElement | null): element is HTMLElement {
   return element !== null && element.isConnected && element.closest('[inert]') === null;
 }
 
+/** The controls inside `root` that the keyboard can reach, in document order. */
+export function focusablesIn(root: Element | null): HTMLElement[] {
+  if (!root) return [];
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (element) => usable(element) && element.getClientRects().length > 0,
+  );
+}
+
 /** The first control inside `root` that the keyboard can reach. */
 export function firstFocusable(root: Element | null): HTMLElement | null {
-  if (!root) return null;
-  for (const element of root.querySelectorAll<HTMLElement>(FOCUSABLE)) {
-    if (usable(element) && element.getClientRects().length > 0) return element;
-  }
-  return null;
+  return focusablesIn(root)[0] ?? null;
 }
 
 function focusLost(): boolean {

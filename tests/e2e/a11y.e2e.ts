@@ -122,7 +122,11 @@ const stops: Record<string, Stop> = {
   },
   'diagrams with alarms, cards and the switcher': {
     store: storeWithController(KT1),
-    go: (page) => button(page, 'Alarme ausblenden').waitFor(),
+    // The name comes from the answer and is remembered after it is drawn.
+    go: async (page) => {
+      await button(page, 'Alarme ausblenden').waitFor();
+      await button(page, `${KT1} - Gewächshaus Nord`).waitFor();
+    },
     expected: [
       { role: 'tab', name: 'Diagramme' },
       { role: 'button', name: `${KT1} - Gewächshaus Nord` },

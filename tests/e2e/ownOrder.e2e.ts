@@ -91,8 +91,14 @@ describe('own order screen in the browser', () => {
     await page.getByRole('button', { name: 'SENDEN' }).click();
 
     await page.getByText('Empfänger wählen', { exact: true }).waitFor();
-    const rows = page.getByRole('button');
-    expect(await rows.allInnerTexts()).toEqual(['+41791234567', 'Gewächshaus\n+491701', 'Feld\n+336123']);
+    // The rows, then the chooser's close control.
+    const buttons = page.getByRole('button');
+    expect(await buttons.allInnerTexts()).toEqual([
+      '+41791234567',
+      'Gewächshaus\n+491701',
+      'Feld\n+336123',
+      'Abbrechen',
+    ]);
     // The screen under the chooser is out of reach.
     expect(await page.getByRole('button', { name: 'SENDEN' }).count()).toBe(0);
 

@@ -21,6 +21,9 @@ const page = `<!DOCTYPE html><html><head><title>Hortivo</title></head><body>${'<
 const bundle = `console.log(${JSON.stringify('Diagramme Funktionen Einstellungen '.repeat(100))});`;
 const small = 'self.x = 1;';
 const png = Buffer.from('89504e470d0a1a0a' + '00'.repeat(2000), 'hex');
+// 100 distinct bytes, so that a wrong slice shows.
+const icon = Buffer.from(Array.from({ length: 100 }, (_, i) => i));
+const SECRET = 'API_KEY=do-not-serve';
 
 let dir: string;
 let server: ChildProcess;
@@ -56,6 +59,11 @@ beforeAll(async () => {
   write(BUNDLE, bundle);
   write('small.js', small);
   write(IMAGE, png);
+  write('favicon.ico', icon);
+  // What a build folder may hold besides the export: never to be sent.
+  write('.env.local', SECRET);
+  write('.git/config', SECRET);
+  write('assets/.cache/x.js', SECRET);
   write(
     'manifest.webmanifest',
     JSON.stringify({ name: 'Hortivo', icons: Array(40).fill({ src: '/x.png' }) }),
@@ -118,6 +126,14 @@ describe('the server', () => {
     ['br, gzip, deflate', 'br', brotliDecompressSync],
     ['gzip, deflate', 'gzip', gunzipSync],
     ['', 'identity', (body: Buffer) => body],
+    ['br;q=0, gzip', 'gzip', gunzipSync],
+    ['br;q=0', 'identity', (body: Buffer) => body],
+    ['gzip;q=1.0, br;q=0.5', 'gzip', gunzipSync],
+    ['gzip;q=0.5, br;q=0.8', 'br', brotliDecompressSync],
+    ['br;q=nonsense, gzip', 'gzip', gunzipSync],
+    ['*', 'br', brotliDecompressSync],
+    ['gzip, *;q=0', 'gzip', gunzipSync],
+    ['*;q=0, identity', 'identity', (body: Buffer) => body],
   ] as const)(
     'with Accept-Encoding %p sends the %s copy of the bundle',
     async (accepted, encoding, decode) => {
@@ -164,6 +180,48 @@ describe('the server', () => {
   });
 
   it.each([
+    [BUNDLE, 'public, max-age=31536000, immutable'],
+    ['/settings', 'no-cache'],
+  ])('answers a revalidation of %s with a 304 that keeps its caching headers', async (path, cacheControl) => {
+    const first = await get(path, { 'Accept-Encoding': 'br' });
+    const again = await get(path, { 'Accept-Encoding': 'br', 'If-None-Match': String(first.headers.etag) });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    expect(again.headers).toMatchObject({
+      etag: first.headers.etag,
+      'cache-control': cacheControl,
+      vary: 'Accept-Encoding',
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "frame-ancestors 'none'",
+    });
+  });
+
+  it('tells the copies apart: a tag from one encoding does not revalidate another', async () => {
+    const brotli = await get(BUNDLE, { 'Accept-Encoding': 'br' });
+    const gzip = await get(BUNDLE, { 'Accept-Encoding': 'gzip' });
+    const plain = await get(BUNDLE);
+    expect(new Set([brotli.headers.etag, gzip.headers.etag, plain.headers.etag]).size).toBe(3);
+    const crossed = await get(BUNDLE, {
+      'Accept-Encoding': 'gzip',
+      'If-None-Match': String(brotli.headers.etag),
+    });
+    expect(crossed.status).toBe(200);
+    expect(gunzipSync(crossed.body).toString()).toBe(bundle);
+  });
+
+  it.each([
+    ['a list holding the tag', (tag: string) => `"other", ${tag}, W/"more"`, 304],
+    ['the tag without its weak prefix', (tag: string) => tag.replace(/^W\//, ''), 304],
+    ['*', () => '*', 304],
+    ['a list of other tags', () => '"other", W/"more"', 200],
+  ])('answers If-None-Match with %s by %i', async (_what, header, status) => {
+    const tag = String((await get('/sw.js')).headers.etag);
+    const reply = await get('/sw.js', { 'If-None-Match': header(tag) });
+    expect(reply.status).toBe(status);
+    expect(reply.body.length).toBe(status === 304 ? 0 : bundle.length);
+  });
+
+  it.each([
     ['a missing file', `/_expo/static/js/web/index-${'f'.repeat(32)}.js`, 404],
     ['a missing image', '/assets/missing.png', 404],
     ['a path leaving the export', '/../../etc/passwd', 400],
@@ -173,6 +231,46 @@ describe('the server', () => {
     const reply = await get(path);
     expect(reply.status).toBe(status);
     expect(reply.body.toString()).not.toContain('<html');
+  });
+
+  it.each([
+    ['a range', 'bytes=10-19', 206, 'bytes 10-19/100', icon.subarray(10, 20)],
+    ['the last bytes', 'bytes=-5', 206, 'bytes 95-99/100', icon.subarray(95)],
+    ['a range past the end', 'bytes=90-999', 206, 'bytes 90-99/100', icon.subarray(90)],
+    ['overlapping ranges, as one', 'bytes=0-9,5-14', 206, 'bytes 0-14/100', icon.subarray(0, 15)],
+    ['two ranges, with the whole file', 'bytes=0-1,5-6', 200, undefined, icon],
+    ['a range ending before it starts', 'bytes=5-2', 416, 'bytes */100', undefined],
+    ['a range after the end', 'bytes=100-', 416, 'bytes */100', undefined],
+    ['a range of nothing', 'bytes=-0', 416, 'bytes */100', undefined],
+    ['a malformed range', 'bytes=abc', 416, 'bytes */100', undefined],
+    ['a unit it does not know, with the whole file', 'lines=1-2', 200, undefined, icon],
+  ])('answers %s (%s) with %i and goes on serving', async (_what, range, status, contentRange, body) => {
+    const reply = await get('/favicon.ico', { Range: range });
+    expect(reply.status).toBe(status);
+    expect(reply.headers['content-range']).toBe(contentRange);
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    if (body) {
+      expect(reply.headers['content-type']).toBe('image/x-icon');
+      expect(reply.body).toEqual(body);
+    }
+    expect((await get('/favicon.ico')).body).toEqual(icon);
+    expect(server.exitCode).toBeNull();
+  });
+
+  it.each([
+    '/.env.local',
+    '/.git/config',
+    '/%2egit/config',
+    '/%2Eenv.local',
+    '/assets/.cache/x.js',
+    '/.git',
+    '/.well-known/',
+  ])('answers the dot path %s with 404, whatever is on disk', async (path) => {
+    const reply = await get(path);
+    expect(reply.status).toBe(404);
+    expect(reply.body.toString()).not.toContain(SECRET);
+    expect(reply.body.toString()).not.toContain('<html');
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
   });
 
   it('answers only GET and HEAD', async () => {

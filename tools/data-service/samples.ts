@@ -11,6 +11,11 @@ export type FailureKind = 'html500' | 'nullBody' | 'emptyBody' | 'slow';
 
 export type Sample = {
   serialNumber: string;
+  /**
+   * The same sample under a number of digits only: the app's serial fields
+   * open a phone keypad, which can't type the letters of the main one.
+   */
+  typed?: string;
   /** What the sample shows in the app. */
   shows: string;
   deviceName?: string;
@@ -20,6 +25,7 @@ export type Sample = {
 export const SAMPLES = {
   withAlarms: {
     serialNumber: 'KT1001',
+    typed: '1001',
     deviceName: 'Gewächshaus Nord',
     shows:
       'Alarms in two categories (controller: two texts, sensors: one); sensors of types "M", "T" and "L"; ' +
@@ -28,11 +34,13 @@ export const SAMPLES = {
   },
   noAlarms: {
     serialNumber: 'KT2002',
+    typed: '2002',
     deviceName: 'Freiland Süd',
     shows: 'All four alarm categories "none"; three moisture sensors and one temperature sensor',
   },
   noDeviceName: {
     serialNumber: 'KT3003',
+    typed: '3003',
     shows: 'No deviceName (nothing is remembered for the switcher); only GSM alarms; two sensors',
   },
   bench20: { serialNumber: 'BENCH20', deviceName: 'Bench 20', shows: '20 generated sensors, no alarms' },
@@ -44,6 +52,7 @@ export const SAMPLES = {
   },
   otherMessage: {
     serialNumber: 'DBERROR',
+    typed: '5000',
     shows:
       'A JSON failure with another message: {"success":false,"message":"Database temporarily unavailable"} (error state)',
   },
@@ -68,6 +77,8 @@ export const SAMPLES = {
 
 /** A serial number the service does not know: answered with the not-found message. */
 export const UNKNOWN_SERIAL_NUMBER = 'KT9999';
+/** The same, as a phone keypad types it. */
+export const UNKNOWN_TYPED_SERIAL_NUMBER = '9999';
 
 export type Period = { from: number; to: number };
 export type DataRequest = Period & {
@@ -80,9 +91,16 @@ export type DataRequest = Period & {
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json | undefined };
 type SensorJson = { [key: string]: Json | undefined };
 
-/** Finds the sample of a serial number, if it is one. */
+/** Finds the sample of a serial number, its main one or the one of digits, if it is one. */
 export function sampleOf(serialNumber: string): Sample | undefined {
-  return Object.values(SAMPLES).find((sample) => sample.serialNumber === serialNumber);
+  return Object.values(SAMPLES).find(
+    (sample: Sample) => sample.serialNumber === serialNumber || sample.typed === serialNumber,
+  );
+}
+
+/** The main serial number of a sample, which the answers are built for; others as they are. */
+function mainSerialNumber(serialNumber: string): string {
+  return sampleOf(serialNumber)?.serialNumber ?? serialNumber;
 }
 
 function chartAddress(request: DataRequest, serialNumber: string, index: number): string {
@@ -270,7 +288,8 @@ function benchSensors(count: number): SensorJson[] {
 /** The answer object for a request of sensor data; undefined for a serial number the service doesn't know. */
 export function dataAnswer(serialNumber: string, request: DataRequest): Json | undefined {
   const base = { success: true, dateTime: measuredAt(request) };
-  switch (serialNumber) {
+  // Charts keep the number as it was asked for: their addresses are the service's own.
+  switch (mainSerialNumber(serialNumber)) {
     case SAMPLES.withAlarms.serialNumber:
       return {
         ...base,
@@ -366,11 +385,11 @@ const ALL_PROPERTIES: Properties = {
 
 /** The zone configuration of a known controller; undefined for one the service doesn't know. */
 export function parametersAnswer(serialNumber: string): Json | undefined {
-  if (!sampleOf(serialNumber)) return undefined;
-  if (serialNumber === SAMPLES.otherMessage.serialNumber)
-    return { success: false, message: 'Database temporarily unavailable' };
-  if (serialNumber === SAMPLES.successAsText.serialNumber) return { success: 'true', zoneConfiguration: [] };
-  if (serialNumber === SAMPLES.oddShapes.serialNumber) {
+  const sample = sampleOf(serialNumber);
+  if (!sample) return undefined;
+  if (sample === SAMPLES.otherMessage) return { success: false, message: 'Database temporarily unavailable' };
+  if (sample === SAMPLES.successAsText) return { success: 'true', zoneConfiguration: [] };
+  if (sample === SAMPLES.oddShapes) {
     return {
       success: true,
       zoneConfiguration: [

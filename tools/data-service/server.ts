@@ -5,9 +5,18 @@
 // GET /charts/<serial>/<n>.png?from=<ms>&to=<ms>      a sensor's chart
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { parseArgs } from 'node:util';
 
 import { lineChartPng } from './png';
-import { NOT_FOUND, SAMPLES, dataAnswer, parametersAnswer, sampleOf, type DataRequest } from './samples';
+import {
+  NOT_FOUND,
+  SAMPLES,
+  dataAnswer,
+  parametersAnswer,
+  sampleOf,
+  type DataRequest,
+  type Sample,
+} from './samples';
 
 export type DataServiceOptions = {
   /** How long the serial number SLOW takes to answer; default 40 s, or DATA_SERVICE_SLOW_MS. */
@@ -22,6 +31,10 @@ export type DataServiceOptions = {
 
 const DEFAULT_SLOW_MS = 40_000;
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** The longest period a chart draws: a longer one is cut to its last days. The app asks for a week at most. */
+export const MAX_CHART_DAYS = 400;
+/** How far from 1970 a JavaScript date reaches, either way. */
+const DATE_REACH = 8.64e15;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 const CORS: Record<string, string> = {
@@ -62,6 +75,27 @@ export function parseDateText(text: string): number | undefined {
   return readDateText(text)?.time;
 }
 
+/**
+ * A chart's period from its query's `from` and `to` (whole ms since 1970,
+ * before it with a minus): `to` defaults to now, `from` to three days before `to`, and a period
+ * longer than MAX_CHART_DAYS is cut to its last days. A time that is not a
+ * whole number of ms a date can hold, or a `from` after `to`, is refused.
+ */
+export function chartPeriod(
+  fromText: string | undefined,
+  toText: string | undefined,
+  now: number,
+): { from: number; to: number } | { refused: string } {
+  const time = (text: string) =>
+    /^-?\d{1,16}$/.test(text) && Math.abs(Number(text)) <= DATE_REACH ? Number(text) : undefined;
+  const to = toText === undefined ? now : time(toText);
+  const from = fromText === undefined ? (to ?? 0) - 3 * DAY_MS : time(fromText);
+  if (from === undefined || to === undefined || from > to) {
+    return { refused: `Invalid period: from=${fromText ?? ''} to=${toText ?? ''}` };
+  }
+  return { from: Math.max(from, to - MAX_CHART_DAYS * DAY_MS), to };
+}
+
 /** The query's fields, decoded without turning "+" into a blank (the app sends its date texts as they are). */
 function queryFields(query: string): Map<string, string> {
   const fields = new Map<string, string>();
@@ -96,7 +130,10 @@ const HTML_ERROR_PAGE =
   '<body><h1>Internal Server Error</h1><p>The server encountered an internal error.</p></body></html>\n';
 
 function indexText(): string {
-  const lines = Object.values(SAMPLES).map((sample) => `${sample.serialNumber.padEnd(10)} ${sample.shows}`);
+  const lines = Object.values(SAMPLES).map((sample: Sample) => {
+    const serials = sample.typed ? `${sample.serialNumber} / ${sample.typed}` : sample.serialNumber;
+    return `${serials.padEnd(16)} ${sample.shows}`;
+  });
   return `Hortivo stand-in data service\n\nSample serial numbers:\n${lines.join('\n')}\nAny other: not found\n`;
 }
 
@@ -185,9 +222,18 @@ export async function startDataService(
 
   function answerChart(response: ServerResponse, serialSegment: string, file: string, query: string): void {
     const fields = queryFields(query);
-    const to = Number(fields.get('to')) || Date.now();
-    const from = Number(fields.get('from')) || to - 3 * DAY_MS;
-    const index = Number(/^(\d+)\.png$/.exec(file)?.[1] ?? 1);
+    const chart = /^(\d{1,3})\.png$/.exec(file);
+    if (!chart) {
+      sendJson(response, 404, { success: false, message: `No such chart: ${file}` });
+      return;
+    }
+    const period = chartPeriod(fields.get('from'), fields.get('to'), Date.now());
+    if ('refused' in period) {
+      sendJson(response, 400, { success: false, message: period.refused });
+      return;
+    }
+    const { from, to } = period;
+    const index = Number(chart[1]);
     const palette = [
       [19, 120, 70],
       [0, 118, 255],
@@ -270,18 +316,45 @@ export async function startDataService(
   };
 }
 
-function option(name: string): string | undefined {
-  const args = process.argv.slice(2);
-  const at = args.indexOf(name);
-  return at >= 0 ? args[at + 1] : undefined;
+const USAGE =
+  'npx tsx tools/data-service/server.ts [--port 8790] [--host 127.0.0.1] [--slow-ms 40000] [--strict-cors]';
+
+/** The command line's options, or exit 2 with the reason (an unknown option is never ignored). */
+function commandLine(): { port: number; host: string; slowMs?: number; strictCors: boolean } {
+  const refuse = (message: string): never => {
+    console.error(`${message}\nUsage: ${USAGE}`);
+    process.exit(2);
+  };
+  let values;
+  try {
+    ({ values } = parseArgs({
+      options: {
+        port: { type: 'string', default: '8790' },
+        host: { type: 'string', default: '127.0.0.1' },
+        'slow-ms': { type: 'string' },
+        'strict-cors': { type: 'boolean', default: false },
+      },
+      strict: true,
+      allowPositionals: false,
+    }));
+  } catch (error) {
+    return refuse((error as Error).message);
+  }
+  const whole = (name: string, text: string, most: number): number =>
+    /^\d{1,9}$/.test(text) && Number(text) <= most
+      ? Number(text)
+      : refuse(`--${name} must be a whole number up to ${most}, not ${JSON.stringify(text)}.`);
+  return {
+    port: whole('port', values.port, 65535),
+    host: values.host,
+    ...(values['slow-ms'] === undefined ? {} : { slowMs: whole('slow-ms', values['slow-ms'], 600_000) }),
+    strictCors: values['strict-cors'],
+  };
 }
 
 if (/data-service[\\/]server\.ts$/.test(process.argv[1] ?? '')) {
-  const port = Number(option('--port') ?? 8790);
-  const host = option('--host') ?? '127.0.0.1';
-  const slow = option('--slow-ms');
-  const strictCors = process.argv.includes('--strict-cors');
-  startDataService(port, host, { ...(slow ? { slowMs: Number(slow) } : {}), strictCors }).then(
+  const { port, host, slowMs, strictCors } = commandLine();
+  startDataService(port, host, { ...(slowMs === undefined ? {} : { slowMs }), strictCors }).then(
     (service) => {
       console.log(
         `Stand-in data service at ${service.url}api/${strictCors ? ' (strict CORS)' : ''} (samples: see tools/data-service/README.md)`,
@@ -289,6 +362,12 @@ if (/data-service[\\/]server\.ts$/.test(process.argv[1] ?? '')) {
       const stop = () => void service.close().then(() => process.exit(0));
       process.once('SIGINT', stop);
       process.once('SIGTERM', stop);
+      // Started by `npm start` (tools/data-service.mjs): the channel to it
+      // closes when it ends, however it ends.
+      if (process.send) {
+        if (process.connected) process.once('disconnect', stop);
+        else stop();
+      }
     },
     (error: unknown) => {
       console.error('The stand-in data service could not start:', error);

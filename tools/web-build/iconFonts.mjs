@@ -16,6 +16,8 @@ import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 
+import { readCommandLine } from '../cli.mjs';
+
 const require = createRequire(import.meta.url);
 const projectRoot = resolve(import.meta.dirname, '../..');
 
@@ -74,8 +76,10 @@ export async function cutIconFonts(dir = ICON_FONTS_DIR) {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
-  const at = process.argv.indexOf('--out');
-  cutIconFonts(at >= 0 && process.argv[at + 1] ? resolve(process.argv[at + 1]) : undefined).then(
+  const { out } = readCommandLine('node tools/web-build/iconFonts.mjs [--out <folder>]', {
+    out: { type: 'string' },
+  });
+  cutIconFonts(out ? resolve(out) : undefined).then(
     (dir) => console.log(`Cut the icon fonts into ${dir}`),
     (error) => {
       console.error(error?.stack ?? error);

@@ -105,7 +105,7 @@ describeAndroid('the Android back button', () => {
     expect(screen.getByRole('button', { name: strings.manageAdditionalTerravo })).toBeOnTheScreen();
   });
 
-  it('leaves a chooser open on another tab alone and does the navigator’s default', async () => {
+  it('finds the chooser closed after a tab change, and does the navigator’s default there', async () => {
     await openApp(SET_UP);
     await press(strings.ownOrder, tabRole);
     fireEvent.changeText(screen.getByPlaceholderText(strings.ownOrdersPlaceholder), 'tr email dl');
@@ -114,10 +114,11 @@ describeAndroid('the Android back button', () => {
 
     await press(strings.functions, tabRole);
     await pressBack();
-    // The tab bar's default: back to the first tab; the own order tab keeps its chooser.
+    // The tab bar's default: back to the first tab; leaving the own order tab closed its chooser.
     expect(screen.queryByRole('button', { name: strings.threshold })).toBeNull();
     await press(strings.ownOrder, tabRole);
-    expect(screen.getByText(CHOOSER_TITLE)).toBeOnTheScreen();
+    expect(screen.queryByText(CHOOSER_TITLE)).toBeNull();
+    expect(handOverSms).not.toHaveBeenCalled();
     expect(leftApp).not.toHaveBeenCalled();
   });
 });

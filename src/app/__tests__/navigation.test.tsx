@@ -147,7 +147,7 @@ describe('pushed routes', () => {
       expect(headers).toHaveLength(1);
       expect(headers[0]!.props).toMatchObject({
         backgroundColor: 'rgb(209, 240, 194)',
-        color: 'rgb(190, 180, 164)',
+        color: 'rgb(132, 125, 114)',
         title: '',
       });
       // No title view of its own either: only the back control's name can be read in the header.

@@ -52,12 +52,14 @@ describe('recipient chooser', () => {
 
     open();
     expect(screen.getByText('Empfänger wählen')).toBeTruthy();
-    const rows = screen.getAllByRole('button');
-    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+    // The rows, then the close control.
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.slice(0, -1).map((row) => row.props.accessibilityLabel)).toEqual([
       '+41791234567',
       'Gewächshaus +491701',
       '+336123',
     ]);
+    expect(buttons.at(-1)).toBe(screen.getByRole('button', { name: 'Abbrechen' }));
     // The empty description of the third controller draws no line of its own.
     expect(screen.getAllByText(/.+/).map((text) => text.props.children)).toEqual([
       'Empfänger wählen',
@@ -65,6 +67,7 @@ describe('recipient chooser', () => {
       'Gewächshaus',
       '+491701',
       '+336123',
+      'Abbrechen',
     ]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Gewächshaus +491701' }));

@@ -126,3 +126,46 @@ describe.each([
     expect(measured.label).toBe(40);
   });
 });
+
+describe('a phone turned on its side', () => {
+  const { act, render } = require('@testing-library/react-native') as typeof Library;
+  const RN = require('react-native') as typeof ReactNative;
+  const portrait = { width: 375, height: 667, scale: 2, fontScale: 1 };
+  const turn = (window: typeof portrait) => act(() => RN.Dimensions.set({ window, screen: window }));
+  afterEach(() => turn(portrait));
+
+  /** Whether the node is drawn inside a scrolling list. */
+  function inList(node: { parent: unknown }): boolean {
+    for (let up = node.parent as { type: unknown; parent: unknown } | null; up; up = up.parent as typeof up) {
+      if (up.type === 'RCTScrollView') return true;
+    }
+    return false;
+  }
+
+  it('lays the controller list out anew: its header scrolls with it, the logo keeps to a fifth', async () => {
+    const { ManageControllersScreen } =
+      require('../manageControllers/ManageControllersScreen') as typeof import('../manageControllers/ManageControllersScreen');
+    const { strings } = require('../../i18n') as typeof import('../../i18n');
+    turn(portrait);
+    const screenProps = props as unknown as React.ComponentProps<typeof ManageControllersScreen>;
+    const screen = render(<ManageControllersScreen {...screenProps} />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    const measure = () => {
+      const title = screen.getByText(strings.manageTerravos);
+      const logo = screen.UNSAFE_getByType(RN.Image);
+      return {
+        titleInList: inList(title),
+        titleSize: RN.StyleSheet.flatten(title.props.style).fontSize,
+        logo: RN.StyleSheet.flatten(logo.props.style).height,
+      };
+    };
+    expect(measure()).toEqual({ titleInList: false, titleSize: 30, logo: 0.2638 * (375 - 22) });
+
+    turn({ ...portrait, width: 667, height: 375 });
+    expect(measure()).toEqual({ titleInList: true, titleSize: 20, logo: 375 / 5 });
+
+    turn(portrait);
+    expect(measure()).toEqual({ titleInList: false, titleSize: 30, logo: 0.2638 * (375 - 22) });
+    screen.unmount();
+  });
+});

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RequestSettingsProps } from '../../app/screenProps';
 import { DataService } from '../../service/DataService';
@@ -10,9 +10,10 @@ import { useStoreChanges } from '../../store/useStoreChanges';
 import { readNamesMap } from '../../store/UserInformationStore';
 import { coveredProps } from '../../util/covered';
 import { debugLog } from '../../util/debug';
-import { colors } from '../../util/layout';
+import { colors, useWindowLayout } from '../../util/layout';
 import { Logo } from '../../util/Logo';
 import { useOverlayFocus } from '../../util/overlayFocus';
+import { clearOf, useScreenInsets } from '../../util/safeArea';
 import { useLatest } from '../../util/useLatest';
 import { readAdditionalSerialNumbers, readStoredSerialNumber } from '../data/controllerReads';
 import { ControllerSwitcher, type SwitcherProps } from '../data/ControllerSwitcher';
@@ -27,7 +28,9 @@ const onAnswer = (_answer: ParametersResponse, received: unknown) =>
   debugLog('Sensor Data: ' + JSON.stringify(received));
 
 export function ControllerSettingsScreen(_props: RequestSettingsProps) {
-  const { width } = useWindowDimensions();
+  const { width, headerInList } = useWindowLayout();
+  // No tab bar under this route: the last zone scrolls clear of the home indicator or navigation bar.
+  const { bottom: bottomInset } = useScreenInsets();
 
   const controller = useControllerData<ParametersResponse>(EMPTY_PARAMETERS_RESPONSE, keptSettings);
   const { status, data, serialNumber } = controller;
@@ -101,9 +104,14 @@ export function ControllerSettingsScreen(_props: RequestSettingsProps) {
     ));
   }
 
-  function _renderZones() {
+  /** In a low window the logo and the switcher scroll with the zones. */
+  function _renderZones(header: ReactNode) {
     return (
-      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.zones}>
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[styles.zones, { paddingBottom: clearOf(20, bottomInset) }]}
+      >
+        {header ? <View style={styles.header}>{header}</View> : null}
         {data.zoneConfiguration.map((entry, index) => (
           <View key={index} testID="zone" style={styles.zone}>
             <Text style={styles.heading}>{`Zone: ${entry.zone ?? ''}`}</Text>
@@ -114,13 +122,19 @@ export function ControllerSettingsScreen(_props: RequestSettingsProps) {
     );
   }
 
+  const header = (
+    <>
+      <Logo margin="fixed" />
+      <ControllerSwitcher form="box" width={width - 20} {...switcher} />
+    </>
+  );
   return (
     <View style={styles.screen}>
       <View style={styles.screen} ref={contentRef} {...coveredProps(status !== 'ready')}>
-        <Logo margin="fixed" />
-        <ControllerSwitcher form="box" width={width - 20} {...switcher} />
+        {headerInList ? null : header}
+        {/* Over the zones, also where the header scrolls with them. */}
         <OfflineBanner receivedAt={controller.keptShownAt} onRetry={_retry} />
-        {_renderZones()}
+        {_renderZones(headerInList ? header : null)}
       </View>
       <LoadOverlay
         status={status}
@@ -140,6 +154,8 @@ export function ControllerSettingsScreen(_props: RequestSettingsProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   zones: { paddingHorizontal: 10, paddingBottom: 20 },
+  // Back to the window's edges, as when the header stands above the list.
+  header: { marginHorizontal: -10 },
   zone: { marginBottom: 10 },
   heading: { fontWeight: 'bold', fontSize: 16, marginBottom: 4 },
   row: { flexDirection: 'row' },

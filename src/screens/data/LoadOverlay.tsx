@@ -12,9 +12,10 @@ import {
 } from 'react-native';
 
 import { strings } from '../../i18n';
-import { extraTexts, keptAtText } from '../../i18n/extraTexts';
+import { addedTexts, keptAtText } from '../../i18n/added';
 import { overlayProps } from '../../util/covered';
 import { colors } from '../../util/layout';
+import { clearOf, useScreenInsets } from '../../util/safeArea';
 import { ControllerSwitcher, type SwitcherProps } from './ControllerSwitcher';
 import type { LoadStatus } from './useControllerData';
 
@@ -64,11 +65,11 @@ function ActivityIndicatorContent({ status, onRetry, switcher, kept, width }: Co
         {kept ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`${extraTexts.showLastData}, ${keptAtText(kept.receivedAt)}`}
+            accessibilityLabel={`${addedTexts.showLastData}, ${keptAtText(kept.receivedAt)}`}
             onPress={kept.onShow}
             style={styles.retry}
           >
-            <Text style={styles.retryText}>{extraTexts.showLastData}</Text>
+            <Text style={styles.retryText}>{addedTexts.showLastData}</Text>
             <Text style={styles.keptAt}>{keptAtText(kept.receivedAt)}</Text>
           </Pressable>
         ) : null}
@@ -83,10 +84,12 @@ function ActivityIndicatorContent({ status, onRetry, switcher, kept, width }: Co
 export function LoadOverlay({ ref, ...props }: Props) {
   // _renderActivityIndicator: the held message, else the spinner.
   const { width } = useWindowDimensions();
+  // On the diagrams tab (no header) a long switcher scrolls clear of the status bar.
+  const { top } = useScreenInsets();
   if (props.status === 'ready') return null;
   return (
     <View style={styles.overlay} ref={ref} {...overlayProps}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingTop: clearOf(25, top) }]}>
         <ActivityIndicatorContent {...props} width={width - 50} />
       </ScrollView>
     </View>

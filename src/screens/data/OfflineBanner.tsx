@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../../i18n';
-import { offlineSinceText } from '../../i18n/extraTexts';
+import { offlineSinceText } from '../../i18n/added';
 import { colors } from '../../util/layout';
 
 type Props = { receivedAt: number | undefined; onRetry: () => void };

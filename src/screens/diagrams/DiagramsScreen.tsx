@@ -1,6 +1,5 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, StyleSheet, useWindowDimensions, View, type AppStateStatus } from 'react-native';
+import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
 
 import type { DiagramsProps } from '../../app/screenProps';
 import { strings } from '../../i18n';
@@ -18,9 +17,10 @@ import {
   storeDeviceName,
   setSortOrder,
 } from '../../store/UserInformationStore';
+import { useActionSheet } from '../../util/actionSheet';
 import { coveredProps } from '../../util/covered';
 import { debugLog } from '../../util/debug';
-import { colors } from '../../util/layout';
+import { colors, useWindowLayout } from '../../util/layout';
 import { Logo } from '../../util/Logo';
 import { useOverlayFocus } from '../../util/overlayFocus';
 import { useFocusLayoutEffect } from '../../util/useFocusLayoutEffect';
@@ -44,7 +44,7 @@ const fromFor = (range: Range) => (range === 0 ? oneWeekBack() : threeDaysBack()
 const keptData: KeepOptions<DataResponse> = { kind: 'data', read: readDataResponse };
 
 export function DiagramsScreen({ navigation }: DiagramsProps) {
-  const { width } = useWindowDimensions();
+  const { width, headerInList } = useWindowLayout();
   const { showActionSheetWithOptions } = useActionSheet();
 
   const controller = useControllerData<DataResponse>(EMPTY_DATA_RESPONSE, keptData);
@@ -238,29 +238,43 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
     [handlersRef],
   );
 
+  // The logo and the band stand above the list, or, in a low window, scroll with it.
+  const header = (
+    <>
+      <Logo />
+      <View style={styles.band}>
+        <ControllerSwitcher form="box" width={width - 50} {...switcher} />
+        <AlarmPanel data={data} width={width - 50} open={alarmsOpen} onToggle={_toggleAlarms} />
+        <DiagramControls
+          width={width - 50}
+          selectedIndex={selectedIndex}
+          onIndexChange={handleIndexChange}
+          switchValue={switchValue}
+          onSwitchChange={toggleSwitch}
+          up={up}
+          onSortPress={() => void _toggleSortOrder()}
+        />
+      </View>
+    </>
+  );
+
   return (
     <View style={styles.screen}>
       {/* Out of reach of touch, keyboard and screen readers while the overlay covers it. */}
       <View style={styles.screen} ref={contentRef} {...coveredProps(loading)}>
         {contentDrawn ? (
           <>
-            <Logo />
-            <View style={styles.band}>
-              <ControllerSwitcher form="box" width={width - 50} {...switcher} />
-              <AlarmPanel data={data} width={width - 50} open={alarmsOpen} onToggle={_toggleAlarms} />
-              <DiagramControls
-                width={width - 50}
-                selectedIndex={selectedIndex}
-                onIndexChange={handleIndexChange}
-                switchValue={switchValue}
-                onSwitchChange={toggleSwitch}
-                up={up}
-                onSortPress={() => void _toggleSortOrder()}
-              />
-            </View>
+            {headerInList && !loading ? null : header}
+            {/* Over the list, also where the header scrolls with it. */}
             <OfflineBanner receivedAt={controller.keptShownAt} onRetry={_retry} />
             {loading ? null : (
-              <SensorList data={data} switchValue={switchValue} period={period} onSendSMS={sendSMSToZone} />
+              <SensorList
+                data={data}
+                switchValue={switchValue}
+                period={period}
+                onSendSMS={sendSMSToZone}
+                header={headerInList ? header : undefined}
+              />
             )}
           </>
         ) : null}

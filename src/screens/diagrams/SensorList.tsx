@@ -1,12 +1,12 @@
 // The list of sensor cards under the band, headed by the time of the last
 // measurement. Only the cards that fit in the window are built at first.
-import { memo, useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../../i18n';
 import type { ZoneNumber } from '../../orders/types';
 import type { DataResponse, SensorRecord } from '../../service/records';
-import { colors, logoHeight, logoTopMargin } from '../../util/layout';
+import { colors, logoTopMargin, useWindowLayout } from '../../util/layout';
 import { SensorCard } from './SensorCard';
 import {
   BAND_MIN_HEIGHT,
@@ -25,13 +25,15 @@ type Props = {
   period: string;
   /** Should be stable: every card is drawn again when it changes. */
   onSendSMS: (zone: ZoneNumber) => void;
+  /** The logo and the band, when they scroll with the cards rather than stand above them. */
+  header?: ReactNode;
 };
 
 // Cards carry no state of their own: the position in the answer is key enough.
 const keyOfCard = (_sensor: SensorRecord, index: number) => String(index);
 
-export const SensorList = memo(function SensorList({ data, switchValue, period, onSendSMS }: Props) {
-  const { width, height } = useWindowDimensions();
+export const SensorList = memo(function SensorList({ data, switchValue, period, onSendSMS, header }: Props) {
+  const { width, height, logoHeight } = useWindowLayout();
   // The logo and the band stand above the list; only the cards below them can show.
   const aboveList = logoTopMargin() + logoHeight + BAND_MIN_HEIGHT;
   const layout = useMemo(() => cardLayout(width, switchValue), [width, switchValue]);
@@ -60,16 +62,20 @@ export const SensorList = memo(function SensorList({ data, switchValue, period, 
       data={visibleSensors(data.sensorData, switchValue)}
       keyExtractor={keyOfCard}
       renderItem={renderCard}
-      getItemLayout={getItemLayout}
+      // A header of its own has a height of its own: the list then measures the cards.
+      getItemLayout={header ? undefined : getItemLayout}
       initialNumToRender={initialCardCount(height, aboveList, layout.height)}
       maxToRenderPerBatch={4}
       windowSize={5}
       ListHeaderComponent={
-        <View style={[styles.measureLine, { width: width - 50 }]}>
-          <Text numberOfLines={2} style={styles.measureText}>
-            {`${strings.lastMeasure}: ${data.dateTime ?? ''}`}
-          </Text>
-        </View>
+        <>
+          {header}
+          <View style={[styles.measureLine, { width: width - 50 }]}>
+            <Text numberOfLines={2} style={styles.measureText}>
+              {`${strings.lastMeasure}: ${data.dateTime ?? ''}`}
+            </Text>
+          </View>
+        </>
       }
     />
   );

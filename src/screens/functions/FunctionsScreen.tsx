@@ -11,8 +11,9 @@ import { _checkForOnboarding } from '../../store/UserInformationStore';
 import { alert } from '../../util/alert';
 import { namedByDrawnText } from '../../util/covered';
 import { MaterialIcons } from '../../util/icons';
-import { colors } from '../../util/layout';
+import { colors, useWindowLayout } from '../../util/layout';
 import { Logo } from '../../util/Logo';
+import { fittedFontSize } from '../../util/textFit';
 
 const tap = require('../../../assets/images/tap.png');
 const onOff = require('../../../assets/images/onOff.png');
@@ -58,7 +59,19 @@ const graphics = {
   ),
 };
 
+/**
+ * A tile text's size in a window `width` wide, with `perRow` tiles in its row:
+ * the size of the tile, or less where a word would not fit the tile's text
+ * width ("Schnellabfrage" in a narrow window).
+ */
+export function tileFontSize(text: string, size: number, width: number, perRow: number): number {
+  // 5 at the row's sides, 5 around each tile and 5 inside it.
+  const textWidth = (width - 10) / perRow - 20;
+  return fittedFontSize(text, textWidth, size, true);
+}
+
 export function FunctionsScreen({ navigation }: FunctionsProps) {
+  const { width, headerInList } = useWindowLayout();
   useEffect(() => {
     // Once per run of the app: this screen lives as long as its tab.
     void _checkForOnboarding().then((needed) => {
@@ -134,8 +147,10 @@ export function FunctionsScreen({ navigation }: FunctionsProps) {
 
   return (
     <View style={styles.screen}>
-      <Logo />
+      {/* In a low window the logo scrolls with the tiles. */}
+      {headerInList ? null : <Logo />}
       <ScrollView style={styles.scroll}>
+        {headerInList ? <Logo /> : null}
         {rows.map((row, index) => (
           <View key={index} style={styles.row}>
             {row.map((tile) => (
@@ -151,7 +166,14 @@ export function FunctionsScreen({ navigation }: FunctionsProps) {
                 style={[styles.tile, index >= 2 && styles.padded]}
               >
                 {tile.graphics}
-                <Text style={[styles.text, { fontSize: tile.size }]}>{strings[tile.key]}</Text>
+                <Text
+                  style={[
+                    styles.text,
+                    { fontSize: tileFontSize(strings[tile.key], tile.size, width, row.length) },
+                  ]}
+                >
+                  {strings[tile.key]}
+                </Text>
               </Pressable>
             ))}
           </View>
@@ -180,6 +202,8 @@ const styles = StyleSheet.create({
   tap: { width: 75, height: 75 },
   onOff: { width: 50, height: 50 },
   percent: { color: colors.white, fontSize: 55, fontWeight: 'bold' },
-  text: { color: colors.white, fontWeight: 'bold', textAlign: 'center' },
+  // The text's box is the tile's width: a word too long even so (wide letter
+  // spacing) wraps inside it instead of running past the tile.
+  text: { alignSelf: 'stretch', color: colors.white, fontWeight: 'bold', textAlign: 'center' },
   version: { margin: 10, textAlign: 'left' },
 });

@@ -11,12 +11,14 @@ import { alert, ask } from '../../util/alert';
 import { coveredProps, overlayProps } from '../../util/covered';
 import { debugLog, describeError } from '../../util/debug';
 import { FontAwesome } from '../../util/icons';
-import { colors, labelFontSize } from '../../util/layout';
+import { colors, useWindowLayout } from '../../util/layout';
 import { Logo } from '../../util/Logo';
 import { MarkedInput } from '../../util/MarkedInput';
 import { useOverlayFocus } from '../../util/overlayFocus';
 import { markedField, PhoneNumberFields } from '../../util/PhoneNumberFields';
+import { useScreenInsets } from '../../util/safeArea';
 import { useHardwareBack } from '../../util/useHardwareBack';
+import { useKeyboardSpacer } from '../../util/useKeyboardSpacer';
 import { useOnePress } from '../../util/useOnePress';
 import { useRowKeys } from '../../util/useRowKeys';
 
@@ -26,6 +28,8 @@ function _getSerialNumber(record: ControllerContact): string {
 }
 
 export function ManageControllersScreen(_props: ManageTerravosProps) {
+  const { labelFontSize, headerInList } = useWindowLayout();
+  const title = [styles.title, { fontSize: labelFontSize }];
   const [terravos, setTerravos] = useState<ControllerContact[] | undefined>([]);
   const [showOverlay, setShowOverlay] = useState(false);
   // The add overlay's fields: the new controller's prefix and number.
@@ -46,6 +50,10 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
   const contentRef = useRef<View>(null);
   const overlayRef = useRef<View>(null);
   useOverlayFocus(showOverlay, overlayRef, contentRef);
+  // No tab bar under this route: the add button keeps clear of the home
+  // indicator or navigation bar; the add form centres itself above the keyboard.
+  const { bottom: bottomInset } = useScreenInsets();
+  const keyboardHeight = useKeyboardSpacer({ below: bottomInset });
 
   useEffect(() => {
     void readContactList().then((read) => {
@@ -131,13 +139,21 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
     if (written !== false) setTerravos(written);
   }
 
+  // The logo and the title stand above the list, or, in a low window, scroll with it.
+  const header = (
+    <>
+      <Logo />
+      <Text style={title}>{strings.manageTerravos}</Text>
+    </>
+  );
+
   return (
     <View style={styles.screen}>
       {/* Out of reach of touch, keyboard and screen readers while the add form covers it. */}
       <View style={styles.content} ref={contentRef} {...coveredProps(showOverlay)}>
-        <Logo />
-        <Text style={styles.title}>{strings.manageTerravos}</Text>
+        {headerInList ? null : header}
         <ScrollView style={styles.list} showsVerticalScrollIndicator={false}>
+          {headerInList ? <View style={styles.header}>{header}</View> : null}
           {(terravos ?? []).map((record, index) => (
             <View key={keyOfRow(record)} style={styles.row}>
               <View style={styles.rowText}>
@@ -160,10 +176,11 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
         <Pressable accessibilityRole="button" style={styles.addButton} onPress={_validateFields}>
           <Text style={styles.addText}>{strings.addAdditionalTerravo}</Text>
         </Pressable>
+        <View style={{ height: bottomInset }} />
       </View>
       {showOverlay ? (
         <View
-          style={styles.overlay}
+          style={[styles.overlay, keyboardHeight > 0 && { paddingBottom: bottomInset + keyboardHeight }]}
           ref={overlayRef}
           {...overlayProps}
           role="form"
@@ -174,7 +191,7 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
             return false;
           }}
         >
-          <Text style={styles.title}>{strings.addAdditionalTerravo}</Text>
+          <Text style={title}>{strings.addAdditionalTerravo}</Text>
           <PhoneNumberFields
             style={styles.fieldRow}
             prefix={markedField(userPrefix, userPrefixValid, setUserPrefix, setUserPrefixValid)}
@@ -226,13 +243,15 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { flex: 1 },
-  title: { fontSize: labelFontSize, textAlign: 'center' },
+  title: { textAlign: 'center' },
+  // Back to the window's edges, as when the header stands above the list.
+  header: { marginTop: -10, marginHorizontal: -10 },
   list: { flex: 1, marginTop: 10, marginHorizontal: 10 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.headerTint,
+    borderBottomColor: colors.separator,
   },
   rowText: { flex: 9 },
   description: { fontSize: 20 },
@@ -255,7 +274,8 @@ const styles = StyleSheet.create({
   buttonRow: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 10 },
   overlayButton: {
     flex: 1,
-    height: 60,
+    // At least 60: a text drawn larger or spaced wider makes it higher.
+    minHeight: 60,
     justifyContent: 'center',
     backgroundColor: colors.tile,
     margin: 2,

@@ -6,20 +6,21 @@ import { strings } from '../../i18n';
 import { storePhoneNumbersOnboarding } from '../../store/UserInformationStore';
 import { alert } from '../../util/alert';
 import { isIphoneX } from '../../util/isIphoneX';
-import { colors, labelFontSize, logoHeight, titleFontSize, windowHeight } from '../../util/layout';
+import { colors, logoTopMargin, useWindowLayout } from '../../util/layout';
 import { Logo } from '../../util/Logo';
 import { MarkedInput } from '../../util/MarkedInput';
 import { markedField, PhoneNumberFields } from '../../util/PhoneNumberFields';
+import { clearOf, useLogoTopMargin, useScreenInsets } from '../../util/safeArea';
 import { useHardwareBack } from '../../util/useHardwareBack';
+import { useKeyboardSpacer } from '../../util/useKeyboardSpacer';
 import { useLater } from '../../util/useLater';
 import { useOnePress } from '../../util/useOnePress';
 
-// The form fills the window above the save button, so the button starts
-// below the fold only when the keyboard pushes it.
-const formHeight =
-  windowHeight - 60 - logoHeight - Platform.select({ ios: isIphoneX() ? 103 : 48, default: 70 });
-
 export function OnboardingScreen({ navigation }: OnboardingProps) {
+  const { height, logoHeight, labelFontSize, titleFontSize, headerInList } = useWindowLayout();
+  // The form fills the window above the save button, so the button starts
+  // below the fold only when the keyboard pushes it.
+  const formHeight = height - 60 - logoHeight - Platform.select({ ios: isIphoneX() ? 103 : 48, default: 70 });
   const later = useLater();
   const [destinationPrefix, setDestinationPrefix] = useState('');
   const [destinationPhoneNumber, setDestinationPhoneNumber] = useState('');
@@ -30,6 +31,14 @@ export function OnboardingScreen({ navigation }: OnboardingProps) {
   const [destinationPrefixValid, setDestinationPrefixValid] = useState(true);
   const [destinationPhoneNumberValid, setDestinationPhoneNumberValid] = useState(true);
   const [serialNumberValid, setSerialNumberValid] = useState(true);
+  // Over everything, with no tab bar: the save button keeps clear of the home
+  // indicator or navigation bar, and the blank under it lifts it over the keyboard.
+  const specifiedSaveMargin = isIphoneX() ? 40 : 0;
+  const saveMargin = clearOf(specifiedSaveMargin, useScreenInsets().bottom);
+  const keyboardHeight = useKeyboardSpacer({ below: saveMargin });
+  // The form's height leaves room for the specified margins; where the system
+  // bars take more, the form gives that up, so it still ends above the button.
+  const barsBeyondMargins = useLogoTopMargin() - logoTopMargin() + saveMargin - specifiedSaveMargin;
   // One press, one action: a double tap on save writes once and closes once.
   const save = useOnePress(_save);
   // Setup can't be dismissed: Android's back button leaves the app here, as at
@@ -68,11 +77,13 @@ export function OnboardingScreen({ navigation }: OnboardingProps) {
 
   return (
     <View style={styles.screen}>
-      <Logo />
+      {/* In a low window the logo scrolls with the form. */}
+      {headerInList ? null : <Logo />}
       <ScrollView showsVerticalScrollIndicator={false}>
-        <View style={[styles.form, { height: formHeight }]}>
-          <Text style={styles.title}>{strings.setupHortivoApp}</Text>
-          <Text style={styles.label}>{strings.enterTerravoPhonenNumber}</Text>
+        {headerInList ? <Logo /> : null}
+        <View style={[styles.form, { height: formHeight - barsBeyondMargins }]}>
+          <Text style={[styles.title, { fontSize: titleFontSize }]}>{strings.setupHortivoApp}</Text>
+          <Text style={[styles.label, { fontSize: labelFontSize }]}>{strings.enterTerravoPhonenNumber}</Text>
           <PhoneNumberFields
             prefix={markedField(
               destinationPrefix,
@@ -88,7 +99,7 @@ export function OnboardingScreen({ navigation }: OnboardingProps) {
             )}
             numberMaxLength={12}
           />
-          <Text style={styles.label}>{strings.enterYourSerialNumber}</Text>
+          <Text style={[styles.label, { fontSize: labelFontSize }]}>{strings.enterYourSerialNumber}</Text>
           <MarkedInput
             style={styles.serial}
             accessibilityLabel={strings.enterYourSerialNumber}
@@ -108,11 +119,12 @@ export function OnboardingScreen({ navigation }: OnboardingProps) {
       </ScrollView>
       <Pressable
         accessibilityRole="button"
-        style={[styles.saveButton, { marginBottom: isIphoneX() ? 40 : 0 }]}
+        style={[styles.saveButton, { marginBottom: saveMargin }]}
         onPress={() => save()}
       >
         <Text style={styles.saveText}>{strings.save}</Text>
       </Pressable>
+      <View testID="keyboardSpacer" style={{ height: keyboardHeight }} />
     </View>
   );
 }
@@ -120,10 +132,11 @@ export function OnboardingScreen({ navigation }: OnboardingProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   form: { justifyContent: 'space-between', paddingHorizontal: 10 },
-  title: { fontSize: titleFontSize, textAlign: 'center' },
-  label: { fontSize: labelFontSize },
+  title: { textAlign: 'center' },
+  label: {},
   serial: { width: 140 },
   blank: { height: 500, alignSelf: 'stretch' },
-  saveButton: { height: 60, alignSelf: 'stretch', justifyContent: 'center', backgroundColor: colors.tile },
+  // At least 60: a text drawn larger or spaced wider makes it higher.
+  saveButton: { minHeight: 60, alignSelf: 'stretch', justifyContent: 'center', backgroundColor: colors.tile },
   saveText: { fontSize: 40, color: colors.white, textAlign: 'center' },
 });

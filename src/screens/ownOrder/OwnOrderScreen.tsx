@@ -253,6 +253,7 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
             value={previouslySavedOrder}
             onChangeText={_onChangeText}
             placeholder={strings.ownOrdersPlaceholder}
+            placeholderTextColor={colors.placeholder}
             autoCapitalize="none"
             autoCorrect={false}
             style={[styles.input, !previouslySavedValid && styles.invalid]}
@@ -274,19 +275,21 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { flex: 1 },
   scroll: { marginHorizontal: 10, marginBottom: 5 },
-  title: { fontSize: 40, textAlign: 'center' },
+  // Texts as wide as the screen: a word too long (wide letter spacing) wraps inside it.
+  title: { alignSelf: 'stretch', fontSize: 40, textAlign: 'center' },
   input: {
     height: 60,
     fontSize: 30,
     textAlign: 'left',
     borderWidth: 2,
-    borderColor: 'transparent',
+    // Seen on the pale background; red when marked.
+    borderColor: colors.fieldBorder,
     backgroundColor: colors.white,
     paddingHorizontal: 6,
   },
   invalid: { borderColor: colors.invalid },
   saveButton: { paddingVertical: 10, alignItems: 'center' },
-  saveText: { fontSize: 40, textAlign: 'center' },
+  saveText: { alignSelf: 'stretch', fontSize: 40, textAlign: 'center' },
   orderRow: { flexDirection: 'row', alignItems: 'center' },
   orderPress: { flex: 1, paddingVertical: 6 },
   orderLabel: { fontSize: 20 },

@@ -33,14 +33,15 @@ import { readZoneAndPercent, storeValueAndPercent, type FieldRead } from '../../
 import { alert } from '../../util/alert';
 import { coveredProps } from '../../util/covered';
 import { debugLog } from '../../util/debug';
-import { colors } from '../../util/layout';
+import { colors, useWindowLayout } from '../../util/layout';
 import { Logo } from '../../util/Logo';
 import { useOverlayFocus } from '../../util/overlayFocus';
+import { useScreenInsets } from '../../util/safeArea';
 import { useKeyboardSpacer } from '../../util/useKeyboardSpacer';
 import { useLater } from '../../util/useLater';
 import { useOnePress } from '../../util/useOnePress';
 import { useStateRef } from '../../util/useStateRef';
-import { formSizes } from './layout';
+import { INPUT_FLEX, labelFontSize, TITLE_FLEX, titleFontSize, useFormSizes } from './layout';
 import { _renderFirstIcon, _renderSecondIcon } from './TitleIcons';
 
 type Field = 'zone' | 'value';
@@ -55,7 +56,14 @@ function storedFieldText(read: FieldRead<string | number | boolean>): string | u
   return typeof read.value === 'boolean' ? undefined : String(read.value);
 }
 
+/** The value's label column beside the input's. */
+const VALUE_LABEL_FLEX = 8;
+
 export function ParameterEntryScreen({ route }: ParameterEntryProps) {
+  const formSizes = useFormSizes();
+  const { width, headerInList } = useWindowLayout();
+  const section = [styles.section, { height: formSizes.section }];
+  const input = [styles.input, { height: formSizes.input }];
   const [config] = useState<OrderConfig>(route.params.config);
   const code = config.order;
 
@@ -64,7 +72,10 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
   const [value, setValue, valueRef] = useStateRef('');
   const [zoneValid, setZoneValid] = useState(true);
   const [valueValid, setValueValid] = useState(true);
-  const keyboardHeight = useKeyboardSpacer(50);
+  // No tab bar under this route: the send button keeps clear of the home
+  // indicator or navigation bar, and the blank lifts it from there over the keyboard.
+  const { bottom: bottomInset } = useScreenInsets();
+  const keyboardHeight = useKeyboardSpacer({ below: bottomInset });
 
   const focusedField = useRef<Field | undefined>(undefined);
   const scrollRef = useRef<ScrollView>(null);
@@ -161,15 +172,23 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
   function _renderTitle() {
     const iconWidth = _getShouldHideIcon(code);
     return (
-      <View style={styles.section}>
+      <View style={section}>
         {iconWidth !== undefined && (
           <View style={[styles.icons, { flex: iconWidth }]}>
             <View style={styles.iconHalf}>{_renderFirstIcon(code)}</View>
             <View style={styles.iconHalf}>{_renderSecondIcon(code)}</View>
           </View>
         )}
-        <View style={[styles.column, { flex: 8 }]}>
-          <Text style={[styles.title, { fontSize: _titleFontSize(code) }]} accessibilityRole="header">
+        <View style={[styles.column, { flex: TITLE_FLEX }]}>
+          <Text
+            style={[
+              styles.title,
+              {
+                fontSize: titleFontSize(config.title, _titleFontSize(code), iconWidth, width),
+              },
+            ]}
+            accessibilityRole="header"
+          >
             {config.title}
           </Text>
         </View>
@@ -180,14 +199,16 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
   function _renderZone() {
     const label = textOf(_getZoneOrNumber(code), strings);
     return (
-      <View style={styles.section}>
+      <View style={section}>
         <View style={[styles.column, { flex: _getWidth(code) }]}>
-          <Text style={styles.label}>{label}</Text>
+          <Text style={[styles.label, { fontSize: labelFontSize(label, _getWidth(code), width) }]}>
+            {label}
+          </Text>
         </View>
-        <View style={[styles.column, { flex: 5 }]}>
+        <View style={[styles.column, { flex: INPUT_FLEX }]}>
           <TextInput
             accessibilityLabel={label}
-            style={[styles.input, !zoneValid && styles.invalid]}
+            style={[input, !zoneValid && styles.invalid]}
             value={zone}
             onChangeText={_onChangeZone}
             onFocus={() => (focusedField.current = 'zone')}
@@ -195,6 +216,7 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
             keyboardType="number-pad"
             maxLength={_getMaxLength(code)}
             placeholder={_getZonePlaceholder(code)}
+            placeholderTextColor={colors.placeholder}
             autoCapitalize="none"
             autoCorrect={false}
           />
@@ -206,11 +228,11 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
   function _renderMinutes() {
     const label = textOf(_getValueText(code), strings);
     return (
-      <View style={styles.section}>
-        <View style={[styles.column, { flex: 5 }]}>
+      <View style={section}>
+        <View style={[styles.column, { flex: INPUT_FLEX }]}>
           <TextInput
             accessibilityLabel={label}
-            style={[styles.input, !valueValid && styles.invalid]}
+            style={[input, !valueValid && styles.invalid]}
             value={value}
             onChangeText={_onChangeValue}
             onFocus={_onFocusValue}
@@ -218,12 +240,15 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
             keyboardType="number-pad"
             maxLength={VALUE_MAX_LENGTH}
             placeholder={_getPlaceholderForValue(code)}
+            placeholderTextColor={colors.placeholder}
             autoCapitalize="none"
             autoCorrect={false}
           />
         </View>
-        <View style={[styles.column, { flex: 8 }]}>
-          <Text style={styles.label}>{label}</Text>
+        <View style={[styles.column, { flex: VALUE_LABEL_FLEX }]}>
+          <Text style={[styles.label, { fontSize: labelFontSize(label, VALUE_LABEL_FLEX, width) }]}>
+            {label}
+          </Text>
         </View>
       </View>
     );
@@ -233,14 +258,17 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
     <View style={styles.screen}>
       {/* Out of reach of touch, keyboard and screen readers while the chooser covers it. */}
       <View style={styles.content} ref={contentRef} {...coveredProps(chooser.showOverlay)}>
-        <Logo margin="fixed" />
+        {/* In a low window the logo scrolls with the form. */}
+        {headerInList ? null : <Logo margin="fixed" />}
         <ScrollView ref={scrollRef} style={styles.scroll} showsVerticalScrollIndicator={false}>
+          {headerInList ? <Logo margin="fixed" /> : null}
           {_renderTitle()}
           {_shouldRenderZone(code) && _renderZone()}
           {_shouldRenderValue(code) && _renderMinutes()}
         </ScrollView>
         <SendButton look="tile" onPress={_onSendPressed} />
-        <View style={{ height: keyboardHeight }} />
+        <View testID="keyboardSpacer" style={{ height: keyboardHeight }} />
+        <View style={{ height: bottomInset }} />
       </View>
       <RecipientChooserOverlay control={chooser} />
     </View>
@@ -252,7 +280,6 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   scroll: { flex: 1 },
   section: {
-    height: formSizes.section,
     marginBottom: 5,
     flexDirection: 'row',
     backgroundColor: colors.tile,
@@ -260,11 +287,11 @@ const styles = StyleSheet.create({
   icons: { justifyContent: 'center' },
   iconHalf: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 5 },
-  title: { color: colors.white, fontWeight: 'bold', textAlign: 'center' },
-  label: { color: colors.white, fontWeight: 'bold', fontSize: 40, textAlign: 'center' },
+  title: { alignSelf: 'stretch', color: colors.white, fontWeight: 'bold', textAlign: 'center' },
+  // As wide as its column: a word too long even so (wide letter spacing) wraps inside it.
+  label: { alignSelf: 'stretch', color: colors.white, fontWeight: 'bold', textAlign: 'center' },
   input: {
     alignSelf: 'stretch',
-    height: formSizes.input,
     marginVertical: 10,
     fontSize: 30,
     textAlign: 'center',

@@ -1,7 +1,9 @@
+import { useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import { isIphoneX } from '../../util/isIphoneX';
-import { logoHeight, windowHeight } from '../../util/layout';
+import { useWindowLayout } from '../../util/layout';
+import { fittedFontSize } from '../../util/textFit';
 
 type System = 'ios' | 'other';
 
@@ -23,8 +25,42 @@ export function inputHeight(height: number, logo: number, iphoneX: boolean): num
 
 const system: System = Platform.OS === 'ios' ? 'ios' : 'other';
 
-/** Read once at start, like the other window constants. */
-export const formSizes = {
-  section: sectionHeight(windowHeight, logoHeight, system, isIphoneX()),
-  input: inputHeight(windowHeight, logoHeight, isIphoneX()),
-} as const;
+/** The labels' size where they fit: 40. */
+export const LABEL_FONT_SIZE = 40;
+/** The input column's share of a row beside the label column's. */
+export const INPUT_FLEX = 5;
+/** The title's column, beside the icons' column when the command has icons. */
+export const TITLE_FLEX = 8;
+
+/**
+ * The size of a label beside a field, `labelFlex` of the row beside the
+ * input's 5, in a window `width` wide: 40 as a rule, less for a long label in
+ * a narrow column ("NR." beside the zone field) rather than let it start
+ * outside the form.
+ */
+export function labelFontSize(text: string, labelFlex: number, width: number): number {
+  return fittedFontSize(text, (width * labelFlex) / (labelFlex + INPUT_FLEX) - 10, LABEL_FONT_SIZE, true);
+}
+
+/** The size of the command's title: its catalogue size where the words fit its column. */
+export function titleFontSize(
+  text: string,
+  size: number,
+  iconsFlex: number | undefined,
+  width: number,
+): number {
+  const share = TITLE_FLEX / (TITLE_FLEX + (iconsFlex ?? 0));
+  return fittedFontSize(text, width * share - 10, size, true);
+}
+
+/** The form's sizes in the window as it is now. */
+export function useFormSizes(): { section: number; input: number } {
+  const { height, logoHeight } = useWindowLayout();
+  return useMemo(
+    () => ({
+      section: sectionHeight(height, logoHeight, system, isIphoneX()),
+      input: inputHeight(height, logoHeight, isIphoneX()),
+    }),
+    [height, logoHeight],
+  );
+}

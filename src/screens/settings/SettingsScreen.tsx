@@ -7,7 +7,7 @@ import { useStoreChanges } from '../../store/useStoreChanges';
 import { readNumbers, storePhoneNumbers } from '../../store/UserInformationStore';
 import { alert } from '../../util/alert';
 import { debugLog, describeError } from '../../util/debug';
-import { colors, labelFontSize, titleFontSize, windowHeight } from '../../util/layout';
+import { colors, useWindowLayout } from '../../util/layout';
 import { Logo } from '../../util/Logo';
 import { MarkedInput } from '../../util/MarkedInput';
 import { PhoneNumberFields } from '../../util/PhoneNumberFields';
@@ -17,11 +17,12 @@ import { useLater } from '../../util/useLater';
 import { useOnePress } from '../../util/useOnePress';
 import { focusScrollOffset } from './focusScroll';
 
-const focusOffset = focusScrollOffset(windowHeight);
-
 type ShownField = 'destinationPrefix' | 'destinationPhoneNumber' | 'serialNumber';
 
 export function SettingsScreen({ navigation }: SettingsProps) {
+  const { height, labelFontSize, titleFontSize, headerInList } = useWindowLayout();
+  const focusOffset = focusScrollOffset(height);
+  const label = [styles.label, { fontSize: labelFontSize }];
   const [destinationPrefix, setDestinationPrefix] = useState('');
   const [destinationPhoneNumber, setDestinationPhoneNumber] = useState('');
   const [serialNumber, setSerialNumber] = useState('');
@@ -132,15 +133,17 @@ export function SettingsScreen({ navigation }: SettingsProps) {
 
   return (
     <View style={styles.screen}>
-      <Logo />
+      {/* In a low window the logo scrolls with the form. */}
+      {headerInList ? null : <Logo />}
       <ScrollView
         ref={scroll}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="never"
         contentContainerStyle={styles.content}
       >
-        <Text style={styles.title}>{strings.settings}</Text>
-        <Text style={styles.label}>{strings.editTerravoPhoneNumber}</Text>
+        {headerInList ? <Logo /> : null}
+        <Text style={[styles.title, { fontSize: titleFontSize }]}>{strings.settings}</Text>
+        <Text style={label}>{strings.editTerravoPhoneNumber}</Text>
         <PhoneNumberFields
           prefix={{ value: destinationPrefix, valid: destinationPrefixValid, onChangeText: _editPrefix }}
           number={{
@@ -151,7 +154,7 @@ export function SettingsScreen({ navigation }: SettingsProps) {
           numberMaxLength={12}
           onFocus={_scrollToForm}
         />
-        <Text style={styles.label}>{strings.serialNumber}</Text>
+        <Text style={label}>{strings.serialNumber}</Text>
         <MarkedInput
           style={styles.serial}
           accessibilityLabel={strings.serialNumber}
@@ -164,7 +167,7 @@ export function SettingsScreen({ navigation }: SettingsProps) {
           onFocus={_scrollToForm}
           onChangeText={_editSerialNumber}
         />
-        <Text style={styles.label}>{strings.editYourPhoneNumber}</Text>
+        <Text style={label}>{strings.editYourPhoneNumber}</Text>
         <Pressable
           accessibilityRole="button"
           style={styles.manageButton}
@@ -184,17 +187,18 @@ export function SettingsScreen({ navigation }: SettingsProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { margin: 10 },
-  title: { fontSize: titleFontSize, textAlign: 'center' },
-  label: { fontSize: labelFontSize },
+  title: { textAlign: 'center' },
+  label: {},
   serial: { width: 140 },
+  // Buttons at least 60 high: a text drawn larger or spaced wider makes them higher.
   manageButton: {
-    height: 60,
+    minHeight: 60,
     marginTop: 10,
     alignSelf: 'stretch',
     justifyContent: 'center',
     backgroundColor: colors.tile,
   },
   manageText: { fontSize: 24, color: colors.white, textAlign: 'center' },
-  saveButton: { height: 60, alignSelf: 'stretch', justifyContent: 'center', backgroundColor: colors.tile },
+  saveButton: { minHeight: 60, alignSelf: 'stretch', justifyContent: 'center', backgroundColor: colors.tile },
   saveText: { fontSize: 40, color: colors.white, textAlign: 'center' },
 });

@@ -43,6 +43,21 @@ describe('request addresses', () => {
     expect(parametersAddress(serial, BASE)).toBe(parameters);
   });
 
+  it.each([
+    ['', ''],
+    ['.5', '.5'],
+    ['KT..1', 'KT..1'],
+    ['..5', '..5'],
+    ['. .', '.%20.'],
+    ['%2e%2e', '%252e%252e'],
+    ['..\u00e4', '..%C3%A4'],
+  ])('puts the serial number %p in the path as %p', (serial, segment) => {
+    expect(parametersAddress(serial, BASE)).toBe(`https://data.test/api/terravos/${segment}?settings=true`);
+    expect(dataAddress(serial, from, to, false, BASE)).toBe(
+      `https://data.test/api/terravos/${segment}?from=${from}&to=${to}&sortMode=false`,
+    );
+  });
+
   it('keeps an odd serial number in one path segment', () => {
     const url = new URL(dataAddress('12/3?x=1#', from, to, true, BASE));
     expect(url.pathname).toBe('/api/terravos/12%2F3%3Fx%3D1%23');
@@ -217,5 +232,22 @@ describe('DataService.getParameters', () => {
     const { answer, failure } = outcome(await DataService.getParameters('KT1'));
     expect(answer).toBeUndefined();
     expect(failure).toBeInstanceOf(Error);
+  });
+});
+
+describe('the serial numbers "." and ".."', () => {
+  // Their segment would be read as this or the parent path, escaped or not.
+  it.each(['.', '..'])('%p asks nothing and ends in a failure', async (serial) => {
+    const data = await DataService.getData(new Date(2026, 11, 20), new Date(2026, 11, 23), serial, false);
+    const parameters = await DataService.getParameters(serial);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(outcome(data).failure).toBeInstanceOf(Error);
+    expect(outcome(parameters).failure).toBeInstanceOf(Error);
+  });
+
+  it('leaves other serial numbers of dots to the service, in their own segment', async () => {
+    fetchMock.mockImplementation(() => answerWith({ status: 404, body: '{"success":false}' }));
+    await DataService.getParameters('...');
+    expect(new URL(fetchMock.mock.calls[0]![0]).pathname).toBe('/api/terravos/...');
   });
 });

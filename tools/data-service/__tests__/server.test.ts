@@ -9,7 +9,7 @@ import {
   readParametersResponse,
   ZONE_PROPERTY_KEYS,
 } from '../../../src/service/records';
-import { SAMPLES, UNKNOWN_SERIAL_NUMBER } from '../samples';
+import { SAMPLES, UNKNOWN_SERIAL_NUMBER, UNKNOWN_TYPED_SERIAL_NUMBER } from '../samples';
 import { parseDateText, startDataService } from '../server';
 
 type Reply = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
@@ -135,9 +135,30 @@ it.each([
   expect(answer.sensorData).toHaveLength(sensors);
 });
 
+// The serial fields open a phone keypad: the samples typed by hand have a number of digits too.
+it.each([SAMPLES.withAlarms, SAMPLES.noAlarms, SAMPLES.noDeviceName, SAMPLES.otherMessage])(
+  'answers $typed as $serialNumber',
+  async ({ serialNumber, typed }) => {
+    expect(typed).toMatch(/^[0-9]+$/);
+    const typedReply = await call(dataPath(typed));
+    const mainReply = await call(dataPath(serialNumber));
+    expect(typedReply.status).toBe(mainReply.status);
+    // The chart addresses name the number asked for; the rest is the same answer.
+    const typedText = typedReply.body
+      .toString('utf8')
+      .split(`/charts/${typed}/`)
+      .join(`/charts/${serialNumber}/`);
+    expect(JSON.parse(typedText)).toEqual(json(mainReply));
+    expect(json(await call(`/api/terravos/${typed}?settings=true`))).toEqual(
+      json(await call(`/api/terravos/${serialNumber}?settings=true`)),
+    );
+  },
+);
+
 it('answers every serial number it does not know with the exact not-found message', async () => {
   for (const path of [
     dataPath(UNKNOWN_SERIAL_NUMBER),
+    dataPath(UNKNOWN_TYPED_SERIAL_NUMBER),
     '/api/terravos/12%2F3%3Fx?settings=true',
     '/api/terravos/12/3?settings=true',
   ]) {

@@ -7,7 +7,7 @@ import { Alert, AppState, StyleSheet, Text, type AppStateStatus } from 'react-na
 
 import { strings } from '../../../i18n';
 import { a11yLabels } from '../../../i18n/a11y';
-import { extraTexts } from '../../../i18n/extraTexts';
+import { addedTexts } from '../../../i18n/added';
 import { failNext, resetStore, seedStore, storedText } from '../../../store/testing';
 import { tabRole } from '../../../app/testing';
 import { DiagramsScreen } from '../DiagramsScreen';
@@ -488,7 +488,7 @@ describe('the last data kept for when the service cannot be reached', () => {
   const keptFor = (serial: string, answer: unknown, range = 1) => ({
     [KEPT]: JSON.stringify({ [serial]: { receivedAt: at, answer, range, sortMode: false } }),
   });
-  const showLast = `${extraTexts.showLastData}, Stand: 23.12.2026 09:41`;
+  const showLast = `${addedTexts.showLastData}, Stand: 23.12.2026 09:41`;
 
   it('keeps each shown answer with its time, range and sort, beside the specified records', async () => {
     jest.spyOn(Date, 'now').mockReturnValue(at);

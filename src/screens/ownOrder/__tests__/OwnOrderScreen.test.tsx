@@ -6,6 +6,7 @@ import { strings } from '../../../i18n';
 import { deleteLabel } from '../../../i18n/a11y';
 import { handOverSms } from '../../../orders/sms';
 import { failNext, resetStore, seedStore, storedText } from '../../../store/testing';
+import { colors } from '../../../util/layout';
 import { OwnOrderScreen } from '../OwnOrderScreen';
 
 jest.mock('../../../orders/sms', () => ({ handOverSms: jest.fn() }));
@@ -86,7 +87,7 @@ describe('sending', () => {
     expect(sent).not.toHaveBeenCalled();
     expect(storedText(MY_ORDER)).toBeNull();
     type('t');
-    expect(input()).toHaveStyle({ borderColor: 'transparent' });
+    expect(input()).toHaveStyle({ borderColor: colors.fieldBorder });
   });
 
   it('keeps the mark when a saved command is taken into the input', async () => {

@@ -137,7 +137,13 @@ it.each([
 });
 
 // Android resizes the window for the keyboard; the blank stays 0 there.
-it('keeps room for the iOS keyboard while it shows and stops listening when removed', async () => {
+it('keeps room for the keyboard while it shows and stops listening when removed', async () => {
+  // iOS announces the keyboard before it moves; Android (edge to edge, no
+  // resize) once it is up, and outside a tab bar nothing is taken off.
+  const [showEvent, hideEvent] = Platform.select({
+    ios: ['keyboardWillShow', 'keyboardWillHide'],
+    default: ['keyboardDidShow', 'keyboardDidHide'],
+  });
   const handlers = new Map<string, (event: KeyboardEvent) => void>();
   const removed = jest.fn();
   const listen = jest.spyOn(Keyboard, 'addListener').mockImplementation((name, handler) => {
@@ -147,12 +153,12 @@ it('keeps room for the iOS keyboard while it shows and stops listening when remo
   try {
     renderScreen();
     const spacer = () => screen.getByTestId('keyboardSpacer');
-    act(() => handlers.get('keyboardWillShow')?.({ endCoordinates: { height: 300 } } as KeyboardEvent));
-    expect(spacer()).toHaveStyle({ height: Platform.select({ ios: 252, default: 0 }) });
-    act(() => handlers.get('keyboardWillHide')?.({} as KeyboardEvent));
+    act(() => handlers.get(showEvent)?.({ endCoordinates: { height: 300 } } as KeyboardEvent));
+    expect(spacer()).toHaveStyle({ height: Platform.select({ ios: 252, default: 300 }) });
+    act(() => handlers.get(hideEvent)?.({} as KeyboardEvent));
     expect(spacer()).toHaveStyle({ height: 0 });
     screen.unmount();
-    expect(removed).toHaveBeenCalledTimes(Platform.select({ ios: 2, default: 0 }));
+    expect(removed).toHaveBeenCalledTimes(2);
   } finally {
     listen.mockRestore();
   }

@@ -1,0 +1,2 @@
+// The web has no launch screen: its first paint is the page's own (tools/web-build/firstPaint.mjs).
+export function hideSplash(): void {}
