@@ -1,18 +1,40 @@
-import { language, type Language } from './index';
+import { dayAndTimeText } from '../util/clockText';
+import { formatString, language, type Language } from './index';
 
-// Texts the app draws for controls it has beyond the catalogue's. They live
-// beside the catalogue, not in it; like it, both languages have every key.
+// Texts of what the app does beyond its catalogue: controls it has in addition
+// and messages for cases the catalogue has no text for. They live beside the
+// catalogue, not in it; like it, both languages have every key.
 const de = {
   /** The recipient chooser's way out, which sends nothing. */
   closeChooser: 'Abbrechen',
+  /** A save of several records failed half-way and what it had written could not be put back. */
+  savedInPart: 'Es wurde nur ein Teil gespeichert. Bitte nochmals speichern.',
+  /** The load overlay's button that shows the kept answer when the service can't be reached. */
+  showLastData: 'Letzte Daten anzeigen',
+  /** Under that button; "{0}" is the time the kept answer came. */
+  keptAt: 'Stand: {0}',
+  /** The banner over a kept answer; "{0}" is the time it came. */
+  offlineSince: 'Offline – Daten vom {0}',
 } as const;
 
 export type AddedTextKey = keyof typeof de;
 
 const fr: Record<AddedTextKey, string> = {
   closeChooser: 'Annuler',
+  savedInPart: 'Une partie seulement a été enregistrée. Veuillez enregistrer à nouveau.',
+  showLastData: 'Afficher les dernières données',
+  keptAt: 'État : {0}',
+  offlineSince: 'Hors ligne – données du {0}',
 };
 
 export const addedTextTables: Record<Language, Record<AddedTextKey, string>> = { de, fr };
 
 export const addedTexts: Record<AddedTextKey, string> = addedTextTables[language];
+
+export function keptAtText(receivedAt: number): string {
+  return formatString(addedTexts.keptAt, dayAndTimeText(receivedAt));
+}
+
+export function offlineSinceText(receivedAt: number): string {
+  return formatString(addedTexts.offlineSince, dayAndTimeText(receivedAt));
+}

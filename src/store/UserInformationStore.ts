@@ -10,7 +10,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { strings } from '../i18n';
-import { notices } from '../i18n/notices';
+import { addedTexts } from '../i18n/added';
 import { alert } from '../util/alert';
 import { askForPersistentStorage } from '../util/persistentStorage';
 import {
@@ -242,7 +242,7 @@ export async function _checkForOnboarding(): Promise<boolean> {
 
 async function writeNumbers(numbers: PrimaryNumbers, onboarding: boolean): Promise<boolean> {
   const outcome = await writeMany(numberPairs(numbers, onboarding));
-  if (!outcome.ok) alert(outcome.mixed ? notices.savedInPart : strings.phoneNumberNotSaved);
+  if (!outcome.ok) alert(outcome.mixed ? addedTexts.savedInPart : strings.phoneNumberNotSaved);
   // Set up now: from here on the store holds what the app cannot do without.
   else if (onboarding) askForPersistentStorage();
   return outcome.ok;
@@ -319,7 +319,7 @@ export async function storeValueAndPercent(zone: string, percent: string): Promi
     [keys.zone, singleMemberText('zone', zone)],
     [keys.percent, singleMemberText('percent', percent)],
   ]);
-  if (!outcome.ok) alert(outcome.mixed ? notices.savedInPart : strings.valuesNotSaved);
+  if (!outcome.ok) alert(outcome.mixed ? addedTexts.savedInPart : strings.valuesNotSaved);
   return outcome.ok;
 }
 

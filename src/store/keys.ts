@@ -23,3 +23,12 @@ export type KeyName = (typeof keyNames)[number];
 export const keys = Object.fromEntries(keyNames.map((name) => [name, KEY_PREFIX + name])) as {
   readonly [Name in KeyName]: `@UserInformation:${Name}`;
 };
+
+// The last good answers of the two data screens, kept for when the service
+// can't be reached. They sit beside the records above and never touch them.
+export const keptAnswerKeys = {
+  data: KEY_PREFIX + 'lastAnswers',
+  settings: KEY_PREFIX + 'lastSettings',
+} as const;
+
+export type KeptAnswerKind = keyof typeof keptAnswerKeys;

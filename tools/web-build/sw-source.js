@@ -4,7 +4,7 @@
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, PrecacheFallbackPlugin, precacheAndRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
-import { NetworkOnly } from 'workbox-strategies';
+import { NetworkFirst, NetworkOnly } from 'workbox-strategies';
 
 /**
  * How long a page address waits for the server before the cached page is
@@ -30,4 +30,65 @@ registerRoute(
     networkTimeoutSeconds: PAGE_TIMEOUT_SECONDS,
     plugins: [new PrecacheFallbackPlugin({ fallbackURL: '/index.html' })],
   }),
+);
+
+// Chart images of the answers the app keeps for when the data service can't be
+// reached: the page sends their addresses after each kept answer, and only
+// those are cached, in a cache of their own, which holds nothing else. Every
+// other image, and every data request, goes to the network as before.
+const KEPT_CHARTS_CACHE = 'hortivo-kept-charts';
+const KEPT_CHARTS_MESSAGE = 'hortivo:kept-charts';
+
+const keptCharts = new NetworkFirst({ cacheName: KEPT_CHARTS_CACHE });
+
+/** The kept addresses: those in the cache, until the page names them anew. */
+let keptAddresses = caches
+  .has(KEPT_CHARTS_CACHE)
+  // Only looked into, not made, until there is something to keep.
+  .then((has) => (has ? caches.open(KEPT_CHARTS_CACHE).then((cache) => cache.keys()) : []))
+  .then((requests) => new Set(requests.map((request) => request.url)))
+  .catch(() => new Set());
+
+function httpAddress(text) {
+  try {
+    const url = new URL(text, self.location.href);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function keepCharts(addresses) {
+  const wanted = new Set(addresses.map(httpAddress).filter(Boolean));
+  keptAddresses = Promise.resolve(wanted);
+  const cache = await caches.open(KEPT_CHARTS_CACHE);
+  for (const request of await cache.keys()) {
+    if (!wanted.has(request.url)) await cache.delete(request);
+  }
+  // The page has usually drawn them already, before it kept the answer.
+  await Promise.all(
+    [...wanted].map(async (address) => {
+      if (await cache.match(address)) return;
+      try {
+        const response = await fetch(address, { mode: 'no-cors', credentials: 'omit' });
+        if (response.ok || response.type === 'opaque') await cache.put(address, response);
+      } catch {
+        // Not reachable now: cached the next time the page draws it.
+      }
+    }),
+  );
+}
+
+self.addEventListener('message', (event) => {
+  const data = event.data;
+  if (!data || data.type !== KEPT_CHARTS_MESSAGE || !Array.isArray(data.addresses)) return;
+  event.waitUntil(keepCharts(data.addresses.filter((address) => typeof address === 'string')));
+});
+
+registerRoute(
+  ({ request }) => request.destination === 'image',
+  async ({ request, event }) => {
+    if ((await keptAddresses).has(request.url)) return keptCharts.handle({ request, event });
+    return fetch(request);
+  },
 );

@@ -4,7 +4,7 @@ import { Alert, type AlertButton } from 'react-native';
 import type { ManageTerravosProps, OwnOrderProps, SettingsProps } from '../../app/screenProps';
 import { strings } from '../../i18n';
 import { deleteLabel } from '../../i18n/a11y';
-import { notices } from '../../i18n/notices';
+import { addedTexts } from '../../i18n/added';
 import { handOverSms } from '../../orders/sms';
 import { keys } from '../../store/keys';
 import { announceStoreChange } from '../../store/sharing';
@@ -95,7 +95,7 @@ describe('a multi-record save that fails half-way', () => {
     [
       'putting back fails too',
       [['multiSet', keys.destinationPhoneNumber]] as const,
-      notices.savedInPart,
+      addedTexts.savedInPart,
       { ...NUMBERS, [keys.destinationPhoneNumber]: '{"destinationPhoneNumber":"798887766"}' },
     ],
   ])('%s: the message says what the store holds', async (_case, alsoFails, message, holds) => {

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RequestSettingsProps } from '../../app/screenProps';
 import { DataService } from '../../service/DataService';
 import type { ParametersResponse, ZoneProperties } from '../../service/records';
-import { EMPTY_PARAMETERS_RESPONSE } from '../../service/records';
+import { EMPTY_PARAMETERS_RESPONSE, readParametersResponse } from '../../service/records';
 import type { NamesMap } from '../../store/forms';
 import { useStoreChanges } from '../../store/useStoreChanges';
 import { readNamesMap } from '../../store/UserInformationStore';
@@ -18,10 +18,12 @@ import { useLatest } from '../../util/useLatest';
 import { readAdditionalSerialNumbers, readStoredSerialNumber } from '../data/controllerReads';
 import { ControllerSwitcher, type SwitcherProps } from '../data/ControllerSwitcher';
 import { LoadOverlay } from '../data/LoadOverlay';
-import { useControllerData } from '../data/useControllerData';
+import { OfflineBanner } from '../data/OfflineBanner';
+import { useControllerData, type KeepOptions } from '../data/useControllerData';
 import { settingRows } from './settingRows';
 
 const request = (serial: string) => DataService.getParameters(serial);
+const keptSettings: KeepOptions<ParametersResponse> = { kind: 'settings', read: readParametersResponse };
 const onAnswer = (_answer: ParametersResponse, received: unknown) =>
   debugLog('Sensor Data: ' + JSON.stringify(received));
 
@@ -30,7 +32,7 @@ export function ControllerSettingsScreen(_props: RequestSettingsProps) {
   // No tab bar under this route: the last zone scrolls clear of the home indicator or navigation bar.
   const { bottom: bottomInset } = useScreenInsets();
 
-  const controller = useControllerData<ParametersResponse>(EMPTY_PARAMETERS_RESPONSE);
+  const controller = useControllerData<ParametersResponse>(EMPTY_PARAMETERS_RESPONSE, keptSettings);
   const { status, data, serialNumber } = controller;
   const [initialSerialNumber, setInitialSerialNumber] = useState('');
   const [terravos, setTerravos] = useState<readonly string[]>([]);
@@ -130,9 +132,21 @@ export function ControllerSettingsScreen(_props: RequestSettingsProps) {
     <View style={styles.screen}>
       <View style={styles.screen} ref={contentRef} {...coveredProps(status !== 'ready')}>
         {headerInList ? null : header}
+        {/* Over the zones, also where the header scrolls with them. */}
+        <OfflineBanner receivedAt={controller.keptShownAt} onRetry={_retry} />
         {_renderZones(headerInList ? header : null)}
       </View>
-      <LoadOverlay status={status} onRetry={_retry} switcher={switcher} ref={overlayRef} />
+      <LoadOverlay
+        status={status}
+        onRetry={_retry}
+        switcher={switcher}
+        kept={
+          controller.offeredAt === undefined
+            ? undefined
+            : { receivedAt: controller.offeredAt, onShow: () => void controller.showKept() }
+        }
+        ref={overlayRef}
+      />
     </View>
   );
 }

@@ -12,20 +12,28 @@ import {
 } from 'react-native';
 
 import { strings } from '../../i18n';
+import { addedTexts, keptAtText } from '../../i18n/added';
 import { overlayProps } from '../../util/covered';
 import { colors } from '../../util/layout';
 import { clearOf, useScreenInsets } from '../../util/safeArea';
 import { ControllerSwitcher, type SwitcherProps } from './ControllerSwitcher';
 import type { LoadStatus } from './useControllerData';
 
-type Props = { status: LoadStatus; onRetry: () => void; switcher: SwitcherProps; ref?: Ref<View> };
+type Props = {
+  status: LoadStatus;
+  onRetry: () => void;
+  switcher: SwitcherProps;
+  /** When the failed load has a kept answer on offer: the time it came, and the press that shows it. */
+  kept?: { receivedAt: number; onShow: () => void };
+  ref?: Ref<View>;
+};
 type ContentProps = Omit<Props, 'ref'> & { width: number };
 
 function Message({ text }: { text: string }) {
   return <Text style={styles.message}>{text}</Text>;
 }
 
-function ActivityIndicatorContent({ status, onRetry, switcher, width }: ContentProps) {
+function ActivityIndicatorContent({ status, onRetry, switcher, kept, width }: ContentProps) {
   if (status === 'noSerialNumber') {
     return (
       <>
@@ -54,6 +62,17 @@ function ActivityIndicatorContent({ status, onRetry, switcher, width }: ContentP
         >
           <Text style={styles.retryText}>{strings.retry}</Text>
         </Pressable>
+        {kept ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${addedTexts.showLastData}, ${keptAtText(kept.receivedAt)}`}
+            onPress={kept.onShow}
+            style={styles.retry}
+          >
+            <Text style={styles.retryText}>{addedTexts.showLastData}</Text>
+            <Text style={styles.keptAt}>{keptAtText(kept.receivedAt)}</Text>
+          </Pressable>
+        ) : null}
         <ControllerSwitcher form="overlay" width={width} {...switcher} />
       </>
     );
@@ -97,4 +116,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   retryText: { color: colors.white, fontSize: 18, textAlign: 'center' },
+  keptAt: { color: colors.white, fontSize: 14, textAlign: 'center', marginTop: 2 },
 });

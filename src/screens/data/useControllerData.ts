@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import type { ServiceResult } from '../../service/DataService';
 import { isNotFound, isSuccess } from '../../service/records';
+import { keepAnswer, readKeptAnswer, type KeptAnswer, type KeptAnswerKind } from '../../store/keptAnswers';
 import { debugLog } from '../../util/debug';
 import { useStateRef } from '../../util/useStateRef';
 
@@ -37,7 +38,17 @@ export type LoadOptions<T, P> = {
   onAnswer?: (answer: T, received: unknown) => void;
   /** The successful answer of the newest load, once the screen shows it. */
   onReady?: (answer: T, received: unknown, serialNumber: string) => void;
+  /** What the kept copy of a successful answer records of how it was asked. */
+  keptWith?: (prepared: P) => Pick<KeptAnswer, 'range' | 'sortMode'>;
 };
+
+/**
+ * Where the screen's last good answers are kept, and the reader that turns a
+ * kept one back into what the screen draws (the store is outside input too).
+ */
+export type KeepOptions<T> = { kind: KeptAnswerKind; read: (value: unknown) => T };
+
+type Keeping = { serialNumber: string; entry: KeptAnswer };
 
 // A held message goes when the load starts; shown content stays until the answer.
 const started = (status: LoadStatus): LoadStatus => (status === 'ready' ? 'ready' : 'loading');
@@ -46,10 +57,31 @@ const held =
   (status: LoadStatus): LoadStatus =>
     status === 'ready' ? 'ready' : message;
 
-export function useControllerData<T extends Answer>(empty: T) {
+export function useControllerData<T extends Answer>(empty: T, keep?: KeepOptions<T>) {
   const [status, setStatus] = useState<LoadStatus>('loading');
   const [data, setData] = useState<T>(empty);
   const [serialNumber, setSerialNumber, serialNumberRef] = useStateRef('');
+  // The kept answer offered while a load failed, and the time of the kept
+  // answer the screen shows instead of a fresh one.
+  const [offered, setOffered] = useState<KeptAnswer | undefined>(undefined);
+  const [keptShownAt, setKeptShownAt] = useState<number | undefined>(undefined);
+
+  // A successful answer is kept once the screen has drawn it, so the write
+  // never stands in the way of the load or its drawing.
+  const keeping = useRef<Keeping | undefined>(undefined);
+  useEffect(() => {
+    const next = keeping.current;
+    if (!next || !keep) return;
+    keeping.current = undefined;
+    void keepAnswer(keep.kind, next.serialNumber, next.entry);
+  }, [data, keep]);
+
+  function offerKept(serial: string, isCurrent: () => boolean) {
+    if (!keep) return;
+    void readKeptAnswer(keep.kind, serial).then((kept) => {
+      if (isCurrent()) setOffered(kept);
+    });
+  }
 
   // Loads are not cancelled; each one gets a number and only the newest may
   // change the screen, so a slow answer for a controller the user has left
@@ -66,6 +98,7 @@ export function useControllerData<T extends Answer>(empty: T) {
   function start<P>(load: number, options: LoadOptions<T, P>, prepared: P): void {
     const isCurrent = () => load === loadCounter.current;
     setStatus(started);
+    setOffered(undefined);
     const serialOfLoad = options.serialNumber ? options.serialNumber : serialNumberRef.current;
     if (!serialOfLoad) {
       setStatus(held('noSerialNumber'));
@@ -74,7 +107,10 @@ export function useControllerData<T extends Answer>(empty: T) {
     void options.request(serialOfLoad, prepared).then((result) => {
       if (result.kind === 'failure') {
         debugLog('Error', result.error);
-        if (isCurrent()) setStatus(held('error'));
+        if (isCurrent()) {
+          setStatus(held('error'));
+          offerKept(serialOfLoad, isCurrent);
+        }
         return;
       }
       if (!isCurrent()) return;
@@ -84,15 +120,28 @@ export function useControllerData<T extends Answer>(empty: T) {
         if (isSuccess(answer)) {
           setData(answer);
           setStatus('ready');
+          setKeptShownAt(undefined);
+          keeping.current = {
+            serialNumber: serialOfLoad,
+            entry: {
+              receivedAt: Date.now(),
+              answer: answer as unknown as KeptAnswer['answer'],
+              ...options.keptWith?.(prepared),
+            },
+          };
           options.onReady?.(answer, received, serialOfLoad);
         } else if (isNotFound(answer)) {
           setStatus(held('notFound'));
         } else {
           setStatus(held('error'));
+          offerKept(serialOfLoad, isCurrent);
         }
       } catch (error) {
         debugLog('Error', error);
-        if (isCurrent()) setStatus(held('error'));
+        if (isCurrent()) {
+          setStatus(held('error'));
+          offerKept(serialOfLoad, isCurrent);
+        }
       }
     });
     options.onStarted?.(isCurrent);
@@ -123,5 +172,32 @@ export function useControllerData<T extends Answer>(empty: T) {
     setStatus((now) => (now === 'noSerialNumber' ? 'loading' : now));
   }
 
-  return { status, data, serialNumber, setSerialNumber, serialNumberRef, load, select, reopen } as const;
+  /**
+   * The kept answer offered by the failed load, drawn as a fresh one would be;
+   * the next successful load replaces it. Gives what was shown, if anything.
+   */
+  function showKept(): KeptAnswer | undefined {
+    if (!keep || !offered || status !== 'error') return undefined;
+    setData(keep.read(offered.answer));
+    setStatus('ready');
+    setKeptShownAt(offered.receivedAt);
+    return offered;
+  }
+
+  /** The time of the kept answer on offer while the load failed, if one is kept. */
+  const offeredAt = status === 'error' ? offered?.receivedAt : undefined;
+
+  return {
+    status,
+    data,
+    serialNumber,
+    setSerialNumber,
+    serialNumberRef,
+    load,
+    select,
+    reopen,
+    offeredAt,
+    keptShownAt,
+    showKept,
+  } as const;
 }

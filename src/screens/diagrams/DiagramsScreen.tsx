@@ -7,7 +7,7 @@ import type { OrderConfig, ZoneNumber } from '../../orders/types';
 import { DataService } from '../../service/DataService';
 import { daysBack } from '../../service/dateText';
 import type { DataResponse } from '../../service/records';
-import { EMPTY_DATA_RESPONSE } from '../../service/records';
+import { EMPTY_DATA_RESPONSE, readDataResponse } from '../../service/records';
 import { withDeviceName, type NamesMap } from '../../store/forms';
 import { useStoreChanges } from '../../store/useStoreChanges';
 import {
@@ -29,7 +29,8 @@ import { useStateRef } from '../../util/useStateRef';
 import { readAdditionalSerialNumbers, readStoredSerialNumber } from '../data/controllerReads';
 import { ControllerSwitcher, type SwitcherProps } from '../data/ControllerSwitcher';
 import { LoadOverlay } from '../data/LoadOverlay';
-import { useControllerData } from '../data/useControllerData';
+import { OfflineBanner } from '../data/OfflineBanner';
+import { useControllerData, type KeepOptions } from '../data/useControllerData';
 import { AlarmPanel } from './AlarmPanel';
 import { DiagramControls } from './DiagramControls';
 import { SensorList } from './SensorList';
@@ -37,12 +38,16 @@ import { CANCEL_INDEX, sheetOptions } from './sensorCard';
 
 const threeDaysBack = () => daysBack(new Date(), 3);
 const oneWeekBack = () => daysBack(new Date(), 7);
+/** The range control's index: 0 one week, 1 three days. */
+type Range = 0 | 1;
+const fromFor = (range: Range) => (range === 0 ? oneWeekBack() : threeDaysBack());
+const keptData: KeepOptions<DataResponse> = { kind: 'data', read: readDataResponse };
 
 export function DiagramsScreen({ navigation }: DiagramsProps) {
   const { width, headerInList } = useWindowLayout();
   const { showActionSheetWithOptions } = useActionSheet();
 
-  const controller = useControllerData<DataResponse>(EMPTY_DATA_RESPONSE);
+  const controller = useControllerData<DataResponse>(EMPTY_DATA_RESPONSE, keptData);
   const { status, data, serialNumber } = controller;
   const loading = status !== 'ready';
   const [, setAppState, appStateRef] = useStateRef<AppStateStatus>(AppState.currentState);
@@ -79,9 +84,11 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
   }
 
   /** What every load of this screen does: the sort order first, the names once it is asked. */
-  function loadOptions(from: Date) {
+  function loadOptions(range: Range) {
+    const from = fromFor(range);
     return {
       prepare: getStoredSortOrder,
+      keptWith: (sortMode: boolean) => ({ range, sortMode }) as const,
       request: (serial: string, sortMode: boolean) => DataService.getData(from, new Date(), serial, sortMode),
       onStarted: (isCurrent: () => boolean) => void getNamesForSerialNumbers(isCurrent),
       onReady: (answer: DataResponse, received: unknown, serial: string) => {
@@ -91,8 +98,8 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
     };
   }
 
-  function _loadData(from: Date, mode: 'cover' | 'quiet' = 'cover') {
-    controller.load({ ...loadOptions(from), mode });
+  function _loadData(range: Range, mode: 'cover' | 'quiet' = 'cover') {
+    controller.load({ ...loadOptions(range), mode });
   }
 
   async function _onFocus() {
@@ -111,7 +118,7 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
       }
     }
     setSelectedIndex(1);
-    _loadData(threeDaysBack());
+    _loadData(1);
   }
 
   // Changed by another tab, or by setup closing over this screen (web).
@@ -123,21 +130,21 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
 
   function handleIndexChange(index: number) {
     setSelectedIndex(index);
-    _loadData(index === 0 ? oneWeekBack() : threeDaysBack());
+    _loadData(index === 0 ? 0 : 1);
   }
 
   async function _toggleSortOrder() {
     const order = !upRef.current;
     await setSortOrder(order);
     setUp(order);
-    _loadData(selectedIndexRef.current === 0 ? oneWeekBack() : threeDaysBack());
+    _loadData(selectedIndexRef.current === 0 ? 0 : 1);
   }
 
   function _handleAppStateChange(next: AppStateStatus) {
     const previous = appStateRef.current;
     if ((previous === 'inactive' || previous === 'background') && next === 'active') {
       // Quietly: no overlay, the range control keeps its segment.
-      _loadData(threeDaysBack(), 'quiet');
+      _loadData(1, 'quiet');
     }
     setAppState(next);
   }
@@ -145,11 +152,16 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
   function setSelectedSerialNumber(serial: string) {
     setSelectedIndex(1);
     setRememberedSerialNumber(serial);
-    controller.select(serial, loadOptions(threeDaysBack()));
+    controller.select(serial, loadOptions(1));
   }
 
   function _retry() {
-    _loadData(threeDaysBack());
+    _loadData(1);
+  }
+
+  function showKeptData() {
+    const kept = controller.showKept();
+    if (kept?.range !== undefined) setSelectedIndex(kept.range);
   }
 
   function _toggleAlarms() {
@@ -253,6 +265,8 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
         {contentDrawn ? (
           <>
             {headerInList && !loading ? null : header}
+            {/* Over the list, also where the header scrolls with it. */}
+            <OfflineBanner receivedAt={controller.keptShownAt} onRetry={_retry} />
             {loading ? null : (
               <SensorList
                 data={data}
@@ -265,7 +279,17 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
           </>
         ) : null}
       </View>
-      <LoadOverlay status={status} onRetry={_retry} switcher={switcher} ref={overlayRef} />
+      <LoadOverlay
+        status={status}
+        onRetry={_retry}
+        switcher={switcher}
+        kept={
+          controller.offeredAt === undefined
+            ? undefined
+            : { receivedAt: controller.offeredAt, onShow: showKeptData }
+        }
+        ref={overlayRef}
+      />
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { Alert, Text } from 'react-native';
 
 import type { RequestSettingsProps } from '../../../app/screenProps';
 import { strings } from '../../../i18n';
-import { resetStore, seedStore } from '../../../store/testing';
+import { resetStore, seedStore, storedText } from '../../../store/testing';
 import { ControllerSettingsScreen } from '../ControllerSettingsScreen';
 
 type Reply = { body: unknown } | { fail: true };
@@ -153,5 +153,49 @@ describe('load states and the switcher', () => {
     replies.KT1 = { body: { success: 'true', zoneConfiguration: [{ zone: 4 }] } };
     await openScreen(serialEntry('KT1'));
     expect(screen.getByText(strings.errorLoadingData)).toBeOnTheScreen();
+  });
+});
+
+describe('the last zones kept for when the service cannot be reached', () => {
+  const KEPT = '@UserInformation:lastSettings';
+  const at = new Date(2026, 11, 23, 9, 41).getTime();
+  const showLast = 'Letzte Daten anzeigen, Stand: 23.12.2026 09:41';
+
+  it('keeps the shown zones, offers them when the next load fails and drops the banner on success', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(at);
+    replies.KT1 = { body: { success: true, zoneConfiguration: [{ zone: 4, properties: { wetLevel: 60 } }] } };
+    // The switcher, there with another controller, starts the next load.
+    await openScreen({ ...serialEntry('KT1'), ...additional('KT2') });
+    expect(JSON.parse(storedText(KEPT)!)).toEqual({
+      KT1: {
+        receivedAt: at,
+        answer: { success: true, zoneConfiguration: [{ zone: 4, properties: { wetLevel: 60 } }] },
+      },
+    });
+    // Only the diagrams tab keeps a range and a sort order.
+    expect(storedText('@UserInformation:lastAnswers')).toBeNull();
+
+    replies.KT1 = { fail: true };
+    fireEvent.press(button('KT1'));
+    await settle();
+    expect(screen.getByText(strings.errorLoadingData)).toBeOnTheScreen();
+    fireEvent.press(button(showLast));
+    await settle();
+    expect(screen.getByText('Offline – Daten vom 23.12.2026 09:41')).toBeOnTheScreen();
+    expect(zonesShown()).toEqual([['Zone: 4', 'Wet level: |60']]);
+
+    replies.KT1 = { body: { success: true, zoneConfiguration: [{ zone: 5 }] } };
+    fireEvent.press(button(strings.retry));
+    await settle();
+    expect(screen.queryByText(/^Offline – Daten vom/)).toBeNull();
+    expect(zonesShown()).toEqual([['Zone: 5']]);
+  });
+
+  it('offers nothing for a controller of which nothing is kept', async () => {
+    replies.KT1 = { fail: true };
+    seedStore({ [KEPT]: JSON.stringify({ KT2: { receivedAt: at, answer: { success: true } } }) });
+    await openScreen(serialEntry('KT1'));
+    expect(screen.getByText(strings.errorLoadingData)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: showLast })).toBeNull();
   });
 });

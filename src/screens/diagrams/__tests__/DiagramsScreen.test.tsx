@@ -7,6 +7,7 @@ import { Alert, AppState, StyleSheet, Text, type AppStateStatus } from 'react-na
 
 import { strings } from '../../../i18n';
 import { a11yLabels } from '../../../i18n/a11y';
+import { addedTexts } from '../../../i18n/added';
 import { failNext, resetStore, seedStore, storedText } from '../../../store/testing';
 import { tabRole } from '../../../app/testing';
 import { DiagramsScreen } from '../DiagramsScreen';
@@ -478,5 +479,93 @@ describe('sort button and app state', () => {
     await settle();
     expect(requests).toHaveLength(before + 1);
     expect(screen.getByText('Neu')).toBeOnTheScreen();
+  });
+});
+
+describe('the last data kept for when the service cannot be reached', () => {
+  const KEPT = '@UserInformation:lastAnswers';
+  const at = new Date(2026, 11, 23, 9, 41).getTime();
+  const keptFor = (serial: string, answer: unknown, range = 1) => ({
+    [KEPT]: JSON.stringify({ [serial]: { receivedAt: at, answer, range, sortMode: false } }),
+  });
+  const showLast = `${addedTexts.showLastData}, Stand: 23.12.2026 09:41`;
+
+  it('keeps each shown answer with its time, range and sort, beside the specified records', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(at);
+    replies.KT1 = { body: okAnswer({ sensorData: SENSORS, deviceName: 'Nord' }) };
+    await openScreen({ ...ONBOARDED, ...serialEntry('KT1'), '@UserInformation:SortOrder': 'true' });
+    const kept = JSON.parse(storedText(KEPT)!);
+    expect(Object.keys(kept)).toEqual(['KT1']);
+    expect(Object.keys(kept.KT1)).toEqual(['receivedAt', 'answer', 'range', 'sortMode']);
+    expect(kept.KT1).toMatchObject({ receivedAt: at, range: 1, sortMode: true });
+    expect(kept.KT1.answer).toMatchObject({
+      success: true,
+      dateTime: '23.12.2026 07:00',
+      deviceName: 'Nord',
+    });
+    expect(kept.KT1.answer.sensorData).toHaveLength(3);
+    // The specified records are as the screen always left them.
+    expect(storedText('@UserInformation:KTNamesForSerialNumber')).toBe('{"KT1":"Nord"}');
+  });
+
+  it('offers the kept answer only on a failed load of the controller it was kept for', async () => {
+    replies.KT1 = { fail: true };
+    await openScreen({ ...ONBOARDED, ...serialEntry('KT1'), ...keptFor('KT2', okAnswer()) });
+    expect(screen.getByText(strings.errorLoadingData)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: showLast })).toBeNull();
+  });
+
+  it.each([
+    ['the service does not know the controller', 'KT9', {}],
+    ['no serial number is stored', '', { '@UserInformation:serialNumber': '{"serialNumber":""}' }],
+  ])('offers nothing when %s', async (_case, serial, store) => {
+    await openScreen({ ...ONBOARDED, ...serialEntry(serial), ...store, ...keptFor(serial, okAnswer()) });
+    expect(screen.queryByText(strings.errorLoadingData)).toBeNull();
+    expect(screen.queryByRole('button', { name: showLast })).toBeNull();
+  });
+
+  it('shows the kept answer as a fresh one under the offline banner, until a retry loads', async () => {
+    replies.KT1 = { body: okAnswer({ sensorData: SENSORS }) };
+    await openScreen({ ...ONBOARDED, ...serialEntry('KT1') });
+    const answer = JSON.parse(storedText(KEPT)!).KT1.answer;
+    seedStore({ ...keptFor('KT1', answer, 0) });
+
+    replies.KT1 = { fail: true };
+    fireEvent(screen.UNSAFE_getByType(SegmentedControl), 'change', {
+      nativeEvent: { selectedSegmentIndex: 1 },
+    });
+    await settle();
+    expect(screen.getByText(strings.errorLoadingData)).toBeOnTheScreen();
+    // The specified content stays, in its order; the offer comes after the retry.
+    expect(screen.getByText('Stand: 23.12.2026 09:41')).toBeOnTheScreen();
+
+    await press(showLast);
+    expect(screen.queryByText(strings.errorLoadingData)).toBeNull();
+    expect(screen.getByText('Offline – Daten vom 23.12.2026 09:41')).toBeOnTheScreen();
+    expect(screen.getByText('Boden1')).toBeOnTheScreen();
+    expect(screen.getByText(`${strings.lastMeasure}: 23.12.2026 07:00`)).toBeOnTheScreen();
+    // It was kept for one week: the range control says so.
+    expect(screen.UNSAFE_getByType(SegmentedControl).props.selectedIndex).toBe(0);
+
+    // A retry that fails again brings the overlay back, with the offer.
+    await press(strings.retry);
+    expect(screen.getByText(strings.errorLoadingData)).toBeOnTheScreen();
+    await press(showLast);
+
+    replies.KT1 = { body: okAnswer({ sensorData: [{ sensorType: 'M', sensorName: 'Neu' }] }) };
+    await press(strings.retry);
+    expect(screen.queryByText(/^Offline – Daten vom/)).toBeNull();
+    expect(screen.getByText('Neu')).toBeOnTheScreen();
+  });
+
+  it('takes a damaged kept record as nothing kept and replaces it on the next success', async () => {
+    replies.KT1 = { fail: true };
+    await openScreen({ ...ONBOARDED, ...serialEntry('KT1'), [KEPT]: '{"KT1":{"receivedAt":' });
+    expect(screen.getByText(strings.errorLoadingData)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: showLast })).toBeNull();
+
+    replies.KT1 = { body: okAnswer() };
+    await press(strings.retry);
+    expect(Object.keys(JSON.parse(storedText(KEPT)!))).toEqual(['KT1']);
   });
 });

@@ -1,0 +1,118 @@
+import {
+  keptAnswersText,
+  KEPT_MAX_CHARS,
+  parseKeptAnswers,
+  withKeptAnswer,
+  type KeptAnswers,
+} from '../keptAnswerForms';
+import { keepAnswer, readKeptAnswer } from '../keptAnswers';
+import { keptAnswerKeys } from '../keys';
+import { failNext, resetStore, seedStore, storedText } from '../testing';
+
+const answer = (n: number) => ({ success: true, sensorData: [{ sensorName: `S${n}` }] });
+const entry = (receivedAt: number) => ({
+  receivedAt,
+  answer: answer(receivedAt),
+  range: 1 as const,
+  sortMode: false,
+});
+
+describe('the kept answers form', () => {
+  it.each([
+    ['not JSON', '{'],
+    ['a list', '[]'],
+    ['a text', '"KT1001"'],
+    ['null', 'null'],
+  ])('a record that is %s is no map', (_, text) => {
+    expect(() => parseKeptAnswers(text)).toThrow();
+  });
+
+  it('leaves out entries not in the form and keeps the others as stored', () => {
+    const text = JSON.stringify({
+      A: { receivedAt: 5, answer: { success: true }, range: 0, sortMode: true },
+      B: { receivedAt: 'yesterday', answer: {} },
+      C: { receivedAt: 7, answer: [] },
+      D: 'x',
+      E: { receivedAt: 9, answer: {}, range: 3, sortMode: 'no' },
+    });
+    expect(parseKeptAnswers(text)).toEqual({
+      A: { receivedAt: 5, answer: { success: true }, range: 0, sortMode: true },
+      E: { receivedAt: 9, answer: {} },
+    });
+  });
+
+  it('keeps the five most recently shown controllers, the new one first', () => {
+    let map: KeptAnswers = {};
+    for (const [serial, at] of [
+      ['A', 1],
+      ['B', 2],
+      ['C', 3],
+      ['D', 4],
+      ['E', 5],
+      ['F', 6],
+    ] as const) {
+      map = withKeptAnswer(map, serial, entry(at))!;
+    }
+    expect(Object.keys(map)).toEqual(['F', 'E', 'D', 'C', 'B']);
+    // Shown again, a kept controller moves to the front and none is dropped.
+    map = withKeptAnswer(map, 'C', entry(7))!;
+    expect(Object.keys(map)).toEqual(['C', 'F', 'E', 'D', 'B']);
+    expect(map.C!.receivedAt).toBe(7);
+  });
+
+  it('drops the oldest until the whole fits, and keeps nothing new that alone is too large', () => {
+    const half = { receivedAt: 1, answer: { blob: 'x'.repeat(KEPT_MAX_CHARS / 2) } };
+    const first = withKeptAnswer({}, 'A', half)!;
+    const second = withKeptAnswer(first, 'B', { ...half, receivedAt: 2 })!;
+    expect(Object.keys(second)).toEqual(['B']);
+    expect(keptAnswersText(second).length).toBeLessThanOrEqual(KEPT_MAX_CHARS);
+
+    const tooLarge = { receivedAt: 3, answer: { blob: 'x'.repeat(KEPT_MAX_CHARS) } };
+    expect(withKeptAnswer(second, 'B', tooLarge)).toBeUndefined();
+  });
+});
+
+describe('the kept answers in the store', () => {
+  beforeEach(resetStore);
+
+  it('keeps an answer under its own key in the stored form, beside the other kinds', async () => {
+    await keepAnswer('data', 'KT1001', entry(1000));
+    await keepAnswer('settings', 'KT1001', { receivedAt: 2000, answer: { success: true } });
+    expect(storedText(keptAnswerKeys.data)).toBe(
+      '{"KT1001":{"receivedAt":1000,"answer":{"success":true,"sensorData":[{"sensorName":"S1000"}]},"range":1,"sortMode":false}}',
+    );
+    expect(storedText(keptAnswerKeys.settings)).toBe(
+      '{"KT1001":{"receivedAt":2000,"answer":{"success":true}}}',
+    );
+    expect(await readKeptAnswer('data', 'KT1001')).toEqual(entry(1000));
+    expect(await readKeptAnswer('data', 'KT2002')).toBeUndefined();
+  });
+
+  it.each([
+    ['damaged', () => seedStore({ [keptAnswerKeys.data]: '{"KT1001":' })],
+    ['not a map', () => seedStore({ [keptAnswerKeys.data]: '["KT1001"]' })],
+    ['unreadable', () => failNext('getItem', keptAnswerKeys.data)],
+  ])('a %s record counts as nothing kept and is replaced on the next success', async (_, spoil) => {
+    spoil();
+    expect(await readKeptAnswer('data', 'KT1001')).toBeUndefined();
+    seedStore({ [keptAnswerKeys.data]: 'x' });
+    await keepAnswer('data', 'KT2002', entry(5));
+    expect(JSON.parse(storedText(keptAnswerKeys.data)!)).toEqual({ KT2002: entry(5) });
+  });
+
+  it('adds to what is stored now and never throws when the write fails', async () => {
+    seedStore({ [keptAnswerKeys.data]: JSON.stringify({ KT3003: entry(3) }) });
+    await keepAnswer('data', 'KT1001', entry(4));
+    expect(Object.keys(JSON.parse(storedText(keptAnswerKeys.data)!))).toEqual(['KT1001', 'KT3003']);
+
+    failNext('setItem', keptAnswerKeys.data);
+    await expect(keepAnswer('data', 'KT2002', entry(6))).resolves.toBeUndefined();
+    expect(Object.keys(JSON.parse(storedText(keptAnswerKeys.data)!))).toEqual(['KT1001', 'KT3003']);
+  });
+
+  it('never reads or writes for an empty serial number', async () => {
+    await keepAnswer('data', '', entry(1));
+    expect(storedText(keptAnswerKeys.data)).toBeNull();
+    expect(await readKeptAnswer('data', '')).toBeUndefined();
+  });
+});

@@ -1,0 +1,5 @@
+// Phones show a kept answer's charts from the platform's image cache when it
+// has them (keptCharts.web.ts tells the service worker which to keep).
+
+/** The chart addresses of every kept answer; the rest need not be kept. */
+export function keepChartImages(_addresses: readonly string[]): void {}
