@@ -1,0 +1,225 @@
+// The few things each engine's driver does for the journeys, in one shape:
+// Chromium through playwright-core, Firefox through puppeteer-core (WebDriver
+// BiDi), WebKit (WebKitGTK's MiniBrowser) through webdriverio against
+// WebKitWebDriver (classic WebDriver). Everything else (finding by role or
+// text, the store, the recorded hand-overs and errors, going offline) is built
+// once on these in app.ts, from scripts that run in the page.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+
+import { chromium, type Browser as PlaywrightBrowser, type Page as PlaywrightPage } from 'playwright-core';
+import puppeteer, { type Browser as PuppeteerBrowser, type Page as PuppeteerPage } from 'puppeteer-core';
+import { remote } from 'webdriverio';
+
+import chromiumFlags from '../../tools/chromium-flags.json';
+
+export type EngineName = 'chromium' | 'firefox' | 'webkit';
+export type Language = 'de' | 'fr';
+export type WindowSize = { width: number; height: number };
+
+/** One tab of a fresh profile: its own store, caches and service workers. */
+export interface Tab {
+  /** Opens the address and waits for its load event. */
+  goto(url: string): Promise<void>;
+  /** The value of a JavaScript expression in the page, promises awaited; plain script text only. */
+  evaluate<T>(expression: string): Promise<T>;
+  /** A real pointer click at the middle of the element (scrolled into view first). */
+  click(selector: string): Promise<void>;
+  /** Types the text as keystrokes into the element. */
+  type(selector: string, text: string): Promise<void>;
+  back(): Promise<void>;
+  forward(): Promise<void>;
+  reload(): Promise<void>;
+  url(): Promise<string>;
+  screenshot(path: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface Engine {
+  readonly name: EngineName;
+  openTab(language: Language, window: WindowSize): Promise<Tab>;
+  close(): Promise<void>;
+}
+
+/** The languages as the browsers are told them, first the Swiss form, then the plain one. */
+const ACCEPT: Record<Language, string> = { de: 'de-CH,de', fr: 'fr-CH,fr' };
+const LOCALE: Record<Language, string> = { de: 'de_CH.UTF-8', fr: 'fr_CH.UTF-8' };
+
+function required(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the engine journeys with \`npm run engines\`.`);
+  return value;
+}
+
+function chromiumEngine(): Engine {
+  let browser: Promise<PlaywrightBrowser> | undefined;
+  return {
+    name: 'chromium',
+    async openTab(language, window) {
+      browser ??= chromium.launch({ executablePath: required('CHROMIUM_PATH'), args: chromiumFlags });
+      const context = await (
+        await browser
+      ).newContext({ locale: ACCEPT[language].split(',')[0], viewport: window, serviceWorkers: 'allow' });
+      const page: PlaywrightPage = await context.newPage();
+      return {
+        goto: async (url) => void (await page.goto(url, { waitUntil: 'load' })),
+        evaluate: (expression) => page.evaluate(expression),
+        click: (selector) => page.click(selector),
+        type: (selector, text) => page.locator(selector).pressSequentially(text),
+        back: async () => void (await page.goBack()),
+        forward: async () => void (await page.goForward()),
+        reload: async () => void (await page.reload({ waitUntil: 'load' })),
+        url: async () => page.url(),
+        screenshot: async (path) => void (await page.screenshot({ path })),
+        close: () => context.close(),
+      };
+    },
+    async close() {
+      const running = browser;
+      browser = undefined;
+      if (running) await (await running).close();
+    },
+  };
+}
+
+function firefoxEngine(): Engine {
+  // The language is a preference of the browser, so one browser per language.
+  const browsers = new Map<Language, Promise<PuppeteerBrowser>>();
+  const launch = (language: Language) =>
+    puppeteer.launch({
+      browser: 'firefox',
+      executablePath: required('FIREFOX_PATH'),
+      headless: true,
+      extraPrefsFirefox: { 'intl.accept_languages': ACCEPT[language].replace(',', ', ') },
+    });
+  return {
+    name: 'firefox',
+    async openTab(language, window) {
+      if (!browsers.has(language)) browsers.set(language, launch(language));
+      const context = await (await browsers.get(language)!).createBrowserContext();
+      const page: PuppeteerPage = await context.newPage();
+      await page.setViewport(window);
+      return {
+        goto: async (url) => void (await page.goto(url, { waitUntil: 'load' })),
+        evaluate: (expression) => page.evaluate(expression),
+        click: (selector) => page.click(selector),
+        type: (selector, text) => page.type(selector, text),
+        // The app's moves are same-document: wait for the address, not for a load.
+        back: async () => void (await page.evaluate('history.back()')),
+        forward: async () => void (await page.evaluate('history.forward()')),
+        reload: async () => void (await page.reload({ waitUntil: 'load' })),
+        url: async () => page.url(),
+        screenshot: async (path) => void (await page.screenshot({ path })),
+        close: () => context.close(),
+      };
+    },
+    async close() {
+      const running = [...browsers.values()];
+      browsers.clear();
+      await Promise.all(running.map(async (browser) => (await browser).close()));
+    },
+  };
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** MiniBrowser runs full-screen on the X screen of its window size (see globalSetup.mjs). */
+const SCREENS = ['1280x800', '390x844', '844x390'];
+
+type WebKitDriver = { port: number; child: ChildProcess };
+
+async function startWebKitDriver(language: Language, window: WindowSize): Promise<WebKitDriver> {
+  const screen = SCREENS.indexOf(`${window.width}x${window.height}`);
+  if (screen < 0) throw new Error(`WebKit runs only at ${SCREENS.join(', ')}, not ${window.width}x${window.height}`);
+  const port = await freePort();
+  const child = spawn(required('WEBKIT_DRIVER_PATH'), [`--port=${port}`, '--host=127.0.0.1'], {
+    stdio: ['ignore', 'ignore', 'pipe'],
+    // WebKitGTK takes the page's language from the process locale.
+    env: {
+      ...process.env,
+      DISPLAY: `${required('ENGINES_DISPLAY')}.${screen}`,
+      LANG: LOCALE[language],
+      LC_ALL: LOCALE[language],
+      LANGUAGE: language,
+    },
+  });
+  let errors = '';
+  child.stderr!.on('data', (chunk) => (errors += chunk));
+  const end = Date.now() + 10_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`WebKitWebDriver stopped (${child.exitCode}): ${errors}`);
+    const ready = await fetch(`http://127.0.0.1:${port}/status`)
+      .then((response) => response.ok)
+      .catch(() => false);
+    if (ready) return { port, child };
+    if (Date.now() > end) throw new Error(`WebKitWebDriver did not answer in 10 s: ${errors}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+function webkitEngine(): Engine {
+  // The locale and the display are the driver process's, so one driver per language and size.
+  const drivers = new Map<string, Promise<WebKitDriver>>();
+  return {
+    name: 'webkit',
+    async openTab(language, window) {
+      const key = `${language} ${window.width}x${window.height}`;
+      if (!drivers.has(key)) drivers.set(key, startWebKitDriver(language, window));
+      const { port } = await drivers.get(key)!;
+      const browser = await remote({
+        hostname: '127.0.0.1',
+        port,
+        path: '/',
+        logLevel: 'error',
+        connectionRetryCount: 0,
+        capabilities: {
+          browserName: 'MiniBrowser',
+          // WebKitWebDriver answers "Failed to match capabilities" when asked for BiDi.
+          'wdio:enforceWebDriverClassic': true,
+          'webkitgtk:browserOptions': {
+            binary: required('MINIBROWSER_PATH'),
+            // Full-screen: without it the toolbar keeps the window at least 447 px wide.
+            args: ['--automation', '--full-screen'],
+          },
+        } as WebdriverIO.Capabilities,
+      });
+      return {
+        goto: (url) => browser.url(url).then(() => undefined),
+        evaluate: (expression) => browser.execute(`return (${expression});`),
+        click: (selector) => browser.$(selector).click(),
+        type: (selector, text) => browser.$(selector).addValue(text),
+        back: () => browser.back(),
+        forward: () => browser.forward(),
+        reload: () => browser.refresh(),
+        url: () => browser.getUrl(),
+        screenshot: (path) => browser.saveScreenshot(path).then(() => undefined),
+        close: () => browser.deleteSession(),
+      };
+    },
+    async close() {
+      const running = [...drivers.values()];
+      drivers.clear();
+      for (const driver of running) {
+        const { child } = await driver;
+        if (child.exitCode !== null) continue;
+        await new Promise((resolve) => {
+          child.once('exit', resolve);
+          child.kill();
+        });
+      }
+    },
+  };
+}
+
+export function startEngine(name: EngineName): Engine {
+  return { chromium: chromiumEngine, firefox: firefoxEngine, webkit: webkitEngine }[name]();
+}

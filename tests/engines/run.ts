@@ -1,0 +1,62 @@
+// Runs every journey of journeys.ts in one engine, in each language and
+// window size of RUNS: one jest test per journey and run, named
+// "<engine> <run> <journey>", so a failure says where it failed.
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { App } from './app';
+import { startEngine, type Engine, type EngineName } from './drivers';
+import { JOURNEYS, RUNS, sessionTexts, type Journey, type Run } from './journeys';
+
+const SHOTS = join(tmpdir(), 'hortivo-engine-shots');
+
+async function runJourney(engine: Engine, run: Run, journey: Journey) {
+  const apps: App[] = [];
+  const session = {
+    run,
+    ...sessionTexts(run.language),
+    open: async (options?: Parameters<typeof App.open>[3]) => {
+      const app = await App.open(engine, run.language, run.window, options);
+      apps.push(app);
+      return app;
+    },
+  };
+  try {
+    await journey.run(session);
+    for (const app of apps) {
+      const errors = (await app.errors()).filter((line) => !journey.allowedErrors?.test(line));
+      if (errors.length) throw new Error(`[${engine.name}] the page recorded errors:\n  ${errors.join('\n  ')}`);
+    }
+  } catch (error) {
+    mkdirSync(SHOTS, { recursive: true });
+    const shot = join(SHOTS, `${engine.name} ${run.label} ${journey.name}.png`.replace(/[^\w.-]+/g, '-'));
+    const taken = await apps.at(-1)?.screenshot(shot).then(
+      () => true,
+      () => false,
+    );
+    if (taken && error instanceof Error) error.message += `\n  screenshot: ${shot}`;
+    throw error;
+  } finally {
+    await Promise.all(apps.map((app) => app.close().catch(() => undefined)));
+  }
+}
+
+export function describeEngine(name: EngineName) {
+  const picked = (process.env.ENGINES_SELECTED ?? '').split(',').includes(name);
+  (picked ? describe : describe.skip)(name, () => {
+    let engine: Engine;
+    beforeAll(() => {
+      engine = startEngine(name);
+    });
+    afterAll(() => engine?.close());
+    for (const run of RUNS) {
+      describe(run.label, () => {
+        for (const journey of JOURNEYS) {
+          if (journey.runs && !journey.runs.includes(run.label)) continue;
+          it(journey.name, () => runJourney(engine, run, journey));
+        }
+      });
+    }
+  });
+}
