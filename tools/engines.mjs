@@ -14,6 +14,15 @@ if (selectedEngines() === SKIP) {
 const result = spawnSync(
   join(projectRoot, 'node_modules/.bin/jest'),
   ['--config', 'jest.engines.config.js', ...process.argv.slice(2)],
-  { cwd: projectRoot, stdio: 'inherit', env: { ...process.env, CI: process.env.CI ?? '1' } },
+  {
+    cwd: projectRoot,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      CI: process.env.CI ?? '1',
+      // webdriverio is an ES module that loads parts of itself with import().
+      NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --experimental-vm-modules --no-warnings=ExperimentalWarning`.trim(),
+    },
+  },
 );
 process.exit(result.status ?? 1);

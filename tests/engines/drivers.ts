@@ -132,21 +132,16 @@ function freePort(): Promise<number> {
   });
 }
 
-/** MiniBrowser runs full-screen on the X screen of its window size (see globalSetup.mjs). */
-const SCREENS = ['1280x800', '390x844', '844x390'];
-
 type WebKitDriver = { port: number; child: ChildProcess };
 
-async function startWebKitDriver(language: Language, window: WindowSize): Promise<WebKitDriver> {
-  const screen = SCREENS.indexOf(`${window.width}x${window.height}`);
-  if (screen < 0) throw new Error(`WebKit runs only at ${SCREENS.join(', ')}, not ${window.width}x${window.height}`);
+async function startWebKitDriver(language: Language): Promise<WebKitDriver> {
   const port = await freePort();
   const child = spawn(required('WEBKIT_DRIVER_PATH'), [`--port=${port}`, '--host=127.0.0.1'], {
     stdio: ['ignore', 'ignore', 'pipe'],
     // WebKitGTK takes the page's language from the process locale.
     env: {
       ...process.env,
-      DISPLAY: `${required('ENGINES_DISPLAY')}.${screen}`,
+      DISPLAY: required('ENGINES_DISPLAY'),
       LANG: LOCALE[language],
       LC_ALL: LOCALE[language],
       LANGUAGE: language,
@@ -167,14 +162,13 @@ async function startWebKitDriver(language: Language, window: WindowSize): Promis
 }
 
 function webkitEngine(): Engine {
-  // The locale and the display are the driver process's, so one driver per language and size.
-  const drivers = new Map<string, Promise<WebKitDriver>>();
+  // The locale is the driver process's (MiniBrowser inherits it), so one driver per language.
+  const drivers = new Map<Language, Promise<WebKitDriver>>();
   return {
     name: 'webkit',
     async openTab(language, window) {
-      const key = `${language} ${window.width}x${window.height}`;
-      if (!drivers.has(key)) drivers.set(key, startWebKitDriver(language, window));
-      const { port } = await drivers.get(key)!;
+      if (!drivers.has(language)) drivers.set(language, startWebKitDriver(language));
+      const { port } = await drivers.get(language)!;
       const browser = await remote({
         hostname: '127.0.0.1',
         port,
@@ -192,6 +186,8 @@ function webkitEngine(): Engine {
           },
         } as WebdriverIO.Capabilities,
       });
+      // No window manager under Xvfb: full-screen only hides the toolbar, and the window takes the size it is given.
+      await browser.setWindowSize(window.width, window.height);
       return {
         goto: (url) => browser.url(url).then(() => undefined),
         evaluate: (expression) => browser.execute(`return (${expression});`),

@@ -17,8 +17,8 @@ import { SKIP, locateEngines, selectedEngines } from './engines.mjs';
 import { networkControl, prepareEngineCopy, switchableProxy } from './network.mjs';
 
 const HOST = '127.0.0.1';
-/** The X screens MiniBrowser fills (it runs full-screen): one per window size the journeys use. */
-export const SCREENS = ['1280x800', '390x844', '844x390'];
+/** The X screen MiniBrowser's windows sit on: room for every window size the journeys use. */
+const SCREEN = '1400x1000x24';
 
 async function proxyPreferring(port, target) {
   try {
@@ -36,10 +36,9 @@ function sharedBuild() {
   return JSON.parse(readFileSync(file, 'utf8'));
 }
 
-/** Starts Xvfb with one screen per size; resolves with its display (":N") once it is up. */
+/** Starts Xvfb on a free display; resolves with it (":N") once it is up. */
 function startXvfb(xvfb) {
-  const args = ['-displayfd', '1', '-nolisten', 'tcp'];
-  SCREENS.forEach((size, i) => args.push('-screen', String(i), `${size}x24`));
+  const args = ['-displayfd', '1', '-nolisten', 'tcp', '-screen', '0', SCREEN];
   const child = spawn(xvfb, args, { stdio: ['ignore', 'pipe', 'pipe'] });
   return new Promise((resolve, reject) => {
     let output = '';

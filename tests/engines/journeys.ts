@@ -13,8 +13,7 @@
 //       await app.waitFor(byText('S1'));
 //     },
 //   },
-// A new window size for WebKit also needs its X screen (SCREENS in
-// globalSetup.mjs and drivers.ts), since MiniBrowser runs full-screen.
+// The runner checks that each tab has the run's window size and language.
 import { de } from '../../src/i18n/de';
 import { fr } from '../../src/i18n/fr';
 import { SAMPLES } from '../../tools/data-service/samples';

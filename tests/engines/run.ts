@@ -19,6 +19,11 @@ async function runJourney(engine: Engine, run: Run, journey: Journey) {
     open: async (options?: Parameters<typeof App.open>[3]) => {
       const app = await App.open(engine, run.language, run.window, options);
       apps.push(app);
+      // The run is what its name says, or its results mean nothing.
+      const { width, height, language } = await app.evaluate<{ width: number; height: number; language: string }>(
+        '({ width: innerWidth, height: innerHeight, language: document.documentElement.lang || navigator.language })',
+      );
+      expect({ width, height, language: language.slice(0, 2) }).toEqual({ ...run.window, language: run.language });
       return app;
     },
   };
