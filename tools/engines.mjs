@@ -21,7 +21,8 @@ const result = spawnSync(
       ...process.env,
       CI: process.env.CI ?? '1',
       // webdriverio is an ES module that loads parts of itself with import().
-      NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --experimental-vm-modules --no-warnings=ExperimentalWarning`.trim(),
+      NODE_OPTIONS:
+        `${process.env.NODE_OPTIONS ?? ''} --experimental-vm-modules --no-warnings=ExperimentalWarning`.trim(),
     },
   },
 );

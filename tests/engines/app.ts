@@ -24,7 +24,8 @@ export const byText = (text: Pattern, nth?: number): Target => ({ text, nth });
 
 export function describeTarget(target: Target): string {
   const pattern = 'role' in target ? target.name : target.text;
-  const shown = pattern === undefined ? '' : ` ${pattern instanceof RegExp ? pattern : JSON.stringify(pattern)}`;
+  const shown =
+    pattern === undefined ? '' : ` ${pattern instanceof RegExp ? pattern : JSON.stringify(pattern)}`;
   return `${'role' in target ? target.role : 'text'}${shown}${target.nth ? ` #${target.nth}` : ''}`;
 }
 
@@ -178,16 +179,20 @@ export class App {
       await this.waitFor(byRole('tab'), { timeout: 30_000, includeHidden: true });
     } catch {
       const errors = await this.errors().catch(() => []);
-      throw new Error(`[${this.engine}] the app did not start (no tab bar after 30 s)${errors.length ? `:\n${errors.join('\n')}` : ''}`);
+      throw new Error(
+        `[${this.engine}] the app did not start (no tab bar after 30 s)${errors.length ? `:\n${errors.join('\n')}` : ''}`,
+      );
     }
   }
 
   evaluate<T>(expression: string): Promise<T> {
-    return this.tab.evaluate<T>(expression);
+    return this.tab.evaluate(expression) as Promise<T>;
   }
 
   private async find(target: Target, mark = '') {
-    return this.tab.evaluate<{ count: number; texts: string[] }>(`(${FIND})(${JSON.stringify(query(target, mark))})`);
+    return this.evaluate<{ count: number; texts: string[] }>(
+      `(${FIND})(${JSON.stringify(query(target, mark))})`,
+    );
   }
 
   /** How many reachable elements match. */
@@ -208,7 +213,9 @@ export class App {
     const end = Date.now() + timeout;
     const present = includeHidden
       ? async () =>
-          this.tab.evaluate<number>(`document.querySelectorAll('[role="${'role' in target ? target.role : ''}"]').length`)
+          this.evaluate<number>(
+            `document.querySelectorAll('[role="${'role' in target ? target.role : ''}"]').length`,
+          )
       : async () => (await this.find(target)).count > (target.nth ?? 0);
     for (;;) {
       const count = await present().catch(() => 0);
@@ -216,12 +223,14 @@ export class App {
       if (Date.now() > end) break;
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
-    const seen = await this.tab
-      .evaluate<string[] | string>('role' in target ? NAMES_OF(target.role) : 'document.body.innerText.slice(0, 400)')
-      .catch(() => '(unreadable)');
+    const seen = await this.evaluate<string[] | string>(
+      'role' in target ? NAMES_OF(target.role) : 'document.body.innerText.slice(0, 400)',
+    ).catch(() => '(unreadable)');
     throw new Error(
       `[${this.engine}] ${gone ? 'still there' : 'not found'} after ${timeout / 1000} s: ${describeTarget(target)}` +
-        (gone ? '' : `\n  ${'role' in target ? `reachable ${target.role}s` : 'page text'}: ${JSON.stringify(seen)}`),
+        (gone
+          ? ''
+          : `\n  ${'role' in target ? `reachable ${target.role}s` : 'page text'}: ${JSON.stringify(seen)}`),
     );
   }
 
@@ -229,7 +238,8 @@ export class App {
     await this.waitFor(target);
     const mark = `m${++marks}`;
     const { count } = await this.find(target, mark);
-    if (count <= (target.nth ?? 0)) throw new Error(`[${this.engine}] gone before use: ${describeTarget(target)}`);
+    if (count <= (target.nth ?? 0))
+      throw new Error(`[${this.engine}] gone before use: ${describeTarget(target)}`);
     return `[data-engines-mark="${mark}"]`;
   }
 
@@ -248,22 +258,24 @@ export class App {
       return true;
     })(document.querySelector(${JSON.stringify(selector)}))`);
     if (text) await this.tab.type(selector, text);
-    await this.tab.evaluate(`(function (el) { el.blur(); return true; })(document.querySelector(${JSON.stringify(selector)}))`);
+    await this.tab.evaluate(
+      `(function (el) { el.blur(); return true; })(document.querySelector(${JSON.stringify(selector)}))`,
+    );
   }
 
   /** The value of a text field. */
   async value(target: Target): Promise<string> {
     const selector = await this.marked(target);
-    return this.tab.evaluate<string>(`document.querySelector(${JSON.stringify(selector)}).value`);
+    return this.evaluate<string>(`document.querySelector(${JSON.stringify(selector)}).value`);
   }
 
   /** The whole store as the app left it. */
   async readStore(): Promise<Record<string, string>> {
-    return JSON.parse(await this.tab.evaluate<string>('JSON.stringify(Object.assign({}, localStorage))'));
+    return JSON.parse(await this.evaluate<string>('JSON.stringify(Object.assign({}, localStorage))'));
   }
 
   private async recorded(key: string): Promise<string[]> {
-    return JSON.parse(await this.tab.evaluate<string>(`sessionStorage.getItem(${JSON.stringify(key)}) || '[]'`));
+    return JSON.parse(await this.evaluate<string>(`sessionStorage.getItem(${JSON.stringify(key)}) || '[]'`));
   }
 
   /** Every address the app handed to window.open (Linking.openURL on the web), in order. */
@@ -286,7 +298,7 @@ export class App {
 
   /** Data requests the page has made since it loaded (its resource timing list). */
   async dataRequests(): Promise<URL[]> {
-    const names = await this.tab.evaluate<string[]>(
+    const names = await this.evaluate<string[]>(
       "performance.getEntriesByType('resource').map(function (entry) { return entry.name; })",
     );
     return names.map((name) => new URL(name)).filter((url) => url.pathname.includes('/api/terravos/'));
@@ -294,7 +306,11 @@ export class App {
 
   /** Waits until the page has made more than `after` data requests and gives the newest. */
   async nextDataRequest(after: number): Promise<URL> {
-    const count = await settled(async () => Math.min((await this.dataRequests()).length, after + 1), after + 1, 10_000);
+    const count = await settled(
+      async () => Math.min((await this.dataRequests()).length, after + 1),
+      after + 1,
+      10_000,
+    );
     if (count <= after) throw new Error(`[${this.engine}] no data request after the ${after} before`);
     return (await this.dataRequests())[after]!;
   }
@@ -310,7 +326,8 @@ export class App {
 
 /** Cuts every connection to the app's server and the data service (all engines, all tabs), or restores them. */
 export async function setOnline(online: boolean) {
-  if (!NETWORK_URL) throw new Error('ENGINES_NETWORK_URL is not set: run the engine journeys with `npm run engines`.');
+  if (!NETWORK_URL)
+    throw new Error('ENGINES_NETWORK_URL is not set: run the engine journeys with `npm run engines`.');
   const response = await fetch(new URL(online ? 'online' : 'offline', NETWORK_URL), { method: 'POST' });
   if (response.status !== 204) throw new Error(`the network switch answered ${response.status}`);
 }

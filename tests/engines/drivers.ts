@@ -8,7 +8,11 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 
 import { chromium, type Browser as PlaywrightBrowser, type Page as PlaywrightPage } from 'playwright-core';
-import puppeteer, { type Browser as PuppeteerBrowser, type Page as PuppeteerPage } from 'puppeteer-core';
+import {
+  launch as launchPuppeteer,
+  type Browser as PuppeteerBrowser,
+  type Page as PuppeteerPage,
+} from 'puppeteer-core';
 import { remote } from 'webdriverio';
 
 import chromiumFlags from '../../tools/chromium-flags.json';
@@ -18,11 +22,11 @@ export type Language = 'de' | 'fr';
 export type WindowSize = { width: number; height: number };
 
 /** One tab of a fresh profile: its own store, caches and service workers. */
-export interface Tab {
+export type Tab = {
   /** Opens the address and waits for its load event. */
   goto(url: string): Promise<void>;
   /** The value of a JavaScript expression in the page, promises awaited; plain script text only. */
-  evaluate<T>(expression: string): Promise<T>;
+  evaluate(expression: string): Promise<unknown>;
   /** A real pointer click at the middle of the element (scrolled into view first). */
   click(selector: string): Promise<void>;
   /** Types the text as keystrokes into the element. */
@@ -33,20 +37,19 @@ export interface Tab {
   url(): Promise<string>;
   screenshot(path: string): Promise<void>;
   close(): Promise<void>;
-}
+};
 
-export interface Engine {
+export type Engine = {
   readonly name: EngineName;
   openTab(language: Language, window: WindowSize): Promise<Tab>;
   close(): Promise<void>;
-}
+};
 
 /** The languages as the browsers are told them, first the Swiss form, then the plain one. */
 const ACCEPT: Record<Language, string> = { de: 'de-CH,de', fr: 'fr-CH,fr' };
 const LOCALE: Record<Language, string> = { de: 'de_CH.UTF-8', fr: 'fr_CH.UTF-8' };
 
-function required(name: string): string {
-  const value = process.env[name];
+function required(value: string | undefined, name: string): string {
   if (!value) throw new Error(`${name} is not set: run the engine journeys with \`npm run engines\`.`);
   return value;
 }
@@ -56,7 +59,10 @@ function chromiumEngine(): Engine {
   return {
     name: 'chromium',
     async openTab(language, window) {
-      browser ??= chromium.launch({ executablePath: required('CHROMIUM_PATH'), args: chromiumFlags });
+      browser ??= chromium.launch({
+        executablePath: required(process.env.CHROMIUM_PATH, 'CHROMIUM_PATH'),
+        args: chromiumFlags,
+      });
       const context = await (
         await browser
       ).newContext({ locale: ACCEPT[language].split(',')[0], viewport: window, serviceWorkers: 'allow' });
@@ -86,9 +92,9 @@ function firefoxEngine(): Engine {
   // The language is a preference of the browser, so one browser per language.
   const browsers = new Map<Language, Promise<PuppeteerBrowser>>();
   const launch = (language: Language) =>
-    puppeteer.launch({
+    launchPuppeteer({
       browser: 'firefox',
-      executablePath: required('FIREFOX_PATH'),
+      executablePath: required(process.env.FIREFOX_PATH, 'FIREFOX_PATH'),
       headless: true,
       extraPrefsFirefox: { 'intl.accept_languages': ACCEPT[language].replace(',', ', ') },
     });
@@ -136,17 +142,21 @@ type WebKitDriver = { port: number; child: ChildProcess };
 
 async function startWebKitDriver(language: Language): Promise<WebKitDriver> {
   const port = await freePort();
-  const child = spawn(required('WEBKIT_DRIVER_PATH'), [`--port=${port}`, '--host=127.0.0.1'], {
-    stdio: ['ignore', 'ignore', 'pipe'],
-    // WebKitGTK takes the page's language from the process locale.
-    env: {
-      ...process.env,
-      DISPLAY: required('ENGINES_DISPLAY'),
-      LANG: LOCALE[language],
-      LC_ALL: LOCALE[language],
-      LANGUAGE: language,
+  const child = spawn(
+    required(process.env.WEBKIT_DRIVER_PATH, 'WEBKIT_DRIVER_PATH'),
+    [`--port=${port}`, '--host=127.0.0.1'],
+    {
+      stdio: ['ignore', 'ignore', 'pipe'],
+      // WebKitGTK takes the page's language from the process locale.
+      env: {
+        ...process.env,
+        DISPLAY: required(process.env.ENGINES_DISPLAY, 'ENGINES_DISPLAY'),
+        LANG: LOCALE[language],
+        LC_ALL: LOCALE[language],
+        LANGUAGE: language,
+      },
     },
-  });
+  );
   let errors = '';
   child.stderr!.on('data', (chunk) => (errors += chunk));
   const end = Date.now() + 10_000;
@@ -180,7 +190,7 @@ function webkitEngine(): Engine {
           // WebKitWebDriver answers "Failed to match capabilities" when asked for BiDi.
           'wdio:enforceWebDriverClassic': true,
           'webkitgtk:browserOptions': {
-            binary: required('MINIBROWSER_PATH'),
+            binary: required(process.env.MINIBROWSER_PATH, 'MINIBROWSER_PATH'),
             // Full-screen: without it the toolbar keeps the window at least 447 px wide.
             args: ['--automation', '--full-screen'],
           },

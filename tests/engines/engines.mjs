@@ -18,10 +18,15 @@ export function selectedEngines(setting = process.env[SETTING]) {
   const value = (setting ?? '').trim().toLowerCase();
   if (value === SKIP) return SKIP;
   if (value === '' || value === 'all') return [...ENGINES];
-  const names = value.split(',').map((name) => name.trim()).filter(Boolean);
+  const names = value
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
   const unknown = names.filter((name) => !ENGINES.includes(name));
   if (unknown.length) {
-    throw new Error(`${SETTING}=${setting}: unknown engine ${unknown.join(', ')} (known: ${ENGINES.join(', ')}, or ${SKIP})`);
+    throw new Error(
+      `${SETTING}=${setting}: unknown engine ${unknown.join(', ')} (known: ${ENGINES.join(', ')}, or ${SKIP})`,
+    );
   }
   return ENGINES.filter((name) => names.includes(name));
 }
@@ -66,14 +71,18 @@ export function locateEngines(engines) {
   if (engines.includes('firefox')) {
     const firefox = process.env.FIREFOX_PATH ?? onPath('firefox-esr') ?? onPath('firefox');
     if (firefox && existsSync(firefox)) env.FIREFOX_PATH = firefox;
+    else if (process.env.FIREFOX_PATH) missing.push(`firefox: FIREFOX_PATH points nowhere: ${firefox}`);
     else missing.push('firefox: no firefox-esr or firefox on the PATH (or FIREFOX_PATH)');
   }
   if (engines.includes('webkit')) {
     const driver = process.env.WEBKIT_DRIVER_PATH ?? onPath('WebKitWebDriver');
+    if (process.env.WEBKIT_DRIVER_PATH && !existsSync(driver)) {
+      missing.push(`webkit: WEBKIT_DRIVER_PATH points nowhere: ${driver}`);
+    }
     const browser = process.env.MINIBROWSER_PATH ?? DEFAULT_MINIBROWSER;
     const xvfb = onPath('Xvfb');
     if (driver) env.WEBKIT_DRIVER_PATH = driver;
-    else missing.push('webkit: no WebKitWebDriver on the PATH (or WEBKIT_DRIVER_PATH)');
+    if (!driver) missing.push('webkit: no WebKitWebDriver on the PATH (or WEBKIT_DRIVER_PATH)');
     if (existsSync(browser)) env.MINIBROWSER_PATH = browser;
     else missing.push(`webkit: no MiniBrowser at ${browser} (or MINIBROWSER_PATH)`);
     if (xvfb) env.XVFB_PATH = xvfb;

@@ -22,8 +22,18 @@ import type { Language, WindowSize } from './drivers';
 
 /** The labels of icon-only controls (src/i18n/a11y.ts, whose module reads the device's language). */
 const A11Y = {
-  de: { prefix: 'Vorwahl', phoneNumber: 'Telefonnummer', sortOrder: 'Sortierreihenfolge umkehren', backTo: 'Zurück: ' },
-  fr: { prefix: 'Indicatif', phoneNumber: 'Numéro de téléphone', sortOrder: "Inverser l'ordre de tri", backTo: 'Retour : ' },
+  de: {
+    prefix: 'Vorwahl',
+    phoneNumber: 'Telefonnummer',
+    sortOrder: 'Sortierreihenfolge umkehren',
+    backTo: 'Zurück: ',
+  },
+  fr: {
+    prefix: 'Indicatif',
+    phoneNumber: 'Numéro de téléphone',
+    sortOrder: "Inverser l'ordre de tri",
+    backTo: 'Retour : ',
+  },
 };
 
 export type Run = { language: Language; window: WindowSize; label: string };
@@ -36,7 +46,7 @@ export const RUNS: Run[] = [
 
 export type Session = {
   run: Run;
-  t: typeof de;
+  t: Record<keyof typeof de, string>;
   a: (typeof A11Y)['de'];
   /** Opens the app in a fresh tab of this run's engine, language and window. */
   open(options?: OpenOptions): Promise<App>;
@@ -51,7 +61,7 @@ export type Journey = {
   run(session: Session): Promise<void>;
 };
 
-export function sessionTexts(language: Language) {
+export function sessionTexts(language: Language): Pick<Session, 't' | 'a'> {
   return { t: language === 'de' ? de : fr, a: A11Y[language] };
 }
 
@@ -63,7 +73,10 @@ const KT2 = SAMPLES.noAlarms.serialNumber;
 const VERSION = 'App-Version: 1.9.8';
 
 /** A store as the first-start setup leaves it, plus any extra entries. */
-export function onboardedStore(extra: Record<string, string> = {}, serialNumber = ''): Record<string, string> {
+export function onboardedStore(
+  extra: Record<string, string> = {},
+  serialNumber = '',
+): Record<string, string> {
   return Object.fromEntries([
     single('onboarded', true),
     single('destinationPrefix', '+41'),
@@ -88,7 +101,9 @@ const selectedTab = (app: App) =>
 
 const DAY = 24 * 60 * 60 * 1000;
 const days = (request: URL) =>
-  Math.round((Date.parse(request.searchParams.get('to')!) - Date.parse(request.searchParams.get('from')!)) / DAY);
+  Math.round(
+    (Date.parse(request.searchParams.get('to')!) - Date.parse(request.searchParams.get('from')!)) / DAY,
+  );
 
 /** Chart pictures in the page: how many, and how many have loaded a picture. */
 const charts = (app: App) =>
@@ -127,7 +142,11 @@ export const JOURNEYS: Journey[] = [
       const onboarded = JSON.stringify({ onboarded: true });
       expect(await settled(async () => (await app.readStore())[key('onboarded')], onboarded)).toBe(onboarded);
       const store = await app.readStore();
-      expect([store[key('destinationPrefix')], store[key('destinationPhoneNumber')], store[key('serialNumber')]]).toEqual([
+      expect([
+        store[key('destinationPrefix')],
+        store[key('destinationPhoneNumber')],
+        store[key('serialNumber')],
+      ]).toEqual([
         '{"destinationPrefix":"+41"}',
         '{"destinationPhoneNumber":"79 123 45 67"}',
         '{"serialNumber":"4711"}',
@@ -162,7 +181,10 @@ export const JOURNEYS: Journey[] = [
         await app.click(byRole('button', s.a.sortOrder));
         const request = await app.nextDataRequest(before);
         expect(days(request)).toBe(7);
-        const stored = await settled(async () => (await app.readStore())[key('SortOrder')], request.searchParams.get('sortMode'));
+        const stored = await settled(
+          async () => (await app.readStore())[key('SortOrder')],
+          request.searchParams.get('sortMode'),
+        );
         expect(stored).toBe(request.searchParams.get('sortMode'));
         sorts.push(stored ?? null);
         await cardsDrawn(app);

@@ -20,10 +20,17 @@ async function runJourney(engine: Engine, run: Run, journey: Journey) {
       const app = await App.open(engine, run.language, run.window, options);
       apps.push(app);
       // The run is what its name says, or its results mean nothing.
-      const { width, height, language } = await app.evaluate<{ width: number; height: number; language: string }>(
+      const { width, height, language } = await app.evaluate<{
+        width: number;
+        height: number;
+        language: string;
+      }>(
         '({ width: innerWidth, height: innerHeight, language: document.documentElement.lang || navigator.language })',
       );
-      expect({ width, height, language: language.slice(0, 2) }).toEqual({ ...run.window, language: run.language });
+      expect({ width, height, language: language.slice(0, 2) }).toEqual({
+        ...run.window,
+        language: run.language,
+      });
       return app;
     },
   };
@@ -31,15 +38,19 @@ async function runJourney(engine: Engine, run: Run, journey: Journey) {
     await journey.run(session);
     for (const app of apps) {
       const errors = (await app.errors()).filter((line) => !journey.allowedErrors?.test(line));
-      if (errors.length) throw new Error(`[${engine.name}] the page recorded errors:\n  ${errors.join('\n  ')}`);
+      if (errors.length)
+        throw new Error(`[${engine.name}] the page recorded errors:\n  ${errors.join('\n  ')}`);
     }
   } catch (error) {
     mkdirSync(SHOTS, { recursive: true });
     const shot = join(SHOTS, `${engine.name} ${run.label} ${journey.name}.png`.replace(/[^\w.-]+/g, '-'));
-    const taken = await apps.at(-1)?.screenshot(shot).then(
-      () => true,
-      () => false,
-    );
+    const taken = await apps
+      .at(-1)
+      ?.screenshot(shot)
+      .then(
+        () => true,
+        () => false,
+      );
     if (taken && error instanceof Error) error.message += `\n  screenshot: ${shot}`;
     throw error;
   } finally {
