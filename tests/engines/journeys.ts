@@ -56,8 +56,6 @@ export type Journey = {
   name: string;
   /** The runs (`Run.label`s) it belongs to; all when left out. */
   runs?: string[];
-  /** Errors the page may record in this journey (e.g. a failed load while offline). */
-  allowedErrors?: RegExp;
   run(session: Session): Promise<void>;
 };
 
@@ -118,6 +116,13 @@ async function cardsDrawn(app: App) {
   await app.waitFor(byRole('button', 'SMS'));
 }
 
+/** Whether the page shows charts and every one has loaded its picture (waits up to 5 s). */
+const chartsLoaded = (app: App) =>
+  settled(async () => {
+    const { total, loaded } = await charts(app);
+    return total > 0 && loaded === total;
+  }, true);
+
 async function openFunctions(s: Session, store: Record<string, string>): Promise<App> {
   const app = await s.open({ store });
   await app.click(byRole('tab', s.t.functions));
@@ -162,11 +167,7 @@ export const JOURNEYS: Journey[] = [
     async run(s) {
       const app = await s.open({ store: onboardedStore(greenhouse, KT1) });
       await app.waitFor(byText('S1'));
-      const loaded = await settled(async () => {
-        const { total, loaded } = await charts(app);
-        return total > 0 && loaded === total;
-      }, true);
-      expect({ loaded, charts: await charts(app) }).toMatchObject({ loaded: true });
+      expect(await chartsLoaded(app)).toBe(true);
 
       let before = (await app.dataRequests()).length;
       await app.click(byRole('button', s.t.lastWeek));
@@ -266,14 +267,15 @@ export const JOURNEYS: Journey[] = [
   },
   {
     name: 'the service worker controls after a reload, and an offline reload shows the screen',
-    // Offline, the data request fails: that is the journey, not a fault.
-    allowedErrors: /^failed to load: .*\/charts\//,
     async run(s) {
       const app = await s.open({ store: onboardedStore({}, KT1) });
       await app.waitFor(byText('S1'));
       await app.evaluate('navigator.serviceWorker.ready.then(function () { return true; })');
       await app.reload();
       expect(await app.evaluate('navigator.serviceWorker.controller !== null')).toBe(true);
+      // Going offline with charts still on their way would fail those loads, rightly.
+      await app.waitFor(byText('S1'));
+      expect(await chartsLoaded(app)).toBe(true);
 
       await setOnline(false);
       try {

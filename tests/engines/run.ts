@@ -37,7 +37,7 @@ async function runJourney(engine: Engine, run: Run, journey: Journey) {
   try {
     await journey.run(session);
     for (const app of apps) {
-      const errors = (await app.errors()).filter((line) => !journey.allowedErrors?.test(line));
+      const errors = await app.errors();
       if (errors.length)
         throw new Error(`[${engine.name}] the page recorded errors:\n  ${errors.join('\n  ')}`);
     }
