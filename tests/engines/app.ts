@@ -324,10 +324,36 @@ export class App {
   }
 }
 
-/** Cuts every connection to the app's server and the data service (all engines, all tabs), or restores them. */
-export async function setOnline(online: boolean) {
+async function network(path: string) {
   if (!NETWORK_URL)
     throw new Error('ENGINES_NETWORK_URL is not set: run the engine journeys with `npm run engines`.');
-  const response = await fetch(new URL(online ? 'online' : 'offline', NETWORK_URL), { method: 'POST' });
-  if (response.status !== 204) throw new Error(`the network switch answered ${response.status}`);
+  // Node's fetch gives up on an answer after 300 s; a hold waits at most a journey's time-out.
+  const response = await fetch(new URL(path, NETWORK_URL), { method: 'POST' });
+  if (response.status !== 204) throw new Error(`the network control answered ${response.status} to ${path}`);
+}
+
+/** Cuts every connection to the app's server and the data service (every engine's), or restores them. */
+export const setOnline = (online: boolean) => network(online ? 'online' : 'offline');
+
+/**
+ * Runs work while holding the network: shared beside other journeys, or
+ * exclusive (the only journey running) for one that goes offline.
+ */
+export async function withNetwork<T>(
+  mode: 'shared' | 'exclusive',
+  limitMs: number,
+  work: () => Promise<T>,
+): Promise<T> {
+  await network(`hold?mode=${mode}`);
+  let timer: NodeJS.Timeout | undefined;
+  // A journey stuck past its time gives the network back, or every offline journey after it would wait too.
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`did not finish in ${limitMs / 1000} s`)), limitMs);
+  });
+  try {
+    return await Promise.race([work(), late]);
+  } finally {
+    clearTimeout(timer);
+    await network(`release?mode=${mode}`);
+  }
 }

@@ -185,6 +185,8 @@ function webkitEngine(): Engine {
         path: '/',
         logLevel: 'error',
         connectionRetryCount: 0,
+        // A MiniBrowser that does not come up fails this journey, not the whole run.
+        connectionRetryTimeout: 45_000,
         capabilities: {
           browserName: 'MiniBrowser',
           // WebKitWebDriver answers "Failed to match capabilities" when asked for BiDi.

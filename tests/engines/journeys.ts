@@ -17,7 +17,7 @@
 import { de } from '../../src/i18n/de';
 import { fr } from '../../src/i18n/fr';
 import { SAMPLES } from '../../tools/data-service/samples';
-import { App, byRole, byText, settled, setOnline, type OpenOptions } from './app';
+import { App, byRole, byText, settled, type OpenOptions } from './app';
 import type { Language, WindowSize } from './drivers';
 
 /** The labels of icon-only controls (src/i18n/a11y.ts, whose module reads the device's language). */
@@ -50,12 +50,19 @@ export type Session = {
   a: (typeof A11Y)['de'];
   /** Opens the app in a fresh tab of this run's engine, language and window. */
   open(options?: OpenOptions): Promise<App>;
+  /**
+   * Cuts (false) or restores (true) the connection to the app's server and the
+   * data service, as going offline does; only in a journey marked offline.
+   */
+  setOnline(online: boolean): Promise<void>;
 };
 
 export type Journey = {
   name: string;
   /** The runs (`Run.label`s) it belongs to; all when left out. */
   runs?: string[];
+  /** Goes offline: runs while no other journey does, since the network is every engine's. */
+  offline?: true;
   run(session: Session): Promise<void>;
 };
 
@@ -116,12 +123,22 @@ async function cardsDrawn(app: App) {
   await app.waitFor(byRole('button', 'SMS'));
 }
 
-/** Whether the page shows charts and every one has loaded its picture (waits up to 5 s). */
-const chartsLoaded = (app: App) =>
-  settled(async () => {
-    const { total, loaded } = await charts(app);
-    return total > 0 && loaded === total;
-  }, true);
+/**
+ * Whether the page shows charts and every one has loaded its picture, on two
+ * reads a moment apart (the list may still be adding cards); waits up to 10 s.
+ */
+async function chartsLoaded(app: App): Promise<boolean> {
+  const end = Date.now() + 10_000;
+  let before = '';
+  while (Date.now() < end) {
+    const now = await charts(app);
+    const text = JSON.stringify(now);
+    if (now.total > 0 && now.loaded === now.total && text === before) return true;
+    before = now.total > 0 && now.loaded === now.total ? text : '';
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  }
+  return false;
+}
 
 async function openFunctions(s: Session, store: Record<string, string>): Promise<App> {
   const app = await s.open({ store });
@@ -267,17 +284,19 @@ export const JOURNEYS: Journey[] = [
   },
   {
     name: 'the service worker controls after a reload, and an offline reload shows the screen',
+    offline: true,
     async run(s) {
-      const app = await s.open({ store: onboardedStore({}, KT1) });
-      await app.waitFor(byText('S1'));
+      // The sample with three cards, all drawn at once.
+      const app = await s.open({ store: onboardedStore({}, KT2) });
+      await app.waitFor(byText('F1'));
       await app.evaluate('navigator.serviceWorker.ready.then(function () { return true; })');
       await app.reload();
       expect(await app.evaluate('navigator.serviceWorker.controller !== null')).toBe(true);
       // Going offline with charts still on their way would fail those loads, rightly.
-      await app.waitFor(byText('S1'));
+      await app.waitFor(byText('F1'));
       expect(await chartsLoaded(app)).toBe(true);
 
-      await setOnline(false);
+      await s.setOnline(false);
       try {
         await app.reload();
         await app.waitFor(byText(new RegExp(`^${s.t.errorLoadingData.slice(0, 20)}`)));
@@ -285,7 +304,7 @@ export const JOURNEYS: Journey[] = [
         await app.click(byRole('tab', s.t.functions));
         await app.waitFor(byText(VERSION));
       } finally {
-        await setOnline(true);
+        await s.setOnline(true);
       }
     },
   },

@@ -119,16 +119,53 @@ export function switchableProxy({ host, port, target }) {
   });
 }
 
-/** A small server the test files call to switch the proxies: POST /offline, POST /online. */
+/**
+ * A small server the test files call. POST /offline and /online switch the
+ * proxies. Since that cuts the network of every engine at once, each journey
+ * holds it while it runs: POST /hold?mode=shared (the usual) or
+ * ?mode=exclusive (a journey that goes offline), answered once granted, and
+ * POST /release after. An exclusive hold waits for the shared ones to end and
+ * keeps new ones waiting, so the engines' files can run side by side.
+ */
 export function networkControl({ host, proxies }) {
-  const server = createHttpServer((request, response) => {
-    const online = request.url === '/online' ? true : request.url === '/offline' ? false : undefined;
-    if (request.method !== 'POST' || online === undefined) {
-      response.writeHead(404).end();
-      return;
+  let shared = 0;
+  let exclusive = false;
+  const waiting = [];
+  function grant() {
+    while (waiting.length) {
+      const next = waiting[0];
+      if (next.mode === 'exclusive' ? exclusive || shared > 0 : exclusive) return;
+      // A waiting exclusive hold goes first: later shared ones queue behind it.
+      waiting.shift();
+      if (next.mode === 'exclusive') exclusive = true;
+      else shared += 1;
+      next.respond();
     }
-    for (const proxy of proxies) proxy.setOnline(online);
-    response.writeHead(204).end();
+  }
+  const server = createHttpServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://control/');
+    const done = () => response.writeHead(204).end();
+    if (request.method !== 'POST') return void response.writeHead(405).end();
+    if (url.pathname === '/online' || url.pathname === '/offline') {
+      for (const proxy of proxies) proxy.setOnline(url.pathname === '/online');
+      return void done();
+    }
+    if (url.pathname === '/hold') {
+      const mode = url.searchParams.get('mode') === 'exclusive' ? 'exclusive' : 'shared';
+      waiting.push({ mode, respond: done });
+      return void grant();
+    }
+    if (url.pathname === '/release') {
+      const mode = url.searchParams.get('mode') === 'exclusive' ? 'exclusive' : 'shared';
+      if (mode === 'exclusive') {
+        exclusive = false;
+        // An exclusive journey that failed offline leaves the network as it found it.
+        for (const proxy of proxies) proxy.setOnline(true);
+      } else shared = Math.max(0, shared - 1);
+      done();
+      return void grant();
+    }
+    response.writeHead(404).end();
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -136,8 +173,8 @@ export function networkControl({ host, proxies }) {
       resolve({
         url: `http://${host}:${server.address().port}/`,
         close: () =>
-          new Promise((done) => {
-            server.close(() => done());
+          new Promise((finished) => {
+            server.close(() => finished());
             server.closeAllConnections();
           }),
       });

@@ -5,17 +5,23 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { App } from './app';
+import { App, setOnline, withNetwork } from './app';
 import { startEngine, type Engine, type EngineName } from './drivers';
 import { JOURNEYS, RUNS, sessionTexts, type Journey, type Run } from './journeys';
 
 const SHOTS = join(tmpdir(), 'hortivo-engine-shots');
+/** The most one journey may take, from its first tab to its last check. */
+const JOURNEY_MS = 75_000;
 
 async function runJourney(engine: Engine, run: Run, journey: Journey) {
   const apps: App[] = [];
   const session = {
     run,
     ...sessionTexts(run.language),
+    setOnline: async (online: boolean) => {
+      if (!journey.offline) throw new Error('only a journey marked `offline: true` may cut the network');
+      await setOnline(online);
+    },
     open: async (options?: Parameters<typeof App.open>[3]) => {
       const app = await App.open(engine, run.language, run.window, options);
       apps.push(app);
@@ -70,7 +76,15 @@ export function describeEngine(name: EngineName) {
       describe(run.label, () => {
         for (const journey of JOURNEYS) {
           if (journey.runs && !journey.runs.includes(run.label)) continue;
-          it(journey.name, () => runJourney(engine, run, journey));
+          it(
+            journey.name,
+            () =>
+              withNetwork(journey.offline ? 'exclusive' : 'shared', JOURNEY_MS, () =>
+                runJourney(engine, run, journey),
+              ),
+            // The wait for the network comes on top.
+            JOURNEY_MS + 60_000,
+          );
         }
       });
     }
