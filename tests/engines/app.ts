@@ -145,6 +145,28 @@ export class App {
   static async open(engine: Engine, language: Language, window: WindowSize, options: OpenOptions = {}) {
     const tab = await engine.openTab(language, window);
     const app = new App(tab, engine.name);
+    await app.openOn(tab, options);
+    return app;
+  }
+
+  /**
+   * The app in another tab of this one's profile (its store as it is now, no
+   * seeding), at the given address. For journeys over two tabs: use the tabs
+   * one after the other, never in parallel (WebKit's driver switches windows).
+   */
+  async openSibling(path = '/'): Promise<App> {
+    const tab = await this.tab.openSibling();
+    const app = new App(tab, this.engine);
+    try {
+      await app.goto(path);
+    } catch (error) {
+      await tab.close().catch(() => undefined);
+      throw error;
+    }
+    return app;
+  }
+
+  private async openOn(tab: Tab, options: OpenOptions) {
     try {
       // Seeded from a page of the app's origin that is not the app, so the app's first read sees it.
       await tab.goto(new URL('__engines/blank.html', WEB_URL).href);
@@ -152,12 +174,11 @@ export class App {
         `(function (store) { localStorage.clear(); sessionStorage.clear();
           Object.keys(store).forEach(function (key) { localStorage.setItem(key, store[key]); }); return true; })(${JSON.stringify(options.store ?? {})})`,
       );
-      await app.goto(options.path ?? '/');
+      await this.goto(options.path ?? '/');
     } catch (error) {
       await tab.close().catch(() => undefined);
       throw error;
     }
-    return app;
   }
 
   /** Opens an address of the app and waits for the tab bar (the app's root view has drawn). */

@@ -36,6 +36,9 @@ export type Tab = {
   reload(): Promise<void>;
   url(): Promise<string>;
   screenshot(path: string): Promise<void>;
+  /** Another tab of the same profile (its store, service worker and caches), blank. */
+  openSibling(): Promise<Tab>;
+  /** Closes the tab, and the profile with its last tab. */
   close(): Promise<void>;
 };
 
@@ -66,19 +69,28 @@ function chromiumEngine(): Engine {
       const context = await (
         await browser
       ).newContext({ locale: ACCEPT[language].split(',')[0], viewport: window, serviceWorkers: 'allow' });
-      const page: PlaywrightPage = await context.newPage();
-      return {
-        goto: async (url) => void (await page.goto(url, { waitUntil: 'load' })),
-        evaluate: (expression) => page.evaluate(expression),
-        click: (selector) => page.click(selector),
-        type: (selector, text) => page.locator(selector).pressSequentially(text),
-        back: async () => void (await page.goBack()),
-        forward: async () => void (await page.goForward()),
-        reload: async () => void (await page.reload({ waitUntil: 'load' })),
-        url: async () => page.url(),
-        screenshot: async (path) => void (await page.screenshot({ path })),
-        close: () => context.close(),
+      let open = 0;
+      const tabOf = async (): Promise<Tab> => {
+        const page: PlaywrightPage = await context.newPage();
+        open += 1;
+        return {
+          goto: async (url) => void (await page.goto(url, { waitUntil: 'load' })),
+          evaluate: (expression) => page.evaluate(expression),
+          click: (selector) => page.click(selector),
+          type: (selector, text) => page.locator(selector).pressSequentially(text),
+          back: async () => void (await page.goBack()),
+          forward: async () => void (await page.goForward()),
+          reload: async () => void (await page.reload({ waitUntil: 'load' })),
+          url: async () => page.url(),
+          screenshot: async (path) => void (await page.screenshot({ path })),
+          openSibling: tabOf,
+          close: async () => {
+            open -= 1;
+            await (open === 0 ? context.close() : page.close());
+          },
+        };
       };
+      return tabOf();
     },
     async close() {
       const running = browser;
@@ -103,21 +115,30 @@ function firefoxEngine(): Engine {
     async openTab(language, window) {
       if (!browsers.has(language)) browsers.set(language, launch(language));
       const context = await (await browsers.get(language)!).createBrowserContext();
-      const page: PuppeteerPage = await context.newPage();
-      await page.setViewport(window);
-      return {
-        goto: async (url) => void (await page.goto(url, { waitUntil: 'load' })),
-        evaluate: (expression) => page.evaluate(expression),
-        click: (selector) => page.click(selector),
-        type: (selector, text) => page.type(selector, text),
-        // The app's moves are same-document: wait for the address, not for a load.
-        back: async () => void (await page.evaluate('history.back()')),
-        forward: async () => void (await page.evaluate('history.forward()')),
-        reload: async () => void (await page.reload({ waitUntil: 'load' })),
-        url: async () => page.url(),
-        screenshot: async (path) => void (await page.screenshot({ path })),
-        close: () => context.close(),
+      let open = 0;
+      const tabOf = async (): Promise<Tab> => {
+        const page: PuppeteerPage = await context.newPage();
+        open += 1;
+        await page.setViewport(window);
+        return {
+          goto: async (url) => void (await page.goto(url, { waitUntil: 'load' })),
+          evaluate: (expression) => page.evaluate(expression),
+          click: (selector) => page.click(selector),
+          type: (selector, text) => page.type(selector, text),
+          // The app's moves are same-document: wait for the address, not for a load.
+          back: async () => void (await page.evaluate('history.back()')),
+          forward: async () => void (await page.evaluate('history.forward()')),
+          reload: async () => void (await page.reload({ waitUntil: 'load' })),
+          url: async () => page.url(),
+          screenshot: async (path) => void (await page.screenshot({ path })),
+          openSibling: tabOf,
+          close: async () => {
+            open -= 1;
+            await (open === 0 ? context.close() : page.close());
+          },
+        };
       };
+      return tabOf();
     },
     async close() {
       const running = [...browsers.values()];
@@ -200,18 +221,41 @@ function webkitEngine(): Engine {
       });
       // No window manager under Xvfb: full-screen only hides the toolbar, and the window takes the size it is given.
       await browser.setWindowSize(window.width, window.height);
-      return {
-        goto: (url) => browser.url(url).then(() => undefined),
-        evaluate: (expression) => browser.execute(`return (${expression});`),
-        click: (selector) => browser.$(selector).click(),
-        type: (selector, text) => browser.$(selector).addValue(text),
-        back: () => browser.back(),
-        forward: () => browser.forward(),
-        reload: () => browser.refresh(),
-        url: () => browser.getUrl(),
-        screenshot: (path) => browser.saveScreenshot(path).then(() => undefined),
-        close: () => browser.deleteSession(),
+      // Classic WebDriver drives one window of the session at a time: each tab switches to its own first.
+      const open = new Set<string>();
+      let current = await browser.getWindowHandle();
+      const tabOf = (handle: string): Tab => {
+        open.add(handle);
+        const on = async <T>(command: () => Promise<T>): Promise<T> => {
+          if (current !== handle) {
+            await browser.switchToWindow(handle);
+            current = handle;
+          }
+          return command();
+        };
+        return {
+          goto: (url) => on(() => browser.url(url)).then(() => undefined),
+          evaluate: (expression) => on(() => browser.execute(`return (${expression});`)),
+          click: (selector) => on(() => browser.$(selector).click()),
+          type: (selector, text) => on(() => browser.$(selector).addValue(text)),
+          back: () => on(() => browser.back()),
+          forward: () => on(() => browser.forward()),
+          reload: () => on(() => browser.refresh()),
+          url: () => on(() => browser.getUrl()),
+          screenshot: (path) => on(() => browser.saveScreenshot(path)).then(() => undefined),
+          openSibling: async () => {
+            const { handle: sibling } = await browser.createWindow('tab');
+            return tabOf(sibling);
+          },
+          close: async () => {
+            open.delete(handle);
+            if (open.size === 0) return browser.deleteSession();
+            await on(() => browser.closeWindow());
+            current = '';
+          },
+        };
       };
+      return tabOf(current);
     },
     async close() {
       const running = [...drivers.values()];

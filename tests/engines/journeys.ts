@@ -4,16 +4,22 @@
 // and asserts with jest's expect. After it, the runner (run.ts) fails it on
 // any error the page recorded and takes a screenshot when it failed.
 //
-// Adding one is a few lines: an entry in JOURNEYS, e.g.
-//   {
-//     name: 'a short window reaches the first card',
-//     windows: ['844x390'],                       // the runs it belongs to (default: all)
+// Adding one is a few lines: an entry in JOURNEYS. For example
+//   { name: 'a short window reaches the first card', runs: ['de 844x390'],
 //     run: async (s) => {
-//       const app = await s.open({ store: onboardedStore({}, { serialNumber: KT1 }) });
-//       await app.waitFor(byText('S1'));
-//     },
-//   },
-// The runner checks that each tab has the run's window size and language.
+//       const app = await s.open({ store: onboardedStore({}, KT1) });
+//       await app.click(byRole('img', /^Verlauf S1/)); // scrolled to and hit, or it fails
+//     } },
+//   { name: 'the setup from a deep address', run: async (s) => {
+//       const app = await s.open({ path: '/functions/command/2' }); … } },
+//   { name: 'two tabs save', run: async (s) => {
+//       const one = await s.open({ store: onboardedStore() });
+//       const two = await s.openBeside(one, '/settings'); … } },
+//   { name: 'the last data kept offline', offline: true, run: async (s) => {
+//       … await s.setOnline(false); try { … } finally { await s.setOnline(true); } } },
+// `runs` names the runs of RUNS a journey belongs to; without it, every run
+// that is not marked onlyNamed. The runner checks that each tab has the run's
+// window size and language.
 import { de } from '../../src/i18n/de';
 import { fr } from '../../src/i18n/fr';
 import { SAMPLES } from '../../tools/data-service/samples';
@@ -36,12 +42,20 @@ const A11Y = {
   },
 };
 
-export type Run = { language: Language; window: WindowSize; label: string };
+export type Run = {
+  language: Language;
+  window: WindowSize;
+  label: string;
+  /** Only for the journeys that name it in `runs`. */
+  onlyNamed?: true;
+};
 
 export const RUNS: Run[] = [
   { language: 'de', window: { width: 1280, height: 800 }, label: 'de 1280x800' },
   { language: 'de', window: { width: 390, height: 844 }, label: 'de 390x844' },
   { language: 'fr', window: { width: 390, height: 844 }, label: 'fr 390x844' },
+  // A phone turned sideways: for the layout of short windows.
+  { language: 'de', window: { width: 844, height: 390 }, label: 'de 844x390', onlyNamed: true },
 ];
 
 export type Session = {
@@ -50,6 +64,8 @@ export type Session = {
   a: (typeof A11Y)['de'];
   /** Opens the app in a fresh tab of this run's engine, language and window. */
   open(options?: OpenOptions): Promise<App>;
+  /** Opens the app at path in another tab of app's profile (same store, same service worker). */
+  openBeside(app: App, path?: string): Promise<App>;
   /**
    * Cuts (false) or restores (true) the connection to the app's server and the
    * data service, as going offline does; only in a journey marked offline.
@@ -177,6 +193,12 @@ export const JOURNEYS: Journey[] = [
       expect(await selectedTab(app)).toBe(s.t.diagrams);
       await app.reload();
       expect(await app.count(byText(s.t.setupHortivoApp))).toBe(0);
+
+      // Another tab of the same profile, at a deep address, starts set up too.
+      const other = await s.openBeside(app, '/own-commands');
+      await other.waitFor(byRole('textbox', s.t.ownOrder));
+      expect(await other.count(byText(s.t.setupHortivoApp))).toBe(0);
+      expect(await selectedTab(other)).toBe(s.t.ownOrder);
     },
   },
   {
@@ -289,6 +311,8 @@ export const JOURNEYS: Journey[] = [
       // The sample with three cards, all drawn at once.
       const app = await s.open({ store: onboardedStore({}, KT2) });
       await app.waitFor(byText('F1'));
+      // A fresh profile: no worker of an earlier journey answers this page.
+      expect(await app.evaluate('navigator.serviceWorker.controller === null')).toBe(true);
       await app.evaluate('navigator.serviceWorker.ready.then(function () { return true; })');
       await app.reload();
       expect(await app.evaluate('navigator.serviceWorker.controller !== null')).toBe(true);

@@ -22,6 +22,11 @@ async function runJourney(engine: Engine, run: Run, journey: Journey) {
       if (!journey.offline) throw new Error('only a journey marked `offline: true` may cut the network');
       await setOnline(online);
     },
+    openBeside: async (app: App, path?: string) => {
+      const sibling = await app.openSibling(path);
+      apps.push(sibling);
+      return sibling;
+    },
     open: async (options?: Parameters<typeof App.open>[3]) => {
       const app = await App.open(engine, run.language, run.window, options);
       apps.push(app);
@@ -60,7 +65,8 @@ async function runJourney(engine: Engine, run: Run, journey: Journey) {
     if (taken && error instanceof Error) error.message += `\n  screenshot: ${shot}`;
     throw error;
   } finally {
-    await Promise.all(apps.map((app) => app.close().catch(() => undefined)));
+    // One after the other: WebKit's tabs of one profile share a driver session.
+    for (const app of apps.reverse()) await app.close().catch(() => undefined);
   }
 }
 
@@ -75,7 +81,7 @@ export function describeEngine(name: EngineName) {
     for (const run of RUNS) {
       describe(run.label, () => {
         for (const journey of JOURNEYS) {
-          if (journey.runs && !journey.runs.includes(run.label)) continue;
+          if (journey.runs ? !journey.runs.includes(run.label) : run.onlyNamed) continue;
           it(
             journey.name,
             () =>
