@@ -151,10 +151,15 @@ export class App {
 
   /**
    * The app in another tab of this one's profile (its store as it is now, no
-   * seeding), at the given address. For journeys over two tabs: use the tabs
+   * seeding), at the given address, once this tab's service worker is active,
+   * so the new tab starts under it. For journeys over two tabs: use the tabs
    * one after the other, never in parallel (WebKit's driver switches windows).
    */
   async openSibling(path = '/'): Promise<App> {
+    // Seen here: WebKit's driver session ended when a window opened while the worker was still installing.
+    await this.evaluate(
+      `Promise.race([navigator.serviceWorker.ready, new Promise(function (r) { setTimeout(r, 15000); })]).then(function () { return true; })`,
+    );
     const tab = await this.tab.openSibling();
     const app = new App(tab, this.engine);
     try {
@@ -195,14 +200,19 @@ export class App {
   back = () => this.tab.back();
   forward = () => this.tab.forward();
 
+  /** Waits until the app's root view has drawn: the tab bar is in the page (a modal may cover it). */
   private async started() {
-    try {
-      await this.waitFor(byRole('tab'), { timeout: 30_000, includeHidden: true });
-    } catch {
-      const errors = await this.errors().catch(() => []);
-      throw new Error(
-        `[${this.engine}] the app did not start (no tab bar after 30 s)${errors.length ? `:\n${errors.join('\n')}` : ''}`,
-      );
+    const end = Date.now() + 30_000;
+    const tabs = () =>
+      this.evaluate<number>(`document.querySelectorAll('[role="tab"]').length`).catch(() => 0);
+    while (!(await tabs())) {
+      if (Date.now() > end) {
+        const errors = await this.errors().catch(() => []);
+        throw new Error(
+          `[${this.engine}] the app did not start (no tab bar after 30 s)${errors.length ? `:\n  ${errors.join('\n  ')}` : ''}`,
+        );
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
     }
   }
 
@@ -226,18 +236,10 @@ export class App {
     return (await this.find({ ...target, nth: 0 })).texts;
   }
 
-  /**
-   * Waits until the target is there (or, with gone, until it is not). includeHidden
-   * also counts what is hidden from the user (for the tab bar under a modal).
-   */
-  async waitFor(target: Target, { gone = false, timeout = 15_000, includeHidden = false } = {}) {
+  /** Waits until the target is there to reach (or, with gone, until it is not). */
+  async waitFor(target: Target, { gone = false, timeout = 15_000 } = {}) {
     const end = Date.now() + timeout;
-    const present = includeHidden
-      ? async () =>
-          this.evaluate<number>(
-            `document.querySelectorAll('[role="${'role' in target ? target.role : ''}"]').length`,
-          )
-      : async () => (await this.find(target)).count > (target.nth ?? 0);
+    const present = async () => (await this.find(target)).count > (target.nth ?? 0);
     for (;;) {
       const count = await present().catch(() => 0);
       if (gone ? !count : count) return;

@@ -244,8 +244,13 @@ function webkitEngine(): Engine {
           url: () => on(() => browser.getUrl()),
           screenshot: (path) => on(() => browser.saveScreenshot(path)).then(() => undefined),
           openSibling: async () => {
+            // A tab of the same full-screen window (a new window would have the toolbar
+            // again); the window grows by the tab strip that now shows, for both tabs.
             const { handle: sibling } = await browser.createWindow('tab');
-            return tabOf(sibling);
+            const tab = tabOf(sibling);
+            const inner = (await tab.evaluate('innerHeight')) as number;
+            await browser.setWindowSize(window.width, window.height + (window.height - inner));
+            return tab;
           },
           close: async () => {
             open.delete(handle);

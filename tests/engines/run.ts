@@ -15,6 +15,22 @@ const JOURNEY_MS = 75_000;
 
 async function runJourney(engine: Engine, run: Run, journey: Journey) {
   const apps: App[] = [];
+  const opened = async (app: App) => {
+    apps.push(app);
+    // The run is what its name says, or its results mean nothing.
+    const { width, height, language } = await app.evaluate<{
+      width: number;
+      height: number;
+      language: string;
+    }>(
+      '({ width: innerWidth, height: innerHeight, language: document.documentElement.lang || navigator.language })',
+    );
+    expect({ width, height, language: language.slice(0, 2) }).toEqual({
+      ...run.window,
+      language: run.language,
+    });
+    return app;
+  };
   const session = {
     run,
     ...sessionTexts(run.language),
@@ -22,28 +38,9 @@ async function runJourney(engine: Engine, run: Run, journey: Journey) {
       if (!journey.offline) throw new Error('only a journey marked `offline: true` may cut the network');
       await setOnline(online);
     },
-    openBeside: async (app: App, path?: string) => {
-      const sibling = await app.openSibling(path);
-      apps.push(sibling);
-      return sibling;
-    },
-    open: async (options?: Parameters<typeof App.open>[3]) => {
-      const app = await App.open(engine, run.language, run.window, options);
-      apps.push(app);
-      // The run is what its name says, or its results mean nothing.
-      const { width, height, language } = await app.evaluate<{
-        width: number;
-        height: number;
-        language: string;
-      }>(
-        '({ width: innerWidth, height: innerHeight, language: document.documentElement.lang || navigator.language })',
-      );
-      expect({ width, height, language: language.slice(0, 2) }).toEqual({
-        ...run.window,
-        language: run.language,
-      });
-      return app;
-    },
+    openBeside: async (app: App, path?: string) => opened(await app.openSibling(path)),
+    open: async (options?: Parameters<typeof App.open>[3]) =>
+      opened(await App.open(engine, run.language, run.window, options)),
   };
   try {
     await journey.run(session);
