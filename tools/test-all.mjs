@@ -1,13 +1,28 @@
 // `npm test`: every check, in order, stopping at the first that fails.
 import { spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { SETTING, SKIP, selectedEngines } from '../tests/engines/engines.mjs';
 import { readCommandLine } from './cli.mjs';
 import { expoEnv, projectRoot } from './export-web.mjs';
 
 // It takes no options: one given by mistake would otherwise be ignored.
 readCommandLine('npm test', {});
+
+// The browser tests leave their export here and the engine journeys serve it again.
+const buildDir = mkdtempSync(join(tmpdir(), 'hortivo-test-build-'));
+process.env.E2E_BUILD_DIR = buildDir;
+
+/** Why the engine journeys are skipped, or undefined when they run (a bad setting fails in the step). */
+function enginesSkipped() {
+  try {
+    return selectedEngines() === SKIP ? `${SETTING}=${SKIP}` : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 const bin = (name) => join(projectRoot, 'node_modules/.bin', name);
 
@@ -40,10 +55,21 @@ const steps = [
     command: process.execPath,
     args: [join(projectRoot, 'tools/e2e.mjs')],
   },
+  {
+    name: 'browser engines: the journeys in Chromium, Firefox and WebKit (npm run engines)',
+    command: process.execPath,
+    args: [join(projectRoot, 'tools/engines.mjs')],
+    skipped: enginesSkipped(),
+  },
 ];
 
 const results = [];
 for (const step of steps) {
+  if (step.skipped) {
+    console.log(`\n=== ${step.name}: skipped (${step.skipped}) ===`);
+    results.push({ name: step.name, skipped: step.skipped });
+    continue;
+  }
   console.log(`\n=== ${step.name} ===`);
   const started = Date.now();
   const run = spawnSync(step.command, step.args, {
@@ -62,13 +88,20 @@ for (const step of steps) {
   }
 }
 
+rmSync(buildDir, { recursive: true, force: true });
+
 console.log('\n=== summary ===');
-for (const { name, passed, seconds } of results) {
-  console.log(`${passed ? 'PASS' : 'FAIL'}  ${name}  (${seconds} s)`);
+for (const { name, passed, seconds, skipped } of results) {
+  if (skipped) console.log(`SKIP  ${name}  (${skipped})`);
+  else console.log(`${passed ? 'PASS' : 'FAIL'}  ${name}  (${seconds} s)`);
 }
-for (const step of steps.slice(results.length)) console.log(`SKIP  ${step.name}`);
+for (const step of steps.slice(results.length)) console.log(`SKIP  ${step.name}  (not run)`);
 const passedCount = results.filter((r) => r.passed).length;
-const failedCount = results.length - passedCount;
-const skipped = steps.length - results.length;
-console.log(`${passedCount} passed, ${failedCount} failed${skipped ? `, ${skipped} not run` : ''}`);
+const skippedCount = results.filter((r) => r.skipped).length;
+const failedCount = results.length - passedCount - skippedCount;
+const notRun = steps.length - results.length;
+console.log(
+  `${passedCount} passed, ${failedCount} failed` +
+    `${skippedCount ? `, ${skippedCount} skipped` : ''}${notRun ? `, ${notRun} not run` : ''}`,
+);
 process.exit(failedCount === 0 ? 0 : 1);

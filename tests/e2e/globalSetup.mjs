@@ -6,7 +6,11 @@
 // The usual ports are 18780 (app) and 18790 (data service). When one is taken
 // (another run on the same machine) a free one is used instead; both are held
 // before the export, which is then built for the ports actually used.
-import { mkdtempSync, rmSync } from 'node:fs';
+//
+// With E2E_BUILD_DIR set (`npm test` does), the export goes there and stays
+// after the run, with what it was built for in build.json, so that the
+// browser-engine journeys after it serve the same build (tests/engines/).
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -35,9 +39,11 @@ export default async function globalSetup() {
   const started = Date.now();
   process.env.CHROMIUM_PATH = findChromium();
 
-  const outDir = mkdtempSync(join(tmpdir(), 'hortivo-e2e-'));
+  const sharedDir = process.env.E2E_BUILD_DIR;
+  const outDir = sharedDir ? join(sharedDir, 'dist') : mkdtempSync(join(tmpdir(), 'hortivo-e2e-'));
+  if (sharedDir) mkdirSync(outDir, { recursive: true });
   const stops = [];
-  globalThis.__E2E__ = { outDir, stops };
+  globalThis.__E2E__ = { outDir, stops, keep: Boolean(sharedDir) };
   try {
     const web = await listenPreferring(Number(process.env.E2E_WEB_PORT ?? 18780), (port) =>
       serveDist({ dir: outDir, port, host: HOST }),
@@ -63,6 +69,10 @@ export default async function globalSetup() {
     } catch (error) {
       throw new Error(`[e2e] the web export failed:\n${error.message}`);
     }
+    if (sharedDir) {
+      const build = { dist: outDir, baseApi, helpUrl, webPort: web.port, dataPort: portOf(dataUrl) };
+      writeFileSync(join(sharedDir, 'build.json'), JSON.stringify(build, null, 2));
+    }
 
     Object.assign(process.env, {
       E2E_WEB_URL: web.url,
@@ -79,7 +89,7 @@ export default async function globalSetup() {
   } catch (error) {
     // Jest skips the teardown when the setup fails.
     for (const stop of stops.reverse()) await stop().catch(() => undefined);
-    rmSync(outDir, { recursive: true, force: true });
+    if (!sharedDir) rmSync(outDir, { recursive: true, force: true });
     globalThis.__E2E__ = undefined;
     throw error;
   }

@@ -8,5 +8,5 @@ export default async function globalTeardown() {
   for (const stop of state.stops.reverse()) {
     await stop().catch((error) => console.error('[e2e] stopping failed:', error));
   }
-  if (!process.env.E2E_KEEP_EXPORT) rmSync(state.outDir, { recursive: true, force: true });
+  if (!state.keep && !process.env.E2E_KEEP_EXPORT) rmSync(state.outDir, { recursive: true, force: true });
 }

@@ -1,0 +1,13 @@
+// The journeys in Chromium, Firefox and WebKit: `npm run engines` (see
+// tests/engines/). One worker per engine's file; a journey that goes offline
+// runs alone (the network control's exclusive hold, tests/engines/network.mjs).
+module.exports = {
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/tests/engines/**/*.engines.ts'],
+  transform: { '^.+\\.tsx?$': 'babel-jest' },
+  globalSetup: '<rootDir>/tests/engines/globalSetup.mjs',
+  globalTeardown: '<rootDir>/tests/engines/globalTeardown.mjs',
+  maxWorkers: 3,
+  testTimeout: 90_000,
+  slowTestThreshold: 30,
+};

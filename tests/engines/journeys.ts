@@ -1,0 +1,335 @@
+// The journeys every engine runs, each written once against the App of
+// app.ts. A journey opens what it needs through the session (`s.open`, as
+// many tabs as it likes), uses the texts of the run's language (`s.t`, `s.a`)
+// and asserts with jest's expect. After it, the runner (run.ts) fails it on
+// any error the page recorded and takes a screenshot when it failed.
+//
+// Adding one is a few lines: an entry in JOURNEYS. For example
+//   { name: 'a short window reaches the first card', runs: ['de 844x390'],
+//     run: async (s) => {
+//       const app = await s.open({ store: onboardedStore({}, KT1) });
+//       await app.click(byRole('img', /^Verlauf S1/)); // scrolled to and hit, or it fails
+//     } },
+//   { name: 'the setup from a deep address', run: async (s) => {
+//       const app = await s.open({ path: '/functions/command/2' }); … } },
+//   { name: 'two tabs save', run: async (s) => {
+//       const one = await s.open({ store: onboardedStore() });
+//       const two = await s.openBeside(one, '/settings'); … } },
+//   { name: 'the last data kept offline', offline: true, run: async (s) => {
+//       … await s.setOnline(false); try { … } finally { await s.setOnline(true); } } },
+// `runs` names the runs of RUNS a journey belongs to; without it, every run
+// that is not marked onlyNamed. The runner checks that each tab has the run's
+// window size and language.
+import { de } from '../../src/i18n/de';
+import { fr } from '../../src/i18n/fr';
+import { SAMPLES } from '../../tools/data-service/samples';
+import { App, byRole, byText, settled, type OpenOptions } from './app';
+import type { Language, WindowSize } from './drivers';
+
+/** The labels of icon-only controls (src/i18n/a11y.ts, whose module reads the device's language). */
+const A11Y = {
+  de: {
+    prefix: 'Vorwahl',
+    phoneNumber: 'Telefonnummer',
+    sortOrder: 'Sortierreihenfolge umkehren',
+    backTo: 'Zurück: ',
+  },
+  fr: {
+    prefix: 'Indicatif',
+    phoneNumber: 'Numéro de téléphone',
+    sortOrder: "Inverser l'ordre de tri",
+    backTo: 'Retour : ',
+  },
+};
+
+export type Run = {
+  language: Language;
+  window: WindowSize;
+  label: string;
+  /** Only for the journeys that name it in `runs`. */
+  onlyNamed?: true;
+};
+
+export const RUNS: Run[] = [
+  { language: 'de', window: { width: 1280, height: 800 }, label: 'de 1280x800' },
+  { language: 'de', window: { width: 390, height: 844 }, label: 'de 390x844' },
+  { language: 'fr', window: { width: 390, height: 844 }, label: 'fr 390x844' },
+  // A phone turned sideways: for the layout of short windows.
+  { language: 'de', window: { width: 844, height: 390 }, label: 'de 844x390', onlyNamed: true },
+];
+
+export type Session = {
+  run: Run;
+  t: Record<keyof typeof de, string>;
+  a: (typeof A11Y)['de'];
+  /** Opens the app in a fresh tab of this run's engine, language and window. */
+  open(options?: OpenOptions): Promise<App>;
+  /** Opens the app at path in another tab of app's profile (same store, same service worker). */
+  openBeside(app: App, path?: string): Promise<App>;
+  /**
+   * Cuts (false) or restores (true) the connection to the app's server and the
+   * data service, as going offline does; only in a journey marked offline.
+   */
+  setOnline(online: boolean): Promise<void>;
+};
+
+export type Journey = {
+  name: string;
+  /** The runs (`Run.label`s) it belongs to; all when left out. */
+  runs?: string[];
+  /** Goes offline: runs while no other journey does, since the network is every engine's. */
+  offline?: true;
+  run(session: Session): Promise<void>;
+};
+
+export function sessionTexts(language: Language): Pick<Session, 't' | 'a'> {
+  return { t: language === 'de' ? de : fr, a: A11Y[language] };
+}
+
+const key = (name: string) => `@UserInformation:${name}`;
+const single = (name: string, value: string | boolean) => [key(name), JSON.stringify({ [name]: value })];
+const RECIPIENT = '+41791234567';
+const KT1 = SAMPLES.withAlarms.serialNumber;
+const KT2 = SAMPLES.noAlarms.serialNumber;
+const VERSION = 'App-Version: 1.9.8';
+
+/** A store as the first-start setup leaves it, plus any extra entries. */
+export function onboardedStore(
+  extra: Record<string, string> = {},
+  serialNumber = '',
+): Record<string, string> {
+  return Object.fromEntries([
+    single('onboarded', true),
+    single('destinationPrefix', '+41'),
+    single('destinationPhoneNumber', '791234567'),
+    single('userPrefix', ''),
+    single('userPhoneNumber', ''),
+    single('serialNumber', serialNumber),
+    ...Object.entries(extra),
+  ]);
+}
+
+const greenhouse = {
+  [key('additionalPhoneNumbers')]: JSON.stringify([
+    { prefix: '+49', phoneNumber: '1701', description: 'Gewächshaus', serialNumber: KT2 },
+  ]),
+};
+
+const selectedTab = (app: App) =>
+  app.evaluate<string | null>(
+    `(function () { var tab = document.querySelector('[role="tab"][aria-selected="true"]'); return tab && tab.getAttribute('aria-label'); })()`,
+  );
+
+const DAY = 24 * 60 * 60 * 1000;
+const days = (request: URL) =>
+  Math.round(
+    (Date.parse(request.searchParams.get('to')!) - Date.parse(request.searchParams.get('from')!)) / DAY,
+  );
+
+/** Chart pictures in the page: how many, and how many have loaded a picture. */
+const charts = (app: App) =>
+  app.evaluate<{ total: number; loaded: number }>(
+    `(function () { var all = Array.prototype.slice.call(document.querySelectorAll('[role="img"] img'));
+      return { total: all.length, loaded: all.filter(function (img) { return img.complete && img.naturalWidth > 0; }).length }; })()`,
+  );
+
+/** Waits until a data load has ended in drawn cards (the load overlay's spinner gone, a card's SMS button there). */
+async function cardsDrawn(app: App) {
+  await app.waitFor(byRole('progressbar'), { gone: true });
+  await app.waitFor(byRole('button', 'SMS'));
+}
+
+/**
+ * Whether the page shows charts and every one has loaded its picture, on two
+ * reads a moment apart (the list may still be adding cards); waits up to 10 s.
+ */
+async function chartsLoaded(app: App): Promise<boolean> {
+  const end = Date.now() + 10_000;
+  let before = '';
+  while (Date.now() < end) {
+    const now = await charts(app);
+    const text = JSON.stringify(now);
+    if (now.total > 0 && now.loaded === now.total && text === before) return true;
+    before = now.total > 0 && now.loaded === now.total ? text : '';
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  }
+  return false;
+}
+
+async function openFunctions(s: Session, store: Record<string, string>): Promise<App> {
+  const app = await s.open({ store });
+  await app.click(byRole('tab', s.t.functions));
+  await app.waitFor(byText(VERSION));
+  return app;
+}
+
+export const JOURNEYS: Journey[] = [
+  {
+    name: 'first start: the setup is saved and gives way to the first tab',
+    async run(s) {
+      const app = await s.open();
+      await app.waitFor(byText(s.t.setupHortivoApp));
+      // The modal takes the tab bar out of reach.
+      expect(await app.count(byRole('tab'))).toBe(0);
+      await app.fill(byRole('textbox', s.a.prefix), '+41');
+      await app.fill(byRole('textbox', s.a.phoneNumber), '79 123 45 67');
+      await app.fill(byRole('textbox', s.t.enterYourSerialNumber), '4711');
+      await app.click(byRole('button', s.t.save));
+      await app.waitFor(byText(s.t.setupHortivoApp), { gone: true });
+
+      const onboarded = JSON.stringify({ onboarded: true });
+      expect(await settled(async () => (await app.readStore())[key('onboarded')], onboarded)).toBe(onboarded);
+      const store = await app.readStore();
+      expect([
+        store[key('destinationPrefix')],
+        store[key('destinationPhoneNumber')],
+        store[key('serialNumber')],
+      ]).toEqual([
+        '{"destinationPrefix":"+41"}',
+        '{"destinationPhoneNumber":"79 123 45 67"}',
+        '{"serialNumber":"4711"}',
+      ]);
+      await app.waitFor(byRole('tab', s.t.diagrams));
+      expect(await selectedTab(app)).toBe(s.t.diagrams);
+      await app.reload();
+      expect(await app.count(byText(s.t.setupHortivoApp))).toBe(0);
+
+      // Another tab of the same profile, at a deep address, starts set up too.
+      const other = await s.openBeside(app, '/own-commands');
+      await other.waitFor(byRole('textbox', s.t.ownOrder));
+      expect(await other.count(byText(s.t.setupHortivoApp))).toBe(0);
+      expect(await selectedTab(other)).toBe(s.t.ownOrder);
+    },
+  },
+  {
+    name: 'diagrams with data: charts load, range and sort ask again, the switcher loads the other controller',
+    async run(s) {
+      const app = await s.open({ store: onboardedStore(greenhouse, KT1) });
+      await app.waitFor(byText('S1'));
+      expect(await chartsLoaded(app)).toBe(true);
+
+      let before = (await app.dataRequests()).length;
+      await app.click(byRole('button', s.t.lastWeek));
+      const week = await app.nextDataRequest(before);
+      expect(days(week)).toBe(7);
+      await cardsDrawn(app);
+
+      // The request carries the flag the button stored, each time.
+      const sorts: (string | null)[] = [];
+      for (let i = 0; i < 2; i++) {
+        before = (await app.dataRequests()).length;
+        await app.click(byRole('button', s.a.sortOrder));
+        const request = await app.nextDataRequest(before);
+        expect(days(request)).toBe(7);
+        const stored = await settled(
+          async () => (await app.readStore())[key('SortOrder')],
+          request.searchParams.get('sortMode'),
+        );
+        expect(stored).toBe(request.searchParams.get('sortMode'));
+        sorts.push(stored ?? null);
+        await cardsDrawn(app);
+      }
+      expect(new Set(sorts)).toEqual(new Set(['true', 'false']));
+
+      before = (await app.dataRequests()).length;
+      await app.click(byRole('button', KT2));
+      const other = await app.nextDataRequest(before);
+      expect(decodeURIComponent(other.pathname.split('/').pop()!)).toBe(KT2);
+      await app.waitFor(byRole('button', `${KT2} - Freiland Süd`));
+      await cardsDrawn(app);
+      await app.waitFor(byText(/^F\d$/));
+    },
+  },
+  {
+    name: 'a command through the chooser reaches the sms: address of the controller picked',
+    async run(s) {
+      const app = await openFunctions(s, onboardedStore(greenhouse));
+      await app.click(byRole('button', s.t.threshold));
+      await app.fill(byRole('textbox', s.t.zone), '2');
+      await app.fill(byRole('textbox', '%'), '90');
+      await app.click(byRole('button', s.t.send));
+      await app.click(byRole('button', 'Gewächshaus +491701'));
+      // As Chromium writes it: the value capped at 80, the body encoded once.
+      expect(await app.handedOver(1)).toEqual(['sms:+491701?body=tr%20set%20vista80z2']);
+      await app.waitFor(byRole('button', 'Gewächshaus +491701'), { gone: true });
+    },
+  },
+  {
+    name: 'an own command is kept over a reload and sent intact',
+    async run(s) {
+      const app = await s.open({ store: onboardedStore() });
+      await app.click(byRole('tab', s.t.ownOrder));
+      const command = 'tr set x?a=1&b=2#3 100% é';
+      await app.fill(byRole('textbox', s.t.ownOrder), command);
+      await app.click(byRole('button', s.t.saveButton));
+      const row = byRole('button', `${s.t.order} 1 ${command}`);
+      await app.waitFor(row);
+
+      await app.reload();
+      await app.click(byRole('tab', s.t.ownOrder));
+      await app.click(row);
+      expect(await app.value(byRole('textbox', s.t.ownOrder))).toBe(command);
+      expect((await app.readStore())[key('additionalOrders')]).toBe(JSON.stringify([{ order: command }]));
+      await app.click(byRole('button', s.t.send));
+      expect(await app.handedOver(1)).toEqual([
+        `sms:${RECIPIENT}?body=tr%20set%20x%3Fa%3D1%26b%3D2%233%20100%25%20%C3%A9`,
+      ]);
+    },
+  },
+  {
+    name: 'back, forward and reload on a command address',
+    async run(s) {
+      const app = await openFunctions(s, onboardedStore());
+      const back = byRole('link', `${s.a.backTo}${s.t.functions}`);
+      expect(await settled(() => app.address(), '/functions')).toBe('/functions');
+      await app.click(byRole('button', s.t.threshold));
+      await app.waitFor(back);
+      expect(await settled(() => app.address(), '/functions/command/2')).toBe('/functions/command/2');
+
+      await app.back();
+      await app.waitFor(back, { gone: true });
+      await app.waitFor(byText(VERSION));
+      expect(await settled(() => app.address(), '/functions')).toBe('/functions');
+
+      await app.forward();
+      await app.waitFor(back);
+      expect(await settled(() => app.address(), '/functions/command/2')).toBe('/functions/command/2');
+
+      await app.reload();
+      await app.waitFor(back);
+      expect(await app.address()).toBe('/functions/command/2');
+      await app.fill(byRole('textbox', s.t.zone), '5');
+      await app.fill(byRole('textbox', '%'), '30');
+      await app.click(byRole('button', s.t.send));
+      expect(await app.handedOver(1)).toEqual([`sms:${RECIPIENT}?body=tr%20set%20vista30z5`]);
+    },
+  },
+  {
+    name: 'the service worker controls after a reload, and an offline reload shows the screen',
+    offline: true,
+    async run(s) {
+      // The sample with three cards, all drawn at once.
+      const app = await s.open({ store: onboardedStore({}, KT2) });
+      await app.waitFor(byText('F1'));
+      // A fresh profile: no worker of an earlier journey answers this page.
+      expect(await app.evaluate('navigator.serviceWorker.controller === null')).toBe(true);
+      await app.evaluate('navigator.serviceWorker.ready.then(function () { return true; })');
+      await app.reload();
+      expect(await app.evaluate('navigator.serviceWorker.controller !== null')).toBe(true);
+      // Going offline with charts still on their way would fail those loads, rightly.
+      await app.waitFor(byText('F1'));
+      expect(await chartsLoaded(app)).toBe(true);
+
+      await s.setOnline(false);
+      try {
+        await app.reload();
+        await app.waitFor(byText(new RegExp(`^${s.t.errorLoadingData.slice(0, 20)}`)));
+        await app.waitFor(byRole('button', s.t.retry));
+        await app.click(byRole('tab', s.t.functions));
+        await app.waitFor(byText(VERSION));
+      } finally {
+        await s.setOnline(true);
+      }
+    },
+  },
+];

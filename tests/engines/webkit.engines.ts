@@ -1,0 +1,3 @@
+import { describeEngine } from './run';
+
+describeEngine('webkit');
