@@ -163,6 +163,20 @@ async function openFunctions(s: Session, store: Record<string, string>): Promise
   return app;
 }
 
+/** Fills in the setup shown over the app and saves it. */
+async function completeSetup(s: Session, app: App, serialNumber: string) {
+  await app.waitFor(byText(s.t.setupHortivoApp));
+  await app.fill(byRole('textbox', s.a.prefix), '+41');
+  await app.fill(byRole('textbox', s.a.phoneNumber), '791234567');
+  await app.fill(byRole('textbox', s.t.enterYourSerialNumber), serialNumber);
+  await app.click(byRole('button', s.t.save));
+  await app.waitFor(byText(s.t.setupHortivoApp), { gone: true });
+}
+
+/** The kept data's button and banner (src/i18n/added.ts, whose module reads the device's language). */
+const KEPT_OFFER = { de: 'Letzte Daten anzeigen', fr: 'Afficher les dernières données' };
+const KEPT_BANNER = { de: 'Offline – Daten vom', fr: 'Hors ligne – données du' };
+
 export const JOURNEYS: Journey[] = [
   {
     name: 'first start: the setup is saved and gives way to the first tab',
@@ -302,6 +316,94 @@ export const JOURNEYS: Journey[] = [
       await app.fill(byRole('textbox', '%'), '30');
       await app.click(byRole('button', s.t.send));
       expect(await app.handedOver(1)).toEqual([`sms:${RECIPIENT}?body=tr%20set%20vista30z5`]);
+    },
+  },
+  {
+    name: 'setup over a deep address: the settings under it show what it stored',
+    async run(s) {
+      const app = await s.open({ path: '/settings' });
+      await completeSetup(s, app, '777');
+      // One after the other: each read marks its field in the page.
+      const fields = async () => {
+        const values: string[] = [];
+        for (const name of [s.a.prefix, s.a.phoneNumber, s.t.serialNumber]) {
+          values.push(await app.value(byRole('textbox', name)));
+        }
+        return values;
+      };
+      expect(await settled(fields, ['+41', '791234567', '777'])).toEqual(['+41', '791234567', '777']);
+      expect((await app.readStore())[key('serialNumber')]).toBe('{"serialNumber":"777"}');
+    },
+  },
+  {
+    name: 'two tabs of one store: the commands saved in each are both kept and shown',
+    async run(s) {
+      const one = await s.open({ store: onboardedStore() });
+      await one.click(byRole('tab', s.t.ownOrder));
+      const two = await s.openBeside(one, '/own-commands');
+      // The second tab adds to what the first stored: its command is the list's second.
+      for (const [app, command, row] of [
+        [one, 'tr set a', 1],
+        [two, 'tr set b', 2],
+      ] as const) {
+        await app.fill(byRole('textbox', s.t.ownOrder), command);
+        await app.click(byRole('button', s.t.saveButton));
+        await app.waitFor(byRole('button', `${s.t.order} ${row} ${command}`));
+      }
+      const both = JSON.stringify([{ order: 'tr set a' }, { order: 'tr set b' }]);
+      expect(await settled(async () => (await one.readStore())[key('additionalOrders')], both)).toBe(both);
+      // The first tab takes the other's save into its list.
+      await one.waitFor(byRole('button', `${s.t.order} 2 tr set b`));
+    },
+  },
+  {
+    name: 'a short window: the first card and its SMS button can be reached',
+    runs: ['de 844x390'],
+    async run(s) {
+      const app = await s.open({ store: onboardedStore({}, KT1) });
+      await app.waitFor(byText('S1'));
+      await app.waitFor(byText(new RegExp(`^${s.t.lastMeasure}: `)));
+      // Scrolled to and hit at its centre, or the click fails.
+      await app.click(byRole('button', 'SMS'));
+      await app.waitFor(byText(s.t.selectOrder));
+    },
+  },
+  {
+    name: 'the last data a controller sent, shown with its charts after an offline reload',
+    offline: true,
+    async run(s) {
+      const app = await s.open({ store: onboardedStore({}, KT2) });
+      await app.waitFor(byText('F1'));
+      await app.evaluate('navigator.serviceWorker.ready.then(function () { return true; })');
+      await app.reload();
+      await app.waitFor(byText('F1'));
+      expect(await chartsLoaded(app)).toBe(true);
+      const kept = await settled(async () => (await app.readStore())[key('lastAnswers')] !== undefined, true);
+      expect(kept).toBe(true);
+      // The worker has copied the kept charts once it holds as many as the answer names.
+      const sensors: { imagePath?: string }[] = JSON.parse((await app.readStore())[key('lastAnswers')]!)[KT2]
+        .answer.sensorData;
+      const named = sensors.filter((sensor) => sensor.imagePath).length;
+      const copied = () =>
+        app.evaluate<number>(
+          `caches.has('hortivo-kept-charts').then(function (has) { return has ? caches.open('hortivo-kept-charts').then(function (c) { return c.keys(); }).then(function (k) { return k.length; }) : 0; })`,
+        );
+      expect(await settled(copied, named, 10_000)).toBe(named);
+
+      await s.setOnline(false);
+      try {
+        await app.reload();
+        await app.waitFor(byText(new RegExp(`^${s.t.errorLoadingData.slice(0, 20)}`)));
+        await app.click(byRole('button', new RegExp(`^${KEPT_OFFER[s.run.language]}, `)));
+        await app.waitFor(byText(new RegExp(`^${KEPT_BANNER[s.run.language]} \\d\\d\\.`)));
+        await app.waitFor(byText('F1'));
+        expect(await chartsLoaded(app)).toBe(true);
+      } finally {
+        await s.setOnline(true);
+      }
+      await app.click(byRole('button', s.t.retry));
+      await app.waitFor(byText(new RegExp(`^${KEPT_BANNER[s.run.language]}`)), { gone: true });
+      await cardsDrawn(app);
     },
   },
   {
