@@ -1,7 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import type { ManageTerravosProps, OwnOrderProps, SettingsProps } from '../../app/screenProps';
+import type {
+  ManageTerravosProps,
+  OwnOrderProps,
+  ParameterEntryProps,
+  SettingsProps,
+} from '../../app/screenProps';
 import { strings } from '../../i18n';
 import { deleteLabel } from '../../i18n/a11y';
 import { addedTexts } from '../../i18n/added';
@@ -12,6 +17,7 @@ import { failNext, resetStore, seedStore, storedText } from '../../store/testing
 import { storePhoneNumbersOnboarding } from '../../store/UserInformationStore';
 import { ManageControllersScreen } from '../manageControllers/ManageControllersScreen';
 import { OwnOrderScreen } from '../ownOrder/OwnOrderScreen';
+import { ParameterEntryScreen } from '../parameterEntry/ParameterEntryScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
 
 // The screens as the web build runs them, where tabs share one store: the
@@ -202,5 +208,23 @@ describe('another tab adds a controller', () => {
     await flush();
     expect(screen.getByText('Feld')).toBeTruthy();
     expect(handOverSms).not.toHaveBeenCalled();
+  });
+});
+
+describe('another tab sends the threshold command', () => {
+  it('the open form takes its remembered zone and percentage into the fields not typed into here', async () => {
+    seedStore({ ...NUMBERS, [keys.zone]: '{"zone":"5"}', [keys.percent]: '{"percent":"30"}' });
+    const props = {
+      route: { key: 'Manual-1', name: 'Manual', params: { config: { title: strings.threshold, order: 2 } } },
+      navigation: { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() },
+    } as unknown as ParameterEntryProps;
+    render(<ParameterEntryScreen {...props} />);
+    await waitFor(() => expect([valueOf(strings.zone), valueOf('%')]).toEqual(['5', '30']));
+    fireEvent.changeText(screen.getByLabelText('%'), '45');
+
+    seedStore({ [keys.zone]: '{"zone":"7"}', [keys.percent]: '{"percent":"60"}' });
+    act(() => announceStoreChange([keys.zone, keys.percent]));
+    await waitFor(() => expect(valueOf(strings.zone)).toBe('7'));
+    expect(valueOf('%')).toBe('45');
   });
 });

@@ -87,20 +87,27 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
   const contentRef = useRef<View>(null);
   useOverlayFocus(chooser.showOverlay, chooser.overlayRef, contentRef);
 
-  useEffect(() => {
-    if (_remembersFields(code)) {
-      void readZoneAndPercent().then((read) => {
-        debugLog('zone: ' + resultText(read.received));
-        if (read.kind === 'failed') return;
-        const storedZone = storedFieldText(read.zone);
-        if (storedZone !== undefined) setZone(storedZone);
-        if (read.percent.kind === 'none') setValue('');
-        else {
-          const storedPercent = storedFieldText(read.percent);
-          if (storedPercent !== undefined) setValue(storedPercent);
-        }
-      });
+  // The fields typed into since the stored zone and percentage were taken in:
+  // another tab's change (web) leaves those as the user typed them.
+  const touched = useRef(new Set<Field>());
+
+  /** Takes the stored zone and percentage into the fields; on a later change only into untouched ones. */
+  async function _takeStoredZoneAndPercent(atOpening: boolean) {
+    const read = await readZoneAndPercent();
+    if (atOpening) debugLog('zone: ' + resultText(read.received));
+    if (read.kind === 'failed') return;
+    const storedZone = storedFieldText(read.zone);
+    if (storedZone !== undefined && (atOpening || !touched.current.has('zone'))) setZone(storedZone);
+    if (!atOpening && touched.current.has('value')) return;
+    if (read.percent.kind === 'none') setValue('');
+    else {
+      const storedPercent = storedFieldText(read.percent);
+      if (storedPercent !== undefined) setValue(storedPercent);
     }
+  }
+
+  useEffect(() => {
+    if (_remembersFields(code)) void _takeStoredZoneAndPercent(true);
     void chooser._loadRecipientList();
     // Once per opening of the form.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -108,13 +115,19 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
 
   // Another tab's change to the numbers or the controllers (web): the chooser offers what is stored now.
   useStoreChanges(recipientRecords, () => void chooser._loadRecipientList());
+  // And its change to the remembered zone and percentage, into the fields not typed into here.
+  useStoreChanges(['zone', 'percent'], () => {
+    if (_remembersFields(code)) void _takeStoredZoneAndPercent(false);
+  });
 
   function _onChangeZone(text: string) {
+    touched.current.add('zone');
     setZone(text);
     setZoneValid(true);
   }
 
   function _onChangeValue(text: string) {
+    touched.current.add('value');
     setValue(text);
     setValueValid(true);
   }
