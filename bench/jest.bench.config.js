@@ -4,4 +4,7 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
+  // On a cold cache (a fresh clone) the first render also transforms the React
+  // Native modules it pulls in: 34 s were seen, past Jest's default 5 s.
+  testTimeout: 180_000,
 };

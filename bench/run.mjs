@@ -145,7 +145,10 @@ async function lighthouseMedians(appUrl, floorUrl) {
   return { app: medians(runs.app), floor: medians(runs.floor), scores: runs };
 }
 
-async function main() {
+/** What the run has measured so far; a step that fails leaves the later ones out. */
+const measured = {};
+
+async function measureAll() {
   console.log('Exporting the app and the floor (web and Android)...');
   await exportWeb({
     outDir: join(root, 'bench/.out/app'),
@@ -163,11 +166,11 @@ async function main() {
   );
   // Served as the app is: with the compressed copies the app's export writes.
   await precompress(join(root, 'bench/.out/floor'));
-  const bundle = {
+  measured.bundle = {
     app: gzipSizeOf(join(root, 'bench/.out/app')),
     floor: gzipSizeOf(join(root, 'bench/.out/floor')),
   };
-  const android = {
+  measured.android = {
     app: await exportAndroid(root, join(root, 'bench/.out/app-android')),
     floor: await exportAndroid(join(root, 'bench/floor'), join(root, 'bench/.out/floor-android')),
   };
@@ -176,7 +179,6 @@ async function main() {
   const appServer = await serveDist({ dir: join(root, 'bench/.out/app'), port: APP_PORT, host: HOST });
   const floorServer = await serveDist({ dir: join(root, 'bench/.out/floor'), port: FLOOR_PORT, host: HOST });
   const samples = Object.fromEntries(CASES.map((c) => [c, { time: [], heap: [] }]));
-  let lh;
   try {
     const browser = await chromium.launch({
       executablePath: findChromium(),
@@ -197,44 +199,52 @@ async function main() {
     } finally {
       await browser.close();
     }
+    measured.m = Object.fromEntries(
+      CASES.map((c) => [c, { time: median(samples[c].time), heap: median(samples[c].heap) }]),
+    );
     console.log('Lighthouse, mobile (simulated slow 4G, 4x CPU)...');
-    lh = await lighthouseMedians(appServer.url, floorServer.url);
+    measured.lh = await lighthouseMedians(appServer.url, floorServer.url);
   } finally {
     await appServer.close();
     await floorServer.close();
     await dataService.close();
   }
 
-  const commits = commitCounts();
-  const m = Object.fromEntries(
-    CASES.map((c) => [c, { time: median(samples[c].time), heap: median(samples[c].heap) }]),
-  );
-  const ratios = [
-    ['bundle gzip, app / floor', bundle.app / bundle.floor, 1.25],
-    ['first card (20 sensors) / floor first text', m.BENCH20.time / m.floor.time, 1.1],
-    ['first card, 2000 / 20 sensors', m.BENCH2000.time / m.BENCH20.time, 1.3],
-    ['JS heap after load, 2000 / 20 sensors', m.BENCH2000.heap / m.BENCH20.heap, 1.5],
-    ['Android bundle (Hermes), app / floor', android.app / android.floor, 1.15],
-  ];
-  const commitsOk = commits.BENCH20 === commits.BENCH2000 && commits.BENCH20 <= 8;
-  const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
-  // [what, measured, budget, met]
-  const lighthouseBudgets = [
-    ['Lighthouse score, app', `${lh.app.score}`, '≥ 90', lh.app.score >= 90],
-    ['Lighthouse LCP, app', seconds(lh.app.lcp), '≤ 2.50 s', lh.app.lcp <= 2500],
-    ['Lighthouse TBT, app', `${lh.app.tbt.toFixed(0)} ms`, '≤ 200 ms', lh.app.tbt <= 200],
-    [
-      'Lighthouse LCP, app − floor',
-      `${((lh.app.lcp - lh.floor.lcp) / 1000).toFixed(2)} s`,
-      '≤ 0',
-      lh.app.lcp <= lh.floor.lcp,
-    ],
-  ];
+  measured.commits = commitCounts();
+}
 
+/** The results table of what was measured; a figure not measured reads so and counts as missed. */
+function report({ bundle, android, m, lh, commits }) {
+  const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
   const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
   const mb = (n) => `${(n / 1048576).toFixed(2)} MiB`;
+  // [what, value or undefined when not measured, budget]
+  const ratios = [
+    ['bundle gzip, app / floor', bundle && bundle.app / bundle.floor, 1.25],
+    ['first card (20 sensors) / floor first text', m && m.BENCH20.time / m.floor.time, 1.1],
+    ['first card, 2000 / 20 sensors', m && m.BENCH2000.time / m.BENCH20.time, 1.3],
+    ['JS heap after load, 2000 / 20 sensors', m && m.BENCH2000.heap / m.BENCH20.heap, 1.5],
+    ['Android bundle (Hermes), app / floor', android && android.app / android.floor, 1.15],
+  ];
+  const commitsOk = commits !== undefined && commits.BENCH20 === commits.BENCH2000 && commits.BENCH20 <= 8;
+  // [what, measured text or undefined, budget, met]
+  const lighthouseBudgets = lh
+    ? [
+        ['Lighthouse score, app', `${lh.app.score}`, '≥ 90', lh.app.score >= 90],
+        ['Lighthouse LCP, app', seconds(lh.app.lcp), '≤ 2.50 s', lh.app.lcp <= 2500],
+        ['Lighthouse TBT, app', `${lh.app.tbt.toFixed(0)} ms`, '≤ 200 ms', lh.app.tbt <= 200],
+        [
+          'Lighthouse LCP, app − floor',
+          `${((lh.app.lcp - lh.floor.lcp) / 1000).toFixed(2)} s`,
+          '≤ 0',
+          lh.app.lcp <= lh.floor.lcp,
+        ],
+      ]
+    : [['Lighthouse', undefined, 'the four budgets', false]];
+
   const lhRow = (name, r) =>
     `| ${name} | ${r.score} | ${seconds(r.fcp)} | ${seconds(r.lcp)} | ${r.tbt.toFixed(0)} ms | ${seconds(r.si)} | ${kb(r.bytes)} |`;
+  const notMeasured = 'not measured';
   const lines = [
     `# Benchmark results`,
     ``,
@@ -244,46 +254,70 @@ async function main() {
     `|---|---|---|`,
     ...CASES.map(
       (c) =>
-        `| ${c === 'floor' ? 'floor (one text)' : `${c.slice(5)} sensors`} | ${m[c].time.toFixed(0)} | ${mb(m[c].heap)} |`,
+        `| ${c === 'floor' ? 'floor (one text)' : `${c.slice(5)} sensors`} | ${m ? m[c].time.toFixed(0) : notMeasured} | ${m ? mb(m[c].heap) : notMeasured} |`,
     ),
     ``,
-    `Lighthouse 12.2.3, mobile, simulated throttling, performance only; median of ${LIGHTHOUSE_RUNS} runs each, alternating (scores: app ${lh.scores.app.map((r) => r.score).join(', ')}; floor ${lh.scores.floor.map((r) => r.score).join(', ')}).`,
+    ...(lh
+      ? [
+          `Lighthouse 12.2.3, mobile, simulated throttling, performance only; median of ${LIGHTHOUSE_RUNS} runs each, alternating (scores: app ${lh.scores.app.map((r) => r.score).join(', ')}; floor ${lh.scores.floor.map((r) => r.score).join(', ')}).`,
+          ``,
+          `| page | score | FCP | LCP | TBT | Speed Index | bytes |`,
+          `|---|---|---|---|---|---|---|`,
+          lhRow('diagrams tab, 20 sensors', lh.app),
+          lhRow('floor (one text)', lh.floor),
+        ]
+      : [`Lighthouse: ${notMeasured}.`]),
     ``,
-    `| page | score | FCP | LCP | TBT | Speed Index | bytes |`,
-    `|---|---|---|---|---|---|---|`,
-    lhRow('diagrams tab, 20 sensors', lh.app),
-    lhRow('floor (one text)', lh.floor),
-    ``,
-    `Bundle (gzip): app ${kb(bundle.app)}, floor ${kb(bundle.floor)}. Android bundle (Hermes bytecode): app ${kb(android.app)}, floor ${kb(android.floor)}.`,
-    `React commits of the diagrams screen for one focus load: ${commits.BENCH20} with 20 sensors, ${commits.BENCH2000} with 2000 sensors (budget: equal, at most 8).`,
+    `Bundle (gzip): ${bundle ? `app ${kb(bundle.app)}, floor ${kb(bundle.floor)}` : notMeasured}. Android bundle (Hermes bytecode): ${android ? `app ${kb(android.app)}, floor ${kb(android.floor)}` : notMeasured}.`,
+    commits
+      ? `React commits of the diagrams screen for one focus load: ${commits.BENCH20} with 20 sensors, ${commits.BENCH2000} with 2000 sensors (budget: equal, at most 8).`
+      : `React commits of the diagrams screen: ${notMeasured}.`,
     ``,
     `| budget | measured | budget | |`,
     `|---|---|---|---|`,
     ...ratios.map(
       ([name, value, budget]) =>
-        `| ${name} | ${value.toFixed(3)} | ≤ ${budget} | ${value <= budget ? 'ok' : 'MISSED'} |`,
+        `| ${name} | ${value === undefined ? notMeasured : value.toFixed(3)} | ≤ ${budget} | ${value !== undefined && value <= budget ? 'ok' : 'MISSED'} |`,
     ),
-    `| commits, 2000 / 20 sensors | ${commits.BENCH2000} / ${commits.BENCH20} | equal, ≤ 8 | ${commitsOk ? 'ok' : 'MISSED'} |`,
+    `| commits, 2000 / 20 sensors | ${commits ? `${commits.BENCH2000} / ${commits.BENCH20}` : notMeasured} | equal, ≤ 8 | ${commitsOk ? 'ok' : 'MISSED'} |`,
     ...lighthouseBudgets.map(
-      ([name, value, budget, ok]) => `| ${name} | ${value} | ${budget} | ${ok ? 'ok' : 'MISSED'} |`,
+      ([name, value, budget, ok]) =>
+        `| ${name} | ${value ?? notMeasured} | ${budget} | ${ok ? 'ok' : 'MISSED'} |`,
     ),
   ];
+  const missed =
+    ratios.filter(([, value, budget]) => value === undefined || value > budget).length +
+    (commitsOk ? 0 : 1) +
+    lighthouseBudgets.filter(([, , , ok]) => !ok).length;
+  const summary = [
+    `bundle ratio ${ratios[0][1]?.toFixed(3) ?? notMeasured}, first card ratio ${ratios[1][1]?.toFixed(3) ?? notMeasured}, 2000/20 time ratio ${ratios[2][1]?.toFixed(3) ?? notMeasured}, 2000/20 heap ratio ${ratios[3][1]?.toFixed(3) ?? notMeasured}, Android bundle ratio ${ratios[4][1]?.toFixed(3) ?? notMeasured}`,
+    lh
+      ? `Lighthouse app: score ${lh.app.score}, LCP ${seconds(lh.app.lcp)}, TBT ${lh.app.tbt.toFixed(0)} ms; floor: score ${lh.floor.score}, LCP ${seconds(lh.floor.lcp)}, TBT ${lh.floor.tbt.toFixed(0)} ms`
+      : `Lighthouse: ${notMeasured}`,
+  ];
+  return { lines, missed, summary };
+}
+
+async function main() {
+  let failure;
+  try {
+    await measureAll();
+  } catch (error) {
+    failure = error;
+  }
+  // Every figure measured so far is printed and written, also when a later step failed.
+  const { lines, missed, summary } = report(measured);
   const previous = existsSync(join(root, 'bench/results.md'))
     ? readFileSync(join(root, 'bench/results.md'), 'utf8')
     : '';
   const notes = previous.includes('\n## Fixes\n') ? previous.slice(previous.indexOf('\n## Fixes\n')) : '';
   writeFileSync(join(root, 'bench/results.md'), `${lines.join('\n')}\n${notes}`);
   console.log(lines.slice(6).join('\n'));
-  const missed =
-    ratios.filter(([, value, budget]) => value > budget).length +
-    (commitsOk ? 0 : 1) +
-    lighthouseBudgets.filter(([, , , ok]) => !ok).length;
-  console.log(
-    `\nbundle ratio ${ratios[0][1].toFixed(3)}, first card ratio ${ratios[1][1].toFixed(3)}, 2000/20 time ratio ${ratios[2][1].toFixed(3)}, 2000/20 heap ratio ${ratios[3][1].toFixed(3)}, Android bundle ratio ${ratios[4][1].toFixed(3)}`,
-  );
-  console.log(
-    `Lighthouse app: score ${lh.app.score}, LCP ${seconds(lh.app.lcp)}, TBT ${lh.app.tbt.toFixed(0)} ms; floor: score ${lh.floor.score}, LCP ${seconds(lh.floor.lcp)}, TBT ${lh.floor.tbt.toFixed(0)} ms`,
-  );
+  console.log(`\n${summary.join('\n')}`);
+  if (failure) {
+    console.error(`\nThe benchmark stopped early: ${failure?.stack ?? failure}`);
+    process.exit(1);
+  }
   if (missed) {
     console.log(`${missed} budget(s) missed.`);
     process.exit(1);
