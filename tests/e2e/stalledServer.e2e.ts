@@ -73,6 +73,10 @@ const CACHED = `caches.keys().then(function (names) {
   }));
 }).then(function (lists) { return [].concat.apply([], lists).sort(); })`;
 
+// The chart images of a kept answer have a cache of their own, filled once an answer is kept.
+const KEPT_CHARTS = 'hortivo-kept-charts ';
+const besideKeptCharts = (entries: string[]) => entries.filter((entry) => !entry.startsWith(KEPT_CHARTS));
+
 it('a reload of the installed app draws it from the cached page while the server stalls, and data is still only fetched', async () => {
   const proxy = await stallingProxy(WEB_URL);
   const store = onboardedStore({}, { serialNumber: SAMPLES.withAlarms.serialNumber });
@@ -95,7 +99,7 @@ async function reloadWhileStalled(app: OpenApp, proxy: StallingProxy): Promise<v
   const { page, context } = app;
   if (hasDataService) await page.getByText('S1', { exact: true }).first().waitFor();
   await page.evaluate('navigator.serviceWorker.ready.then(function () { return true; })');
-  const precached = (await page.evaluate(CACHED)) as string[];
+  const precached = besideKeptCharts((await page.evaluate(CACHED)) as string[]);
   expect(precached.length).toBeGreaterThan(0);
   // One visit through the service worker, page and data answers included, while the server still answers.
   await page.reload();
@@ -117,7 +121,12 @@ async function reloadWhileStalled(app: OpenApp, proxy: StallingProxy): Promise<v
   await page.getByText(de.errorLoadingData, { exact: true }).first().waitFor();
   await page.getByRole('button', { name: de.retry, exact: true }).waitFor();
   expect(await page.getByText('S1', { exact: true }).count()).toBe(0);
-  // Nothing was ever added to a cache: not a page address, not a data answer.
-  expect(await page.evaluate(CACHED)).toEqual(precached);
+  // Nothing was ever added to a cache, not a page address, not a data answer: beside the
+  // precache there are at most the kept answer's chart images.
+  const cached = (await page.evaluate(CACHED)) as string[];
+  expect(besideKeptCharts(cached)).toEqual(precached);
+  for (const entry of cached.filter((item) => item.startsWith(KEPT_CHARTS))) {
+    expect(entry).toMatch(/^hortivo-kept-charts http:\/\/[^ ]+\/charts\/[^/]+\/\d+\.png\?from=\d+&to=\d+$/);
+  }
   expect(app.pageErrors).toEqual([]);
 }
