@@ -140,11 +140,8 @@ export function ControllerSettingsScreen(_props: RequestSettingsProps) {
         status={status}
         onRetry={_retry}
         switcher={switcher}
-        kept={
-          controller.offeredAt === undefined
-            ? undefined
-            : { receivedAt: controller.offeredAt, onShow: () => void controller.showKept() }
-        }
+        keptAt={controller.offeredAt}
+        onShowKept={() => void controller.showKept()}
         ref={overlayRef}
       />
     </View>

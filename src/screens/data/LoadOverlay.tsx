@@ -23,8 +23,9 @@ type Props = {
   status: LoadStatus;
   onRetry: () => void;
   switcher: SwitcherProps;
-  /** When the failed load has a kept answer on offer: the time it came, and the press that shows it. */
-  kept?: { receivedAt: number; onShow: () => void };
+  /** The time of the kept answer the failed load offers (none: nothing kept), and the press that shows it. */
+  keptAt?: number;
+  onShowKept?: () => void;
   ref?: Ref<View>;
 };
 type ContentProps = Omit<Props, 'ref'> & { width: number };
@@ -33,7 +34,7 @@ function Message({ text }: { text: string }) {
   return <Text style={styles.message}>{text}</Text>;
 }
 
-function ActivityIndicatorContent({ status, onRetry, switcher, kept, width }: ContentProps) {
+function ActivityIndicatorContent({ status, onRetry, switcher, keptAt, onShowKept, width }: ContentProps) {
   if (status === 'noSerialNumber') {
     return (
       <>
@@ -62,15 +63,15 @@ function ActivityIndicatorContent({ status, onRetry, switcher, kept, width }: Co
         >
           <Text style={styles.retryText}>{strings.retry}</Text>
         </Pressable>
-        {kept ? (
+        {keptAt !== undefined ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`${addedTexts.showLastData}, ${keptAtText(kept.receivedAt)}`}
-            onPress={kept.onShow}
+            accessibilityLabel={`${addedTexts.showLastData}, ${keptAtText(keptAt)}`}
+            onPress={onShowKept}
             style={styles.retry}
           >
             <Text style={styles.retryText}>{addedTexts.showLastData}</Text>
-            <Text style={styles.keptAt}>{keptAtText(kept.receivedAt)}</Text>
+            <Text style={styles.keptAt}>{keptAtText(keptAt)}</Text>
           </Pressable>
         ) : null}
         <ControllerSwitcher form="overlay" width={width} {...switcher} />

@@ -283,11 +283,8 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
         status={status}
         onRetry={_retry}
         switcher={switcher}
-        kept={
-          controller.offeredAt === undefined
-            ? undefined
-            : { receivedAt: controller.offeredAt, onShow: showKeptData }
-        }
+        keptAt={controller.offeredAt}
+        onShowKept={showKeptData}
         ref={overlayRef}
       />
     </View>
