@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { HELP_URL, onboardedStore, openApp, type OpenApp } from './harness';
+import { HELP_URL, onboardedStore, openApp, type OpenApp, settled } from './harness';
 
 const RECIPIENT = '+41791234567';
 const CHOOSER_TITLE = 'Empfänger wählen';
@@ -12,17 +12,6 @@ async function openFunctions(store: Record<string, string>): Promise<OpenApp> {
   await app.page.getByRole('tab', { name: 'Funktionen' }).click();
   await app.page.getByText('App-Version: 1.9.8', { exact: true }).waitFor();
   return app;
-}
-
-/** Reads until the value equals the expected one (or 5 s pass) and gives the last value read. */
-async function settled<T>(read: () => Promise<T>, expected: T): Promise<T> {
-  const end = Date.now() + 5_000;
-  let value = await read();
-  while (JSON.stringify(value) !== JSON.stringify(expected) && Date.now() < end) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    value = await read();
-  }
-  return value;
 }
 
 /** Recipient and body of an sms: address, decoded as the messaging app reads them. */

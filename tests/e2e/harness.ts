@@ -301,6 +301,17 @@ export async function isOnTop(locator: Locator): Promise<boolean> {
   });
 }
 
+/** Reads until the value equals the expected one (or 5 s pass) and gives the last value read. */
+export async function settled<T>(read: () => Promise<T>, expected: T): Promise<T> {
+  const end = Date.now() + 5_000;
+  let value = await read();
+  while (JSON.stringify(value) !== JSON.stringify(expected) && Date.now() < end) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    value = await read();
+  }
+  return value;
+}
+
 /** Waits until one of the texts is visible and says which. */
 export async function waitForAnyText(page: Page, texts: string[], timeout = 15_000): Promise<string> {
   const found = await Promise.any(

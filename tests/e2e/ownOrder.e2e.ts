@@ -1,4 +1,4 @@
-import { onboardedStore, openApp, type OpenApp } from './harness';
+import { onboardedStore, openApp, type OpenApp, settled } from './harness';
 
 const TAB = 'Eigene Befehle';
 const FIELD = 'Eigene Befehle';
@@ -8,17 +8,6 @@ async function openOwnOrder(store: Record<string, string>): Promise<OpenApp> {
   await app.page.getByRole('tab', { name: TAB }).click();
   await app.page.getByRole('textbox', { name: FIELD, exact: true }).waitFor();
   return app;
-}
-
-/** Reads until the value equals the expected one (or 5 s pass) and gives the last value read. */
-async function settled<T>(read: () => Promise<T>, expected: T): Promise<T> {
-  const end = Date.now() + 5_000;
-  let value = await read();
-  while (JSON.stringify(value) !== JSON.stringify(expected) && Date.now() < end) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    value = await read();
-  }
-  return value;
 }
 
 const storedValue = (app: OpenApp, key: string) => async () =>

@@ -2,20 +2,9 @@ import type { Locator, Page } from 'playwright-core';
 
 import { de } from '../../src/i18n/de';
 import { fr } from '../../src/i18n/fr';
-import { isOnTop, onboardedStore, openApp, type OpenApp } from './harness';
+import { isOnTop, onboardedStore, openApp, type OpenApp, settled } from './harness';
 
 const key = (name: string) => `@UserInformation:${name}`;
-
-/** Reads until the value equals the expected one (or 5 s pass) and gives the last value read. */
-async function settled<T>(read: () => Promise<T>, expected: T): Promise<T> {
-  const end = Date.now() + 5_000;
-  let value = await read();
-  while (JSON.stringify(value) !== JSON.stringify(expected) && Date.now() < end) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    value = await read();
-  }
-  return value;
-}
 
 /** A text field by its accessible name. */
 const field = (scope: Page | Locator, name: string) => scope.getByRole('textbox', { name, exact: true });

@@ -1,20 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { de } from '../../src/i18n/de';
-import { isOnTop, onboardedStore, openApp, openSecondPage, type OpenApp } from './harness';
+import { isOnTop, onboardedStore, openApp, type OpenApp, openSecondPage, settled } from './harness';
 
 const key = (name: string) => `@UserInformation:${name}`;
-
-/** Reads until the value equals the expected one (or 5 s pass) and gives the last value read. */
-async function settled<T>(read: () => Promise<T>, expected: T): Promise<T> {
-  const end = Date.now() + 5_000;
-  let value = await read();
-  while (JSON.stringify(value) !== JSON.stringify(expected) && Date.now() < end) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    value = await read();
-  }
-  return value;
-}
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const stored = (app: OpenApp, name: string) => async () => (await app.readStore())[key(name)];
