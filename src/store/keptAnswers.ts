@@ -5,6 +5,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { keepChartImages } from '../util/keptCharts';
+import { checkedRecord } from './forms';
 import {
   keptAnswersText,
   parseKeptAnswers,
@@ -17,13 +18,16 @@ import { exclusive } from './sharing';
 
 export type { KeptAnswer, KeptAnswerKind };
 
+/** The stored map; nothing stored, a damaged record and a failed read alike count as none kept. */
 async function readMap(kind: KeptAnswerKind): Promise<KeptAnswers> {
+  let text: string | null;
   try {
-    const text = await AsyncStorage.getItem(keptAnswerKeys[kind]);
-    return text === null ? {} : parseKeptAnswers(text);
+    text = await AsyncStorage.getItem(keptAnswerKeys[kind]);
   } catch {
     return {};
   }
+  const read = checkedRecord(text, parseKeptAnswers);
+  return read.kind === 'value' ? read.value : {};
 }
 
 /** The answer kept for this controller, if any. */
