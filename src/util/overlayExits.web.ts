@@ -1,8 +1,9 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { useContext, useEffect } from 'react';
 
 import { dialogQueue } from './dialogs';
 import { forgetOverlayEntry, leaveOverlayEntry, pushOverlayEntry } from './overlayHistory.web';
+import { useLatest } from './useLatest';
 
 /**
  * The ways out of an open overlay besides its own controls, each closing it
@@ -12,10 +13,7 @@ import { forgetOverlayEntry, leaveOverlayEntry, pushOverlayEntry } from './overl
  */
 export function useOverlayExits(open: boolean, close: () => void): void {
   const navigation = useContext(NavigationContext);
-  const latest = useRef(close);
-  useLayoutEffect(() => {
-    latest.current = close;
-  });
+  const latest = useLatest(close);
 
   useEffect(() => {
     if (!open) return undefined;
@@ -48,5 +46,5 @@ export function useOverlayExits(open: boolean, close: () => void): void {
       unsubscribeBlur?.();
       void leaveOverlayEntry(token);
     };
-  }, [open, navigation]);
+  }, [open, navigation, latest]);
 }

@@ -6,10 +6,11 @@
 // processes as `npm start` runs them.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { get as rawGet } from './processes';
 
 const tools = join(__dirname, '..');
 const HASH = '0123456789abcdef0123456789abcdef';
@@ -29,23 +30,8 @@ let dir: string;
 let server: ChildProcess;
 let base: string;
 
-type Reply = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
-
-function get(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Reply> {
-  return new Promise((resolve, reject) => {
-    // A raw path: URL() would tidy away the ../ that the server must refuse.
-    const { hostname, port } = new URL(base);
-    const req = request({ hostname, port, path, method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
+const get = (path: string, headers: Record<string, string> = {}, method = 'GET') =>
+  rawGet(base, path, headers, method);
 
 function write(path: string, content: string | Buffer) {
   mkdirSync(dirname(join(dir, path)), { recursive: true });
