@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 import { de, type TextCatalogue } from '../../src/i18n/de';
 import { fr } from '../../src/i18n/fr';
 import { SAMPLES, UNKNOWN_SERIAL_NUMBER } from '../../tools/data-service/samples';
-import { hasDataService, openApp, storeWithController, type Locale } from './harness';
+import { hasDataService, type Locale, openApp, storeWithController, until } from './harness';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -286,7 +286,7 @@ async function focusComesTo(page: Page, name: string): Promise<void> {
     return name === ${JSON.stringify(name)};
   })()`;
   try {
-    await page.waitForFunction(script, undefined, { timeout: 5_000 });
+    await until(page, script, `the focus on ${JSON.stringify(name)}`, 5_000);
   } catch {
     const now = await page.evaluate(
       "document.activeElement ? (document.activeElement.getAttribute('aria-label') || document.activeElement.innerText || document.activeElement.tagName) : 'nothing'",

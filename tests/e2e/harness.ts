@@ -312,6 +312,19 @@ export async function settled<T>(read: () => Promise<T>, expected: T): Promise<T
   return value;
 }
 
+/**
+ * Polls an expression in the page from outside until it is true. Playwright's
+ * waitForFunction with a text evaluates it inside the page once it has to
+ * poll, which the page's Content-Security-Policy refuses.
+ */
+export async function until(page: Page, expression: string, what: string, timeout = 15_000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await page.evaluate(expression))) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await page.waitForTimeout(100);
+  }
+}
+
 /** Waits until one of the texts is visible and says which. */
 export async function waitForAnyText(page: Page, texts: string[], timeout = 15_000): Promise<string> {
   const found = await Promise.any(

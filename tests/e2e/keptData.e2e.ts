@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { SAMPLES } from '../../tools/data-service/samples';
-import { hasDataService, onboardedStore, openApp } from './harness';
+import { hasDataService, onboardedStore, openApp, until } from './harness';
 
 const KEPT = '@UserInformation:lastAnswers';
 const sample = SAMPLES.withAlarms;
@@ -14,18 +14,6 @@ function chartsDrawn(page: Page): Promise<{ count: number; drawn: number }> {
     const images = Array.from(document.querySelectorAll('[role="img"] img'));
     return { count: images.length, drawn: images.filter((img) => img.complete && img.naturalWidth > 0).length };
   })()`) as Promise<{ count: number; drawn: number }>;
-}
-
-/**
- * Polls an expression from outside the page: waitForFunction would evaluate a
- * text inside it, which the page's Content-Security-Policy refuses.
- */
-async function until(page: Page, expression: string, what: string, timeout = 15_000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!(await page.evaluate(expression))) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await page.waitForTimeout(100);
-  }
 }
 
 function allChartsDrawn(page: Page): Promise<void> {

@@ -13,12 +13,13 @@ import { SAMPLES } from '../../tools/data-service/samples';
 import {
   BASE_API,
   CHROMIUM_ARGS,
-  HELP_URL,
-  WEB_URL,
   hasDataService,
+  HELP_URL,
   onboardedStore,
   openApp,
   type OpenApp,
+  until,
+  WEB_URL,
 } from './harness';
 
 const root = join(__dirname, '../..');
@@ -254,7 +255,8 @@ describe('its storage', () => {
     await app.page.reload();
     await app.page.locator('[role="tab"]').first().waitFor({ state: 'attached' });
     if (calls === 0) await app.page.getByText(de.setupHortivoApp, { exact: true }).first().waitFor();
-    else await app.page.waitForFunction(`window.sessionStorage.getItem('${PERSIST_CALLS}') !== null`);
+    else
+      await until(app.page, `window.sessionStorage.getItem('${PERSIST_CALLS}') !== null`, 'the persist call');
     expect(await persistCalls(app.page)).toBe(calls);
   });
 });
