@@ -57,10 +57,11 @@ export type RecipientChooser = {
   loadRecipientList(options?: { onNumbersRead?: () => void }): Promise<void>;
   /**
    * Sends a command: with rows loaded the chooser opens, and a pick sends to
-   * that row; without, it goes to `primary` at once. `text` runs once the
-   * recipient is known, after the keyboard is hidden: undefined sends nothing.
-   * A picked row with an empty number goes to `primary` too. One send at a
-   * time: until the composer has reported, another send or pick does nothing.
+   * that row; without, it goes to `primary` at once. `text` runs as the send
+   * goes ahead (at once, or at the pick), after the keyboard is hidden and
+   * before any look-up: undefined sends nothing. A picked row with an empty
+   * number goes to `primary` too. One send at a time: until the composer has
+   * reported, another send or pick does nothing.
    */
   send(text: () => string | undefined, options: SendOptions): void;
   /** For the screen's content: out of reach while the chooser covers it. */
@@ -91,9 +92,9 @@ function logError(error: unknown): void {
  * were read, and says `errorRequestingPhoneNumbers` when the read fails or a
  * record is missing or unreadable.
  */
-export async function lookUpCompletePrimary({ onNumbersRead }: { onNumbersRead?: () => void } = {}): Promise<
-  string | undefined
-> {
+export async function lookUpCompletePrimary(
+  options: { onNumbersRead?: () => void } = {},
+): Promise<string | undefined> {
   const numbers = await readPrimaryNumbers();
   debugLog('destinationPhoneNumber: ' + resultText(numbers.received));
   if (numbers.kind === 'failed') {
@@ -102,7 +103,7 @@ export async function lookUpCompletePrimary({ onNumbersRead }: { onNumbersRead?:
     return undefined;
   }
   const primary = primaryFrom(numbers);
-  onNumbersRead?.();
+  options.onNumbersRead?.();
   if (!primary.hasPrefix || !primary.hasPhoneNumber) {
     logError(primary.error ?? new Error('the primary phone number is not stored'));
     alert(strings.errorRequestingPhoneNumbers);

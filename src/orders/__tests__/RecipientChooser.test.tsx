@@ -53,12 +53,12 @@ const primary = jest.fn(async (): Promise<string | undefined> => {
 });
 
 /** A send of the command text; null as when the screen finds nothing to send. */
-function send(text: string | null = 'tr email dl') {
+async function send(text: string | null = 'tr email dl') {
   const taken = () => {
     steps.push('text');
     return text ?? undefined;
   };
-  act(() => chooser.send(taken, { primary }));
+  await act(async () => chooser.send(taken, { primary }));
 }
 
 const rows = () => screen.getAllByRole('button').slice(0, -1);
@@ -84,7 +84,7 @@ describe('recipient chooser', () => {
     await mountAndLoad();
     expect(screen.queryByText('Empfänger wählen')).toBeNull();
 
-    send();
+    await send();
     expect(screen.getByText('Empfänger wählen')).toBeTruthy();
     // The rows, then the close control.
     const buttons = screen.getAllByRole('button');
@@ -114,21 +114,21 @@ describe('recipient chooser', () => {
     const same = '{"prefix":"+49","phoneNumber":"1","description":"A"}';
     seedStore({ ...PRIMARY, '@UserInformation:additionalPhoneNumbers': `[${same},${same}]` });
     await mountAndLoad();
-    send();
+    await send();
     expect(screen.getAllByRole('button', { name: 'A +491' })).toHaveLength(2);
   });
 
   it('offers the primary alone when the stored list is empty, and nothing without a stored list', async () => {
     seedStore({ ...PRIMARY, '@UserInformation:additionalPhoneNumbers': '[]' });
     await mountAndLoad();
-    send();
+    await send();
     expect(rows().map((row) => row.props.accessibilityLabel)).toEqual(['+41791234567']);
     act(() => fireEvent.press(screen.getByRole('button', { name: 'Abbrechen' })));
 
     resetStore();
     seedStore(PRIMARY);
     await act(() => chooser.loadRecipientList());
-    await act(async () => send());
+    await send();
     expect(screen.queryByText('Empfänger wählen')).toBeNull();
     expect(sent.mock.calls).toEqual([['tr email dl', 'PRIMARY']]);
   });
@@ -144,7 +144,7 @@ describe('recipient chooser', () => {
       expect.anything(),
       expect.anything(),
     );
-    send();
+    await send();
     expect(rows()).toHaveLength(3);
   });
 
@@ -156,7 +156,7 @@ describe('recipient chooser', () => {
     failNext('multiGet');
     await act(() => chooser.loadRecipientList({ onNumbersRead }));
     expect(onNumbersRead).not.toHaveBeenCalled();
-    send();
+    await send();
     expect(rows()).toHaveLength(3);
     expect(alertSpy).not.toHaveBeenCalled();
   });
@@ -164,7 +164,7 @@ describe('recipient chooser', () => {
   it('shows an empty number line for a primary that is not stored; picking it looks the primary up', async () => {
     seedStore({ '@UserInformation:additionalPhoneNumbers': TWO_MORE });
     await mountAndLoad();
-    send();
+    await send();
     expect(rows()[0]!.props.accessibilityLabel).toBe('');
     await act(async () => fireEvent.press(rows()[0]!));
     expect(primary).toHaveBeenCalledTimes(1);
@@ -203,7 +203,7 @@ describe('send', () => {
     render(<Host />);
     if (load) await act(() => chooser.loadRecipientList());
 
-    await act(async () => send());
+    await send();
     if (row === undefined) {
       expect(screen.queryByText('Empfänger wählen')).toBeNull();
     } else {
@@ -220,7 +220,7 @@ describe('send', () => {
     seedStore(PRIMARY);
     if (row !== undefined) seedStore({ '@UserInformation:additionalPhoneNumbers': TWO_MORE });
     await mountAndLoad();
-    await act(async () => send(null));
+    await send(null);
     if (row !== undefined) await act(async () => fireEvent.press(screen.getByRole('button', { name: row })));
     expect(steps).toEqual(['keyboard', 'text']);
   });
@@ -232,7 +232,7 @@ describe('send', () => {
       steps.push('primary');
       return undefined;
     });
-    await act(async () => send());
+    await send();
     expect(steps).toEqual(['keyboard', 'text', 'primary']);
   });
 });
