@@ -1,93 +1,84 @@
 /**
- * The recipient chooser, shared by the two screens that send commands: a
- * control object from the hook, and the overlay drawn from it.
+ * The recipient chooser, shared by the two screens that send commands. A
+ * screen loads the recipients, hands every send to `chooser.send` and draws
+ * the overlay as its last child:
  *
  * ```tsx
- * const chooser = useRecipientChooser({ onPick: (recipient) => _sendSMS(recipient) });
- *
- * // load (parameter entry: once at mount; own order: at each focus)
- * chooser._loadRecipientList();
- * chooser._loadRecipientList({ onNumbersRead: () => startSavedListRead() });
- *
- * // the send decision
- * if (chooser._checkForAdditionalPhoneNumbers()) chooser._openChooser();
- * else _sendSMS();
- *
- * // in _sendSMS without a recipient: the primary look-up
- * const recipient = await chooser._lookUpPrimary({ incomplete: 'refuse', onNumbersRead: () => storeZone() });
- * if (recipient !== undefined) handOverSms(text, recipient);
- *
- * // last child of the screen, so that it covers everything else;
- * // it draws with _renderAddAdditionalTerravoKT
+ * const chooser = useRecipientChooser({ content: contentRef });
+ * chooser.loadRecipientList();
+ * chooser.send(() => composeText(), { primary: lookUpPrimaryAsStored });
+ * <View ref={contentRef} {...chooser.contentProps}>…</View>
  * <RecipientChooserOverlay control={chooser} />
  * ```
  *
- * State: `terravos` (undefined until loaded, and when no additional controllers
- * are stored), `showOverlay`, `destinationPrefix`, `destinationPhoneNumber`.
- *
- * - `_loadRecipientList(options?)`: reads the four number records (debug line
- *   "destinationPhoneNumber: " + result), sets the destination fields, then reads
- *   the additional controllers and rebuilds `terravos` (primary entry first).
- *   `onNumbersRead` runs right after a successful number read, as the list read
- *   starts. A failed number read stops the load (no `onNumbersRead`, `terravos`
- *   kept); a list that does not parse logs "Error", alerts
- *   `errorRequestingAdditionalPhoneNumbers` and keeps `terravos`. Resolves when done.
- * - `_checkForAdditionalPhoneNumbers()`: true when the latest `terravos` has an entry.
- * - `_openChooser()`: shows the overlay; a row press then hides it and calls the
- *   latest `onPick` (the one from the newest render) with prefix + number.
- * - `_closeChooser()`: hides it and sends nothing: its close control, Android's
- *   back button, Escape and the browser's back button on the web, and leaving
- *   the screen (another tab) all do this.
- * - `_destinationSelectd(entry)`: that row action, callable directly.
- * - `_lookUpPrimary({ incomplete, onNumbersRead? })`: reads the numbers, sets the
- *   destination fields and resolves with prefix + number; a failed read logs
- *   "Error", alerts `errorRequestingPhoneNumbers` and resolves undefined.
- *   `incomplete: 'refuse'` (parameter entry) logs the read (debug line), runs
- *   `onNumbersRead` when the read gave records, and treats a missing or
- *   unreadable record like a failed read; `incomplete: 'allow'` (own order)
- *   counts a missing part as ''.
- *
- * Every getter of the hook reads the latest values, so handlers that run after
- * an await see what the last completed read set.
+ * With additional controllers loaded the chooser opens and the text goes to
+ * the row picked; otherwise it goes to the primary controller at once.
  */
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState, type RefObject } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { strings } from '../i18n';
 import { addedTexts } from '../i18n/added';
 import { recipientListFrom, type ControllerContact } from '../store/forms';
 import { readContactList, readPrimaryNumbers } from '../store/UserInformationStore';
 import { alert } from '../util/alert';
-import { overlayProps } from '../util/covered';
+import { coveredProps, overlayProps } from '../util/covered';
 import { debugLog } from '../util/debug';
 import { colors, useWindowLayout } from '../util/layout';
 import { Logo } from '../util/Logo';
 import { useOverlayExits } from '../util/overlayExits';
-import { useLatest } from '../util/useLatest';
+import { useOverlayFocus } from '../util/overlayFocus';
+import { useOnePress } from '../util/useOnePress';
 import { useStateRef } from '../util/useStateRef';
-import { primaryFrom, recipientText, resultText, type PrimaryRead } from './recipients';
+import { handOverSms } from './sms';
+import { primaryFrom, recipientText, resultText } from './recipients';
 
 /** The same in every language. */
 export const CHOOSER_TITLE = 'Empfänger wählen';
 
+/**
+ * Finds the primary controller's recipient text when no row gave one, with
+ * its own debug lines and alerts; undefined sends nothing.
+ */
+export type PrimaryLookUp = () => Promise<string | undefined>;
+
+export type SendOptions = { primary: PrimaryLookUp };
+
 export type RecipientChooser = {
-  terravos: ControllerContact[] | undefined;
-  showOverlay: boolean;
-  destinationPrefix: string;
-  destinationPhoneNumber: string;
-  _loadRecipientList(options?: { onNumbersRead?: () => void }): Promise<void>;
-  _checkForAdditionalPhoneNumbers(): boolean;
-  _openChooser(): void;
-  _closeChooser(): void;
-  _destinationSelectd(entry: ControllerContact): void;
-  _lookUpPrimary(options: PrimaryLookUp): Promise<string | undefined>;
-  /** The overlay while it shows, for moving the keyboard focus into it. */
-  overlayRef: RefObject<View | null>;
+  /**
+   * Reads the four number records (debug line "destinationPhoneNumber: " and
+   * the result), then the additional controllers, and rebuilds the rows: the
+   * primary first, then the stored ones. `onNumbersRead` runs once the numbers
+   * are in, as the list read starts. A failed number read stops the load; a
+   * list that does not parse is said to the user; both keep the rows there are.
+   * No stored list, no chooser. Resolves when done.
+   */
+  loadRecipientList(options?: { onNumbersRead?: () => void }): Promise<void>;
+  /**
+   * Sends a command: with rows loaded the chooser opens, and a pick sends to
+   * that row; without, it goes to `primary` at once. `text` runs as the send
+   * goes ahead (at once, or at the pick), after the keyboard is hidden and
+   * before any look-up: undefined sends nothing. A picked row with an empty
+   * number goes to `primary` too. One send at a time: until the composer has
+   * reported, another send or pick does nothing.
+   */
+  send(text: () => string | undefined, options: SendOptions): void;
+  /** For the screen's content: out of reach while the chooser covers it. */
+  contentProps: ViewProps;
+  /** What `RecipientChooserOverlay` draws; a screen only hands the control on. */
+  overlay: ChooserOverlay;
 };
 
-/** What the calling screen needs of the primary number; see the file's head. */
-export type PrimaryLookUp = { incomplete: 'refuse' | 'allow'; onNumbersRead?: () => void };
+type ChooserOverlay = {
+  open: boolean;
+  rows: readonly ControllerContact[];
+  ref: RefObject<View | null>;
+  pick(entry: ControllerContact): void;
+  close(): void;
+};
+
+type SendRequest = SendOptions & { text: () => string | undefined };
 
 const readFailed = new Error('the phone number records could not be read');
 
@@ -95,105 +86,129 @@ function logError(error: unknown): void {
   debugLog('Error' + String(error));
 }
 
-export function useRecipientChooser({ onPick }: { onPick: (recipient: string) => void }): RecipientChooser {
-  const [terravos, setTerravos, terravosRef] = useStateRef<ControllerContact[] | undefined>(undefined);
-  const [showOverlay, setShowOverlay] = useState(false);
-  const [destinationPrefix, setPrefixState] = useState('');
-  const [destinationPhoneNumber, setNumberState] = useState('');
-  const _closeChooser = useCallback(() => setShowOverlay(false), []);
-  useOverlayExits(showOverlay, _closeChooser);
+/**
+ * The primary look-up of the command form: the recipient is the stored prefix
+ * and number, both needed. Logs the read, runs `onNumbersRead` once records
+ * were read, and says `errorRequestingPhoneNumbers` when the read fails or a
+ * record is missing or unreadable.
+ */
+export async function lookUpCompletePrimary(
+  options: { onNumbersRead?: () => void } = {},
+): Promise<string | undefined> {
+  const numbers = await readPrimaryNumbers();
+  debugLog('destinationPhoneNumber: ' + resultText(numbers.received));
+  if (numbers.kind === 'failed') {
+    logError(readFailed);
+    alert(strings.errorRequestingPhoneNumbers);
+    return undefined;
+  }
+  const primary = primaryFrom(numbers);
+  options.onNumbersRead?.();
+  if (!primary.hasPrefix || !primary.hasPhoneNumber) {
+    logError(primary.error ?? new Error('the primary phone number is not stored'));
+    alert(strings.errorRequestingPhoneNumbers);
+    return undefined;
+  }
+  return recipientText(primary);
+}
+
+/**
+ * The primary look-up of the own order screen: a missing or unreadable part
+ * counts as empty text. Only a failed read says `errorRequestingPhoneNumbers`.
+ */
+export async function lookUpPrimaryAsStored(): Promise<string | undefined> {
+  const numbers = await readPrimaryNumbers();
+  if (numbers.kind === 'failed') {
+    logError(readFailed);
+    alert(strings.errorRequestingPhoneNumbers);
+    return undefined;
+  }
+  const primary = primaryFrom(numbers);
+  if (primary.error !== undefined) logError(primary.error);
+  return recipientText(primary);
+}
+
+/** `content`: the screen's view under the chooser, where the keyboard focus returns. */
+export function useRecipientChooser({ content }: { content: RefObject<View | null> }): RecipientChooser {
+  // Undefined until loaded, and when no additional controllers are stored.
+  const [rows, setRows, rowsRef] = useStateRef<ControllerContact[] | undefined>(undefined);
+  const [open, setOpen] = useState(false);
+  const close = useCallback(() => setOpen(false), []);
+  useOverlayExits(open, close);
   // Leaving the screen (another tab) closes it too: it is not waiting there on the way back.
   const navigation = useContext(NavigationContext);
-  useEffect(() => navigation?.addListener('blur', _closeChooser), [navigation, _closeChooser]);
+  useEffect(() => navigation?.addListener('blur', close), [navigation, close]);
   const overlayRef = useRef<View>(null);
+  useOverlayFocus(open, overlayRef, content);
+  // The send the open chooser waits to complete.
+  const waiting = useRef<SendRequest | undefined>(undefined);
 
-  const pickRef = useLatest(onPick);
-
-  const setDestination = useCallback((primary: PrimaryRead) => {
-    setPrefixState(primary.prefix);
-    setNumberState(primary.phoneNumber);
-  }, []);
-
-  const _loadRecipientList = useCallback(
+  const loadRecipientList = useCallback(
     async (options?: { onNumbersRead?: () => void }) => {
       const numbers = await readPrimaryNumbers();
       debugLog('destinationPhoneNumber: ' + resultText(numbers.received));
       if (numbers.kind === 'failed') return;
       const primary = primaryFrom(numbers);
       if (primary.error !== undefined) logError(primary.error);
-      setDestination(primary);
 
       const reading = readContactList();
       options?.onNumbersRead?.();
       const read = await reading;
       if (read.kind === 'value') {
-        setTerravos(recipientListFrom(primary, read.value));
+        setRows(recipientListFrom(primary, read.value));
       } else if (read.kind === 'unreadable') {
         logError(read.error);
         alert(strings.errorRequestingAdditionalPhoneNumbers);
       } else {
-        setTerravos(undefined);
+        setRows(undefined);
       }
     },
-    [setDestination, setTerravos],
+    [setRows],
   );
 
-  const _checkForAdditionalPhoneNumbers = useCallback(
-    () => terravosRef.current !== undefined && terravosRef.current.length > 0,
-    [terravosRef],
+  // A send counts as under way until the composer has reported: a double tap sends once.
+  const sendTo = useOnePress(async (request: SendRequest, picked?: string) => {
+    Keyboard.dismiss();
+    const text = request.text();
+    if (text === undefined) return;
+    if (picked !== undefined && picked !== '') {
+      await handOverSms(text, picked);
+      return;
+    }
+    const primary = await request.primary();
+    if (primary !== undefined) await handOverSms(text, primary);
+  });
+
+  const send = useCallback(
+    (text: () => string | undefined, options: SendOptions) => {
+      const request = { ...options, text };
+      // The rows as the latest completed load left them.
+      const offered = rowsRef.current;
+      if (offered !== undefined && offered.length > 0) {
+        waiting.current = request;
+        setOpen(true);
+      } else {
+        sendTo(request);
+      }
+    },
+    [rowsRef, sendTo],
   );
 
-  const _openChooser = useCallback(() => setShowOverlay(true), []);
-
-  const _destinationSelectd = useCallback(
+  const pick = useCallback(
     (entry: ControllerContact) => {
       const recipient = recipientText(entry);
-      setShowOverlay(false);
-      pickRef.current(recipient);
+      setOpen(false);
+      const request = waiting.current;
+      if (request !== undefined) sendTo(request, recipient);
     },
-    [pickRef],
+    [sendTo],
   );
 
-  const _lookUpPrimary = useCallback(
-    async ({ incomplete, onNumbersRead }: PrimaryLookUp) => {
-      const numbers = await readPrimaryNumbers();
-      if (incomplete === 'refuse') debugLog('destinationPhoneNumber: ' + resultText(numbers.received));
-      if (numbers.kind === 'failed') {
-        logError(readFailed);
-        alert(strings.errorRequestingPhoneNumbers);
-        return undefined;
-      }
-      const primary = primaryFrom(numbers);
-      if (incomplete === 'allow') {
-        if (primary.error !== undefined) logError(primary.error);
-        setDestination(primary);
-        return recipientText(primary);
-      }
-      setDestination(primary);
-      onNumbersRead?.();
-      if (!primary.hasPrefix || !primary.hasPhoneNumber) {
-        logError(primary.error ?? new Error('the primary phone number is not stored'));
-        alert(strings.errorRequestingPhoneNumbers);
-        return undefined;
-      }
-      return recipientText(primary);
-    },
-    [setDestination],
+  const overlay = useMemo(
+    () => ({ open, rows: rows ?? [], ref: overlayRef, pick, close }),
+    [open, rows, pick, close],
   );
-
-  return {
-    terravos,
-    showOverlay,
-    destinationPrefix,
-    destinationPhoneNumber,
-    _loadRecipientList,
-    _checkForAdditionalPhoneNumbers,
-    _openChooser,
-    _closeChooser,
-    _destinationSelectd,
-    _lookUpPrimary,
-    overlayRef,
-  };
+  return { loadRecipientList, send, contentProps: coveredProps(open), overlay };
 }
 
 function ChooserRow({
@@ -226,36 +241,32 @@ const keyOfRow = (_entry: ControllerContact, index: number) => String(index);
 
 /** The chooser while it shows, else nothing: the screen's last child, so that it covers the rest. */
 export function RecipientChooserOverlay({ control }: { control: RecipientChooser }) {
-  const { showOverlay, terravos, overlayRef, _destinationSelectd, _closeChooser } = control;
+  const { open, rows, ref, pick, close } = control.overlay;
   const { labelFontSize } = useWindowLayout();
   const renderItem = useCallback(
-    ({ item }: { item: ControllerContact }) => <ChooserRow item={item} onSelect={_destinationSelectd} />,
-    [_destinationSelectd],
+    ({ item }: { item: ControllerContact }) => <ChooserRow item={item} onSelect={pick} />,
+    [pick],
   );
 
-  function _renderAddAdditionalTerravoKT() {
-    if (!showOverlay) return null;
-    return (
-      <View style={styles.overlay} ref={overlayRef} {...overlayProps}>
-        <Logo style={styles.logo} />
-        <Text style={[styles.title, { fontSize: labelFontSize }]} accessibilityRole="header">
-          {CHOOSER_TITLE}
-        </Text>
-        <FlatList
-          style={styles.list}
-          data={terravos ?? []}
-          keyExtractor={keyOfRow}
-          renderItem={renderItem}
-          showsVerticalScrollIndicator={false}
-        />
-        <Pressable accessibilityRole="button" onPress={_closeChooser} style={styles.close}>
-          <Text style={styles.closeText}>{addedTexts.closeChooser}</Text>
-        </Pressable>
-      </View>
-    );
-  }
-
-  return _renderAddAdditionalTerravoKT();
+  if (!open) return null;
+  return (
+    <View style={styles.overlay} ref={ref} {...overlayProps}>
+      <Logo style={styles.logo} />
+      <Text style={[styles.title, { fontSize: labelFontSize }]} accessibilityRole="header">
+        {CHOOSER_TITLE}
+      </Text>
+      <FlatList
+        style={styles.list}
+        data={rows}
+        keyExtractor={keyOfRow}
+        renderItem={renderItem}
+        showsVerticalScrollIndicator={false}
+      />
+      <Pressable accessibilityRole="button" onPress={close} style={styles.close}>
+        <Text style={styles.closeText}>{addedTexts.closeChooser}</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 /** The web dialog's button blue, darkened to read on the background (5.47:1). */

@@ -1,10 +1,20 @@
-import { useEffect } from 'react';
-import { Alert } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Alert, Keyboard, View } from 'react-native';
 import { act, render, screen, fireEvent } from '@testing-library/react-native';
 
 import { strings } from '../../i18n';
 import { failNext, resetStore, seedStore } from '../../store/testing';
-import { RecipientChooserOverlay, useRecipientChooser, type RecipientChooser } from '../RecipientChooser';
+import {
+  lookUpCompletePrimary,
+  lookUpPrimaryAsStored,
+  RecipientChooserOverlay,
+  useRecipientChooser,
+  type RecipientChooser,
+} from '../RecipientChooser';
+import { handOverSms } from '../sms';
+
+jest.mock('../sms', () => ({ handOverSms: jest.fn(async () => undefined) }));
+const sent = handOverSms as jest.Mock;
 
 const PRIMARY = {
   '@UserInformation:destinationPrefix': '{"destinationPrefix":"+41"}',
@@ -15,30 +25,55 @@ const TWO_MORE =
   '{"prefix":"+33","phoneNumber":"6123","description":""}]';
 
 let chooser: RecipientChooser;
-const picked: string[] = [];
 
 function Host() {
-  const current = useRecipientChooser({ onPick: (recipient) => picked.push(recipient) });
+  const content = useRef<View>(null);
+  const current = useRecipientChooser({ content });
   useEffect(() => {
     chooser = current;
   });
-  return <RecipientChooserOverlay control={current} />;
+  return (
+    <>
+      <View ref={content} />
+      <RecipientChooserOverlay control={current} />
+    </>
+  );
 }
 
 async function mountAndLoad(options?: { onNumbersRead?: () => void }) {
   render(<Host />);
-  await act(() => chooser._loadRecipientList(options));
+  await act(() => chooser.loadRecipientList(options));
 }
 
-function open() {
-  act(() => chooser._openChooser());
+/** What a send did, in order: the keyboard hidden, the text taken, the primary looked up, the SMS. */
+let steps: string[] = [];
+const primary = jest.fn(async (): Promise<string | undefined> => {
+  steps.push('primary');
+  return 'PRIMARY';
+});
+
+/** A send of the command text; null as when the screen finds nothing to send. */
+async function send(text: string | null = 'tr email dl') {
+  const taken = () => {
+    steps.push('text');
+    return text ?? undefined;
+  };
+  await act(async () => chooser.send(taken, { primary }));
 }
+
+const rows = () => screen.getAllByRole('button').slice(0, -1);
 
 let alertSpy: jest.SpyInstance;
 beforeEach(() => {
   resetStore();
-  picked.length = 0;
+  steps = [];
+  primary.mockClear();
+  sent.mockReset();
+  sent.mockImplementation(async (body: string, recipient: string) => {
+    steps.push(`sms ${body} to ${recipient}`);
+  });
   alertSpy = jest.spyOn(Alert, 'alert');
+  jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => steps.push('keyboard'));
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -47,10 +82,9 @@ describe('recipient chooser', () => {
   it('shows the primary first without description, then the stored controllers, and sends to the row picked', async () => {
     seedStore({ ...PRIMARY, '@UserInformation:additionalPhoneNumbers': TWO_MORE });
     await mountAndLoad();
-    expect(chooser._checkForAdditionalPhoneNumbers()).toBe(true);
     expect(screen.queryByText('Empfänger wählen')).toBeNull();
 
-    open();
+    await send();
     expect(screen.getByText('Empfänger wählen')).toBeTruthy();
     // The rows, then the close control.
     const buttons = screen.getAllByRole('button');
@@ -70,8 +104,9 @@ describe('recipient chooser', () => {
       'Abbrechen',
     ]);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Gewächshaus +491701' }));
-    expect(picked).toEqual(['+491701']);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Gewächshaus +491701' })));
+    expect(sent.mock.calls).toEqual([['tr email dl', '+491701']]);
+    expect(primary).not.toHaveBeenCalled();
     expect(screen.queryByText('Empfänger wählen')).toBeNull();
   });
 
@@ -79,37 +114,38 @@ describe('recipient chooser', () => {
     const same = '{"prefix":"+49","phoneNumber":"1","description":"A"}';
     seedStore({ ...PRIMARY, '@UserInformation:additionalPhoneNumbers': `[${same},${same}]` });
     await mountAndLoad();
-    open();
+    await send();
     expect(screen.getAllByRole('button', { name: 'A +491' })).toHaveLength(2);
   });
 
   it('offers the primary alone when the stored list is empty, and nothing without a stored list', async () => {
     seedStore({ ...PRIMARY, '@UserInformation:additionalPhoneNumbers': '[]' });
     await mountAndLoad();
-    expect(chooser.terravos).toEqual([{ prefix: '+41', phoneNumber: '791234567', description: '' }]);
-    expect(chooser._checkForAdditionalPhoneNumbers()).toBe(true);
+    await send();
+    expect(rows().map((row) => row.props.accessibilityLabel)).toEqual(['+41791234567']);
+    act(() => fireEvent.press(screen.getByRole('button', { name: 'Abbrechen' })));
 
     resetStore();
     seedStore(PRIMARY);
-    await act(() => chooser._loadRecipientList());
-    expect(chooser.terravos).toBeUndefined();
-    expect(chooser._checkForAdditionalPhoneNumbers()).toBe(false);
-    expect(chooser.destinationPrefix).toBe('+41');
-    expect(chooser.destinationPhoneNumber).toBe('791234567');
+    await act(() => chooser.loadRecipientList());
+    await send();
+    expect(screen.queryByText('Empfänger wählen')).toBeNull();
+    expect(sent.mock.calls).toEqual([['tr email dl', 'PRIMARY']]);
   });
 
   it('keeps the list it had when the stored list does not parse, and says so', async () => {
     seedStore({ ...PRIMARY, '@UserInformation:additionalPhoneNumbers': TWO_MORE });
     await mountAndLoad();
     seedStore({ '@UserInformation:additionalPhoneNumbers': '{"prefix":"+49"}' });
-    await act(() => chooser._loadRecipientList());
+    await act(() => chooser.loadRecipientList());
     expect(alertSpy).toHaveBeenCalledWith(
       strings.error,
       strings.errorRequestingAdditionalPhoneNumbers,
       expect.anything(),
       expect.anything(),
     );
-    expect(chooser.terravos).toHaveLength(3);
+    await send();
+    expect(rows()).toHaveLength(3);
   });
 
   it('stops the load when the numbers cannot be read, without the follow-up read', async () => {
@@ -118,18 +154,86 @@ describe('recipient chooser', () => {
     const onNumbersRead = jest.fn();
     seedStore({ '@UserInformation:additionalPhoneNumbers': '[]' });
     failNext('multiGet');
-    await act(() => chooser._loadRecipientList({ onNumbersRead }));
+    await act(() => chooser.loadRecipientList({ onNumbersRead }));
     expect(onNumbersRead).not.toHaveBeenCalled();
-    expect(chooser.terravos).toHaveLength(3);
+    await send();
+    expect(rows()).toHaveLength(3);
     expect(alertSpy).not.toHaveBeenCalled();
   });
 
-  it('shows an empty number line for a primary that is not stored', async () => {
+  it('shows an empty number line for a primary that is not stored; picking it looks the primary up', async () => {
     seedStore({ '@UserInformation:additionalPhoneNumbers': TWO_MORE });
     await mountAndLoad();
-    open();
-    fireEvent.press(screen.getAllByRole('button')[0]!);
-    expect(picked).toEqual(['']);
+    await send();
+    expect(rows()[0]!.props.accessibilityLabel).toBe('');
+    await act(async () => fireEvent.press(rows()[0]!));
+    expect(primary).toHaveBeenCalledTimes(1);
+    expect(sent.mock.calls).toEqual([['tr email dl', 'PRIMARY']]);
+  });
+});
+
+describe('send', () => {
+  // The text is taken only once the recipient is known: after the pick, when the chooser comes between.
+  it.each([
+    [
+      'no list loaded yet',
+      false,
+      undefined,
+      undefined,
+      ['keyboard', 'text', 'primary', 'sms tr email dl to PRIMARY'],
+    ],
+    [
+      'no stored list',
+      true,
+      undefined,
+      undefined,
+      ['keyboard', 'text', 'primary', 'sms tr email dl to PRIMARY'],
+    ],
+    [
+      'an empty stored list',
+      true,
+      '[]',
+      '+41791234567',
+      ['keyboard', 'text', 'sms tr email dl to +41791234567'],
+    ],
+    ['two controllers stored', true, TWO_MORE, '+336123', ['keyboard', 'text', 'sms tr email dl to +336123']],
+  ])('with %s', async (_, load, list, row, expected) => {
+    seedStore(PRIMARY);
+    if (list !== undefined) seedStore({ '@UserInformation:additionalPhoneNumbers': list });
+    render(<Host />);
+    if (load) await act(() => chooser.loadRecipientList());
+
+    await send();
+    if (row === undefined) {
+      expect(screen.queryByText('Empfänger wählen')).toBeNull();
+    } else {
+      expect(steps).toEqual([]);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: row })));
+    }
+    expect(steps).toEqual(expected);
+  });
+
+  it.each([
+    ['to the primary', undefined],
+    ['through the chooser', '+336123'],
+  ])('%s, sends nothing when there is no text, and looks up no number', async (_, row) => {
+    seedStore(PRIMARY);
+    if (row !== undefined) seedStore({ '@UserInformation:additionalPhoneNumbers': TWO_MORE });
+    await mountAndLoad();
+    await send(null);
+    if (row !== undefined) await act(async () => fireEvent.press(screen.getByRole('button', { name: row })));
+    expect(steps).toEqual(['keyboard', 'text']);
+  });
+
+  it('sends nothing when the primary look-up finds no recipient', async () => {
+    seedStore(PRIMARY);
+    await mountAndLoad();
+    primary.mockImplementationOnce(async () => {
+      steps.push('primary');
+      return undefined;
+    });
+    await send();
+    expect(steps).toEqual(['keyboard', 'text', 'primary']);
   });
 });
 
@@ -152,38 +256,25 @@ describe('primary look-up', () => {
     ['nothing stored', {}, undefined, ''],
   ])('%s', async (_, stored, parameterEntry, ownOrder) => {
     seedStore(stored);
-    render(<Host />);
     const onNumbersRead = jest.fn();
-    let recipient: string | undefined;
-    await act(async () => {
-      recipient = await chooser._lookUpPrimary({ incomplete: 'refuse', onNumbersRead });
-    });
-    expect(recipient).toBe(parameterEntry);
+    expect(await lookUpCompletePrimary({ onNumbersRead })).toBe(parameterEntry);
     expect(onNumbersRead).toHaveBeenCalledTimes(1);
     if (parameterEntry === undefined) expect(alertSpy).toHaveBeenCalledWith(...errorAlert);
     else expect(alertSpy).not.toHaveBeenCalled();
 
     alertSpy.mockClear();
-    await act(async () => {
-      recipient = await chooser._lookUpPrimary({ incomplete: 'allow' });
-    });
-    expect(recipient).toBe(ownOrder);
+    expect(await lookUpPrimaryAsStored()).toBe(ownOrder);
     expect(alertSpy).not.toHaveBeenCalled();
   });
 
   it('sends nothing when the read fails, in both forms', async () => {
     seedStore(PRIMARY);
-    render(<Host />);
     const onNumbersRead = jest.fn();
     failNext('multiGet');
-    await act(async () => {
-      expect(await chooser._lookUpPrimary({ incomplete: 'refuse', onNumbersRead })).toBeUndefined();
-    });
+    expect(await lookUpCompletePrimary({ onNumbersRead })).toBeUndefined();
     expect(onNumbersRead).not.toHaveBeenCalled();
     failNext('multiGet');
-    await act(async () => {
-      expect(await chooser._lookUpPrimary({ incomplete: 'allow' })).toBeUndefined();
-    });
+    expect(await lookUpPrimaryAsStored()).toBeUndefined();
     expect(alertSpy.mock.calls).toEqual([errorAlert, errorAlert]);
   });
 });

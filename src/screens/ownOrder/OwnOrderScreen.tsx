@@ -1,14 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { OwnOrderProps } from '../../app/screenProps';
 import { strings } from '../../i18n';
 import { deleteLabel } from '../../i18n/a11y';
-import { RecipientChooserOverlay, useRecipientChooser } from '../../orders/RecipientChooser';
+import {
+  lookUpPrimaryAsStored,
+  RecipientChooserOverlay,
+  useRecipientChooser,
+} from '../../orders/RecipientChooser';
 import { SendButton } from '../../orders/SendButton';
 import { resultText } from '../../orders/recipients';
-import { handOverSms } from '../../orders/sms';
 import type { SavedOrder } from '../../store/forms';
 import { recipientRecords, useStoreChanges } from '../../store/useStoreChanges';
 import {
@@ -19,11 +22,10 @@ import {
   storeOrder,
 } from '../../store/UserInformationStore';
 import { alert, ask } from '../../util/alert';
-import { coveredProps, namedByDrawnText } from '../../util/covered';
+import { namedByDrawnText } from '../../util/covered';
 import { debugLog, describeError } from '../../util/debug';
 import { FontAwesome } from '../../util/icons';
 import { colors } from '../../util/layout';
-import { useOverlayFocus } from '../../util/overlayFocus';
 import { useKeyboardSpacer } from '../../util/useKeyboardSpacer';
 import { useLatest } from '../../util/useLatest';
 import { useLater } from '../../util/useLater';
@@ -41,9 +43,9 @@ function orderLabel(index: number): string {
 }
 
 export function OwnOrderScreen({ navigation }: OwnOrderProps) {
-  const chooser = useRecipientChooser({ onPick: (recipient) => sendSMS(recipient) });
-  // One press, one action: a double tap sends, saves or asks once.
-  const sendSMS = useOnePress(_sendSMS);
+  const contentRef = useRef<View>(null);
+  const chooser = useRecipientChooser({ content: contentRef });
+  // One press, one action: a double tap saves or asks once (the chooser guards the send).
   const addOrder = useOnePress(_addOrder);
   const promptForDeletion = useOnePress(_promptForDeletion);
 
@@ -58,8 +60,6 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
     onShow: () => scrollView.current?.scrollTo({ y: 0, animated: true }),
   });
   const scrollView = useRef<ScrollView>(null);
-  const contentRef = useRef<View>(null);
-  useOverlayFocus(chooser.showOverlay, chooser.overlayRef, contentRef);
 
   // Once a stored saved list has been shown, a late last-command read must not replace it.
   const savedListShown = useRef(false);
@@ -76,7 +76,7 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
 
   function _onFocus() {
     // The saved list is read once the numbers are in, so it lands after the last-command read.
-    void chooser._loadRecipientList({ onNumbersRead: () => void _loadSavedOrders() });
+    void chooser.loadRecipientList({ onNumbersRead: () => void _loadSavedOrders() });
   }
 
   async function _loadLastOrder() {
@@ -94,7 +94,7 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
 
   // Another tab's change to the saved list (web): shown as stored now.
   useStoreChanges(['additionalOrders'], () => void _loadSavedOrders());
-  useStoreChanges(recipientRecords, () => void chooser._loadRecipientList());
+  useStoreChanges(recipientRecords, () => void chooser.loadRecipientList());
 
   // The focus listener is registered once; it calls the handlers of the latest drawing.
   const mountHandlersRef = useLatest({ _onFocus, _loadLastOrder });
@@ -167,18 +167,18 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
     void storeMyOrderMarker();
   }
 
-  function _checkForAdditionalPhoneNumbersFirst() {
-    if (chooser._checkForAdditionalPhoneNumbers()) chooser._openChooser();
-    else sendSMS();
+  // No check before the chooser: an empty input is noticed once the recipient is known.
+  function send() {
+    chooser.send(orderToSend, { primary: lookUpPrimaryAsStored });
   }
 
-  async function _sendSMS(recipient?: string) {
-    Keyboard.dismiss();
+  /** The input as the command to send, stored as the last one sent; an empty input is marked and sends nothing. */
+  function orderToSend(): string | undefined {
     const order = orderRef.current;
     if (order === '') {
       setPreviouslySavedValid(false);
       later(() => alert(strings.pleaseEnterOrder, strings.hint), 20);
-      return;
+      return undefined;
     }
     void storeOrder(order).then((outcome) => {
       if (outcome.ok) {
@@ -188,12 +188,7 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
         debugLog('error!' + describeError(outcome.error));
       }
     });
-    if (recipient !== undefined && recipient !== '') {
-      await handOverSms(order, recipient);
-      return;
-    }
-    const primary = await chooser._lookUpPrimary({ incomplete: 'allow' });
-    if (primary !== undefined) await handOverSms(order, primary);
+    return order;
   }
 
   function _renderTitle() {
@@ -240,7 +235,7 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
   return (
     <SafeAreaView style={styles.screen}>
       {/* While the chooser covers the screen, what lies under it is out of reach for screen readers too. */}
-      <View style={styles.content} ref={contentRef} {...coveredProps(chooser.showOverlay)}>
+      <View style={styles.content} ref={contentRef} {...chooser.contentProps}>
         <ScrollView
           ref={scrollView}
           style={styles.scroll}
@@ -262,7 +257,7 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
             {_renderSaveButton()}
           </Pressable>
           {previouslySavedOrders.map(_renderOrders)}
-          <SendButton look="plain" onPress={_checkForAdditionalPhoneNumbersFirst} />
+          <SendButton look="plain" onPress={send} />
         </ScrollView>
         <View style={{ height: keyboardHeight }} />
       </View>

@@ -23,23 +23,23 @@ import {
   textOf,
   VALUE_MAX_LENGTH,
 } from '../../orders/catalogue';
-import { RecipientChooserOverlay, useRecipientChooser } from '../../orders/RecipientChooser';
+import {
+  lookUpCompletePrimary,
+  RecipientChooserOverlay,
+  useRecipientChooser,
+} from '../../orders/RecipientChooser';
 import { SendButton } from '../../orders/SendButton';
 import { resultText } from '../../orders/recipients';
-import { handOverSms } from '../../orders/sms';
 import type { OrderConfig } from '../../orders/types';
 import { recipientRecords, useStoreChanges } from '../../store/useStoreChanges';
 import { readZoneAndPercent, storeValueAndPercent, type FieldRead } from '../../store/UserInformationStore';
 import { alert } from '../../util/alert';
-import { coveredProps } from '../../util/covered';
 import { debugLog } from '../../util/debug';
 import { colors, useWindowLayout } from '../../util/layout';
 import { Logo } from '../../util/Logo';
-import { useOverlayFocus } from '../../util/overlayFocus';
 import { useScreenInsets } from '../../util/safeArea';
 import { useKeyboardSpacer } from '../../util/useKeyboardSpacer';
 import { useLater } from '../../util/useLater';
-import { useOnePress } from '../../util/useOnePress';
 import { useStateRef } from '../../util/useStateRef';
 import { INPUT_FLEX, labelFontSize, TITLE_FLEX, titleFontSize, useFormSizes } from './layout';
 import { _renderFirstIcon, _renderSecondIcon } from './TitleIcons';
@@ -81,11 +81,8 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
   const scrollRef = useRef<ScrollView>(null);
   const later = useLater();
 
-  const chooser = useRecipientChooser({ onPick: (recipient) => sendSMS(recipient) });
-  // A send counts as under way until the composer has reported: a double tap sends once.
-  const sendSMS = useOnePress(_sendSMS);
   const contentRef = useRef<View>(null);
-  useOverlayFocus(chooser.showOverlay, chooser.overlayRef, contentRef);
+  const chooser = useRecipientChooser({ content: contentRef });
 
   // The fields typed into since the stored zone and percentage were taken in:
   // another tab's change (web) leaves those as the user typed them.
@@ -108,13 +105,13 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
 
   useEffect(() => {
     if (_remembersFields(code)) void _takeStoredZoneAndPercent(true);
-    void chooser._loadRecipientList();
+    void chooser.loadRecipientList();
     // Once per opening of the form.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // Another tab's change to the numbers or the controllers (web): the chooser offers what is stored now.
-  useStoreChanges(recipientRecords, () => void chooser._loadRecipientList());
+  useStoreChanges(recipientRecords, () => void chooser.loadRecipientList());
   // And its change to the remembered zone and percentage, into the fields not typed into here.
   useStoreChanges(['zone', 'percent'], () => {
     if (_remembersFields(code)) void _takeStoredZoneAndPercent(false);
@@ -159,27 +156,17 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
     );
   }
 
-  async function _sendSMS(recipient?: string) {
-    Keyboard.dismiss();
-    const text = composeOrder(code, valueRef.current, zoneRef.current);
-    if (recipient !== undefined && recipient !== '') {
-      await handOverSms(text, recipient);
-      return;
-    }
-    const primary = await chooser._lookUpPrimary({
-      incomplete: 'refuse',
-      onNumbersRead: _remembersFields(code) ? _storeZoneAndPercent : undefined,
-    });
-    if (primary !== undefined) await handOverSms(text, primary);
-  }
-
   function _onSendPressed() {
     // A field still being edited reports leaving it only after this press; rule
     // it now so that the check and the text see what the field will show.
     if (focusedField.current) _leaveField(focusedField.current);
     if (!_validateFields()) return;
-    if (chooser._checkForAdditionalPhoneNumbers()) chooser._openChooser();
-    else sendSMS();
+    // Composed from the fields as they stand once the recipient is known; only a
+    // command to the primary controller remembers its zone and percentage.
+    chooser.send(() => composeOrder(code, valueRef.current, zoneRef.current), {
+      primary: () =>
+        lookUpCompletePrimary({ onNumbersRead: _remembersFields(code) ? _storeZoneAndPercent : undefined }),
+    });
   }
 
   function _renderTitle() {
@@ -270,7 +257,7 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
   return (
     <View style={styles.screen}>
       {/* Out of reach of touch, keyboard and screen readers while the chooser covers it. */}
-      <View style={styles.content} ref={contentRef} {...coveredProps(chooser.showOverlay)}>
+      <View style={styles.content} ref={contentRef} {...chooser.contentProps}>
         {/* In a low window the logo scrolls with the form. */}
         {headerInList ? null : <Logo margin="fixed" />}
         <ScrollView ref={scrollRef} style={styles.scroll} showsVerticalScrollIndicator={false}>
