@@ -79,6 +79,30 @@ function houseRules() {
       ignores: TESTS,
       rules: restrict([doors.store, doors.alert, doors.sms]),
     },
+    // The data service's client and records stand on their own: the commands, the store and the
+    // screens read them, never the other way round. The web addresses come from the navigation
+    // map and the catalogue, not from a screen.
+    {
+      files: ['src/service/**/*.ts'],
+      ignores: TESTS,
+      rules: restrict(allDoors, [
+        {
+          regex: '^(\\.\\./)+(app|orders|screens|store)(/|$)',
+          message:
+            'src/service/ imports only src/util/ and src/i18n/: move a shared type to src/service/records.ts.',
+        },
+      ]),
+    },
+    {
+      files: ['src/app/addresses.ts'],
+      rules: restrict(allDoors, [
+        {
+          regex: '^(\\.\\./)+screens/',
+          message:
+            'The addresses read the catalogue and src/orders/, never a screen: move what both need there.',
+        },
+      ]),
+    },
     // A screen imports from its own folder and the shared data folder, never from another screen's.
     ...screens.map((screen) => ({
       files: [`src/screens/${screen}/**/*.ts`, `src/screens/${screen}/**/*.tsx`],

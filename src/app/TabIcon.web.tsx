@@ -1,14 +1,14 @@
 // On the web the tab icons are the FontAwesome glyphs' outlines as inline SVG,
 // in the box the font's glyph would take (its advance by one em): the first
 // load then needs no icon font.
-import type { TabIconName } from './TabIcon';
+import type { TabIcons } from './TabIcon.types';
 import { TAB_ICON_EM, tabIconPaths } from './tabIconPaths';
 
-export type { TabIconName } from './TabIcon';
+export type { TabIconName } from './TabIcon.types';
 
-export const TAB_ICON_SIZE = 18;
+export const TAB_ICON_SIZE: TabIcons['TAB_ICON_SIZE'] = 18;
 
-export function TabIcon({ name, color }: { name: TabIconName; color: string }) {
+export const TabIcon: TabIcons['TabIcon'] = ({ name, color }) => {
   const outline = tabIconPaths[name];
   if (!outline) return null;
   return (
@@ -24,4 +24,4 @@ export function TabIcon({ name, color }: { name: TabIconName; color: string }) {
       <path d={outline.d} />
     </svg>
   );
-}
+};

@@ -7,7 +7,7 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import { strings } from '../i18n';
 import { catalogue } from '../orders/catalogue';
 import type { OrderCode, OrderConfig } from '../orders/types';
-import { sheetOptions } from '../screens/diagrams/sensorCard';
+import { sheetOptions } from '../orders/zoneCommandSheet';
 
 /** The linking screens config (React Navigation's `linking.config.screens`). */
 export const addressConfig = {

@@ -1,4 +1,4 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { BackControlOptions } from './backControl.types';
 
 /** The pushed routes' back control: the native header's own on phones. */
-export const backControlOptions: NativeStackNavigationOptions = {};
+export const backControlOptions: BackControlOptions = {};

@@ -21,7 +21,7 @@ import {
   withInitialRoutes,
   withoutInitialRoutes,
 } from './addresses';
-import type { ContainerProps } from './browser';
+import type { ContainerProps } from './browser.types';
 import type { RootStackParams } from './routes';
 
 if (typeof document !== 'undefined') document.documentElement.lang = language;

@@ -1,4 +1,4 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { EmptyHeaderTitle } from './emptyHeaderTitle.types';
 
 /** Pushed routes have no title; the phones' native header draws nothing for ''. */
-export const emptyHeaderTitle: NativeStackNavigationOptions['headerTitle'] = '';
+export const emptyHeaderTitle: EmptyHeaderTitle = '';

@@ -1,7 +1,7 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { EmptyHeaderTitle } from './emptyHeaderTitle.types';
 
 /**
  * Pushed routes have no title. The web header would draw '' as an empty
  * level-1 heading that screen readers still announce, so it draws nothing.
  */
-export const emptyHeaderTitle: NativeStackNavigationOptions['headerTitle'] = () => null;
+export const emptyHeaderTitle: EmptyHeaderTitle = () => null;

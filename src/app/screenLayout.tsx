@@ -1,8 +1,6 @@
-import type { ReactElement, ReactNode } from 'react';
-
-type Layout = ((props: { children: ReactNode }) => ReactElement) | undefined;
+import type { ScreenLayouts } from './screenLayout.types';
 
 // Phones detach the screens that are not shown (react-native-screens), so they
 // are out of the screen reader's reach without a wrapper.
-export const screenLayout: Layout = undefined;
-export const rootScreenLayout: Layout = undefined;
+export const screenLayout: ScreenLayouts['screenLayout'] = undefined;
+export const rootScreenLayout: ScreenLayouts['rootScreenLayout'] = undefined;

@@ -1,8 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { coveredProps } from '../util/covered';
+import type { ScreenLayouts } from './screenLayout.types';
 
 // The navigators hide the screens that are not shown (other tabs, the screen
 // under a pushed route, everything under the setup modal) only from sight and
@@ -20,14 +21,12 @@ function Scope({ children, main }: { children: ReactNode; main: boolean }) {
 }
 
 /** Around each screen: inert while not shown; the shown one is the page's main landmark. */
-export function screenLayout({ children }: { children: ReactNode }): ReactElement {
-  return <Scope main>{children}</Scope>;
-}
+export const screenLayout: ScreenLayouts['screenLayout'] = ({ children }) => <Scope main>{children}</Scope>;
 
 /** Around the root routes (the tabs with their bar, the setup modal): inert while covered. */
-export function rootScreenLayout({ children }: { children: ReactNode }): ReactElement {
-  return <Scope main={false}>{children}</Scope>;
-}
+export const rootScreenLayout: ScreenLayouts['rootScreenLayout'] = ({ children }) => (
+  <Scope main={false}>{children}</Scope>
+);
 
 // Each screen draws inside its own box: a hidden one must not show through the shown one.
 const styles = StyleSheet.create({ fill: { flex: 1, overflow: 'hidden' } });

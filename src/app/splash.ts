@@ -1,5 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 
+import type { HideSplash } from './splash.types';
+
 // The launch screen (the logo on the app's green) stays up until the first
 // screen has drawn, instead of going when the script has loaded and leaving a
 // blank frame before the navigation's first layout.
@@ -8,8 +10,8 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 let hidden = false;
 
 /** Takes the launch screen away; later calls do nothing. */
-export function hideSplash(): void {
+export const hideSplash: HideSplash = () => {
   if (hidden) return;
   hidden = true;
   SplashScreen.hideAsync().catch(() => undefined);
-}
+};

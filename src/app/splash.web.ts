@@ -1,2 +1,4 @@
 // The web has no launch screen: its first paint is the page's own (tools/web-build/firstPaint.mjs).
-export function hideSplash(): void {}
+import type { HideSplash } from './splash.types';
+
+export const hideSplash: HideSplash = () => {};

@@ -1,5 +1,4 @@
-import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import type { ReactElement } from 'react';
+import type { TabBar } from './tabBar.types';
 
 /** Phones keep the library's own tab bar. */
-export const tabBar: ((props: BottomTabBarProps) => ReactElement) | undefined = undefined;
+export const tabBar: TabBar = undefined;

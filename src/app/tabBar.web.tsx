@@ -1,9 +1,10 @@
-import { BottomTabBar, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import type { ReactElement } from 'react';
+import { BottomTabBar } from '@react-navigation/bottom-tabs';
 import { StyleSheet, View } from 'react-native';
 
+import type { TabBar } from './tabBar.types';
+
 /** The library's tab bar, as the page's navigation landmark. */
-export function tabBar(props: BottomTabBarProps): ReactElement {
+export const tabBar: TabBar = (props) => {
   // A pushed route hides the bar; the landmark goes with it rather than stay empty.
   const focused = props.state.routes[props.state.index];
   // The tab routes hide it with a plain style object (see navigation.tsx).
@@ -15,6 +16,6 @@ export function tabBar(props: BottomTabBarProps): ReactElement {
       <BottomTabBar {...props} />
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({ hidden: { display: 'none' } });

@@ -1,12 +1,4 @@
-export type TabListenerProps = {
-  route: { name: string };
-  navigation: { isFocused(): boolean; navigate(name: never): void };
-};
-
-// Only what these listeners use of the event; the tab bar's carries more.
-export type TabListeners = { tabPress?: (event: { preventDefault(): void }) => void };
+import type { TabScreenListeners } from './tabListeners.types';
 
 /** What the tab bar does before it changes tabs: on phones, nothing of its own. */
-export function tabScreenListeners(_props: TabListenerProps): TabListeners {
-  return {};
-}
+export const tabScreenListeners: TabScreenListeners = () => ({});

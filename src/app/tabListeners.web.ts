@@ -1,19 +1,17 @@
 import { closeOverlayWithEntry } from '../util/overlayHistory.web';
-import type { TabListenerProps, TabListeners } from './tabListeners';
+import type { TabScreenListeners } from './tabListeners.types';
 
 /**
  * A press on another tab while an overlay shows closes the overlay first and
  * takes its history entry away, then changes tabs: the new tab's entry then
  * follows the screen's own, and the browser's back button returns to it.
  */
-export function tabScreenListeners({ route, navigation }: TabListenerProps): TabListeners {
-  return {
-    tabPress: (event) => {
-      if (navigation.isFocused()) return;
-      const closed = closeOverlayWithEntry();
-      if (!closed) return;
-      event.preventDefault();
-      void closed.then(() => navigation.navigate(route.name as never));
-    },
-  };
-}
+export const tabScreenListeners: TabScreenListeners = ({ route, navigation }) => ({
+  tabPress: (event) => {
+    if (navigation.isFocused()) return;
+    const closed = closeOverlayWithEntry();
+    if (!closed) return;
+    event.preventDefault();
+    void closed.then(() => navigation.navigate(route.name as never));
+  },
+});

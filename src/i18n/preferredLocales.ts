@@ -1,6 +1,6 @@
 import { getLocales } from 'expo-localization';
 
+import type { PreferredLocales } from './preferredLocales.types';
+
 /** The device's preferred languages, most preferred first. */
-export function preferredLocales(): readonly { languageCode?: string | null }[] {
-  return getLocales();
-}
+export const preferredLocales: PreferredLocales = () => getLocales();

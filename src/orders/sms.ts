@@ -1,6 +1,7 @@
 import { sendSMSAsync } from 'expo-sms';
 
 import { debugLog } from '../util/debug';
+import type { HandOverSms } from './sms.types';
 import { reportFromFailure, reportFromResult, smsReportLine } from './smsReport';
 
 /**
@@ -11,9 +12,8 @@ import { reportFromFailure, reportFromResult, smsReportLine } from './smsReport'
  * Resolves once the composer has reported (on Android: once the user is back
  * in the app), so that a send can count as under way until then.
  */
-export function handOverSms(body: string, recipient: string): Promise<void> {
-  return sendSMSAsync([recipient], body).then(
+export const handOverSms: HandOverSms = (body, recipient) =>
+  sendSMSAsync([recipient], body).then(
     (response: unknown) => debugLog(smsReportLine(reportFromResult(response))),
     (error: unknown) => debugLog(smsReportLine(reportFromFailure(error))),
   );
-}

@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
 import { debugLog } from '../util/debug';
+import type { HandOverSms } from './sms.types';
 import { reportFromFailure, smsReportLine } from './smsReport';
 import { smsUri } from './smsUri';
 
@@ -9,9 +10,8 @@ import { smsUri } from './smsUri';
  * recipient to the phone's messaging app. Whether the message went out is not
  * known here, so the report says so. Resolves once the address is handed on.
  */
-export function handOverSms(body: string, recipient: string): Promise<void> {
-  return Linking.openURL(smsUri(recipient, body)).then(
+export const handOverSms: HandOverSms = (body, recipient) =>
+  Linking.openURL(smsUri(recipient, body)).then(
     () => debugLog(smsReportLine({ completed: 'unknown', cancelled: 'unknown', error: undefined })),
     (error: unknown) => debugLog(smsReportLine(reportFromFailure(error))),
   );
-}

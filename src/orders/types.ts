@@ -1,8 +1,7 @@
+import type { ZoneNumber } from '../service/records';
+
 /** The commands of the catalogue; 4 is not in use. */
 export type OrderCode = 0 | 1 | 2 | 3 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12 | 13;
-
-/** A zone number as the data service delivers it: a number or a text. */
-export type ZoneNumber = number | string;
 
 /** What a command form is opened with. */
 export type OrderConfig = {

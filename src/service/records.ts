@@ -1,8 +1,6 @@
 // The two answers of the data service, read defensively: whatever JSON arrives,
 // the screens get records of these shapes and never a value of a type they
 // don't expect.
-import type { ZoneNumber } from '../orders/types';
-
 /** The message with which the service says it knows no controller with this serial number. */
 export const NOT_FOUND_MESSAGE = 'No data found for the corresponding Terravo KT.';
 
@@ -13,6 +11,9 @@ export const NOT_FOUND_MESSAGE = 'No data found for the corresponding Terravo KT
  * "none" reads as that one alarm.
  */
 export type AlarmCategory = 'none' | readonly string[];
+
+/** A zone number as the data service delivers it: a number or a text. */
+export type ZoneNumber = number | string;
 
 export type SensorZoneData = {
   zoneNumber?: ZoneNumber;

@@ -1,5 +1,7 @@
+import type { RequestHeaders } from './requestHeaders.types';
+
 /** The headers of both data requests. */
-export const requestHeaders: Readonly<Record<string, string>> = {
+export const requestHeaders: RequestHeaders = {
   Accept: 'application/json',
   'Content-Type': 'application/json',
 };

@@ -1,20 +1,12 @@
 // Phones run one instance of the app over their store: nobody else writes it,
 // so there is nothing to lock, nothing to re-read and nobody to tell. The web
 // twin (sharing.web.ts) serves tabs that share one store.
+import type { Sharing } from './sharing.types';
 
-/** Told the full keys that changed, by this app's own writes or (web) by another tab. */
-export type StoreChangeListener = (changedKeys: readonly string[]) => void;
+export const sharedWithOtherTabs: Sharing['sharedWithOtherTabs'] = false;
 
-/** Whether another instance of the app may write the store between this one's read and write. */
-export const sharedWithOtherTabs = false;
+export const exclusive: Sharing['exclusive'] = (work) => work();
 
-/** Runs a read-then-write step with no other instance's step in between. */
-export function exclusive<T>(work: () => Promise<T>): Promise<T> {
-  return work();
-}
+export const announceStoreChange: Sharing['announceStoreChange'] = () => {};
 
-export function announceStoreChange(_changedKeys: readonly string[]): void {}
-
-export function onStoreChange(_listener: StoreChangeListener): () => void {
-  return () => {};
-}
+export const onStoreChange: Sharing['onStoreChange'] = () => () => {};

@@ -5,32 +5,31 @@
 // screens showing stored values hear of each change, this tab's own writes and
 // the other tabs' (the `storage` event), to take it into fields left untouched.
 import { keys } from './keys';
+import type { Sharing, StoreChangeListener } from './sharing.types';
 
-export type StoreChangeListener = (changedKeys: readonly string[]) => void;
-
-export const sharedWithOtherTabs = true;
+export const sharedWithOtherTabs: Sharing['sharedWithOtherTabs'] = true;
 
 const LOCK_NAME = 'hortivo-store';
 
 type Locks = { request<T>(name: string, callback: () => Promise<T>): Promise<T> };
 
-export function exclusive<T>(work: () => Promise<T>): Promise<T> {
+export const exclusive: Sharing['exclusive'] = (work) => {
   const locks = typeof navigator === 'undefined' ? undefined : (navigator as { locks?: Locks }).locks;
   return locks ? locks.request(LOCK_NAME, work) : work();
-}
+};
 
 const listeners = new Set<StoreChangeListener>();
 
-export function announceStoreChange(changedKeys: readonly string[]): void {
+export const announceStoreChange: Sharing['announceStoreChange'] = (changedKeys) => {
   for (const listener of [...listeners]) listener(changedKeys);
-}
+};
 
-export function onStoreChange(listener: StoreChangeListener): () => void {
+export const onStoreChange: Sharing['onStoreChange'] = (listener) => {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
   };
-}
+};
 
 const allKeys = Object.values(keys);
 

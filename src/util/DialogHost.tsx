@@ -1,11 +1,7 @@
-import type { ReactNode } from 'react';
+import type { DialogHosts } from './DialogHost.types';
 
 /** Phones show messages in the system dialog; there is nothing to host. */
-export function DialogHost() {
-  return null;
-}
+export const DialogHost: DialogHosts['DialogHost'] = () => null;
 
 /** The system dialog keeps the app out of reach by itself. */
-export function UnderDialogs({ children }: { children: ReactNode }) {
-  return children;
-}
+export const UnderDialogs: DialogHosts['UnderDialogs'] = ({ children }) => children;

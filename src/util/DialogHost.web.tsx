@@ -1,7 +1,8 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { coveredProps } from './covered';
+import type { DialogHosts } from './DialogHost.types';
 import { dialogQueue } from './dialogs';
 import { colors } from './layout';
 import { useFocusReturn } from './overlayFocus';
@@ -11,7 +12,7 @@ function useDialogs() {
 }
 
 /** The app under the dialogs: inert while one shows, so Tab and clicks stay in the dialog. */
-export function UnderDialogs({ children }: { children: ReactNode }) {
+export const UnderDialogs: DialogHosts['UnderDialogs'] = ({ children }) => {
   const open = useDialogs().length > 0;
   // When the control that opened it is gone, the shown screen (the main landmark outside inert content).
   useFocusReturn(
@@ -26,10 +27,10 @@ export function UnderDialogs({ children }: { children: ReactNode }) {
       {children}
     </View>
   );
-}
+};
 
 /** Shows the queued messages one at a time; only a button closes one. */
-export function DialogHost() {
+export const DialogHost: DialogHosts['DialogHost'] = () => {
   const dialogs = useDialogs();
   const dialog = dialogs[0];
   const firstButton = useRef<View>(null);
@@ -80,7 +81,7 @@ export function DialogHost() {
       </View>
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

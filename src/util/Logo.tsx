@@ -1,6 +1,7 @@
-import { Image, StyleSheet, type StyleProp, type ImageStyle } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { useWindowLayout } from './layout';
+import type { LogoComponent } from './Logo.types';
 import { useLogoTopMargin } from './safeArea';
 
 /**
@@ -8,7 +9,7 @@ import { useLogoTopMargin } from './safeArea';
  * top (40 on iPhone X class windows), or below the status bar or notch where
  * that reaches lower; some, under a header, use a fixed margin of 10.
  */
-export function Logo({ margin = 'top', style }: { margin?: 'top' | 'fixed'; style?: StyleProp<ImageStyle> }) {
+export const Logo: LogoComponent = ({ margin = 'top', style }) => {
   const topMargin = useLogoTopMargin();
   const { logoWidth, logoHeight } = useWindowLayout();
   return (
@@ -24,7 +25,7 @@ export function Logo({ margin = 'top', style }: { margin?: 'top' | 'fixed'; styl
       resizeMode="contain"
     />
   );
-}
+};
 
 const styles = StyleSheet.create({
   logo: { alignSelf: 'center' },

@@ -4,15 +4,16 @@
 // adds a background layer, a hidden copy and a layout observer). It keeps its
 // aspect ratio inside the same box as on phones.
 import type { CSSProperties } from 'react';
-import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { logoTopMargin, useWindowLayout } from './layout';
+import type { LogoComponent } from './Logo.types';
 
 // The web export gives the 1x file's address; the 2x and 3x files sit beside it.
 const logo = require('../../assets/images/HortivoLogo.png') as { uri: string };
 const srcSet = [2, 3].map((scale) => `${logo.uri.replace(/\.png$/, `@${scale}x.png`)} ${scale}x`).join(', ');
 
-export function Logo({ margin = 'top', style }: { margin?: 'top' | 'fixed'; style?: StyleProp<ImageStyle> }) {
+export const Logo: LogoComponent = ({ margin = 'top', style }) => {
   const { logoWidth, logoHeight } = useWindowLayout();
   return (
     <View
@@ -26,7 +27,7 @@ export function Logo({ margin = 'top', style }: { margin?: 'top' | 'fixed'; styl
       <img src={logo.uri} srcSet={srcSet} alt="" draggable={false} style={contain} />
     </View>
   );
-}
+};
 
 // As resizeMode "contain": the whole logo, centred, at its own aspect ratio.
 const contain: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: 'contain' };

@@ -11,25 +11,24 @@ import {
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { ActionSheet } from './actionSheet.types';
 import { coveredProps } from './covered';
 import { focusablesIn, useOverlayFocus } from './overlayFocus.web';
 import { leaveOverlayEntry, pushOverlayEntry } from './overlayHistory.web';
 
 const SheetContext = createContext<ActionSheetProps | null>(null);
 
-export function ActionSheetProvider({ children }: { children: ReactNode }) {
-  return (
-    <LibraryProvider>
-      <SheetHost>{children}</SheetHost>
-    </LibraryProvider>
-  );
-}
+export const ActionSheetProvider: ActionSheet['ActionSheetProvider'] = ({ children }) => (
+  <LibraryProvider>
+    <SheetHost>{children}</SheetHost>
+  </LibraryProvider>
+);
 
-export function useActionSheet(): ActionSheetProps {
+export const useActionSheet: ActionSheet['useActionSheet'] = () => {
   const sheet = useContext(SheetContext);
   if (!sheet) throw new Error('useActionSheet needs the ActionSheetProvider around the app');
   return sheet;
-}
+};
 
 /**
  * The library draws its sheet beside its own wrapper of the app: the last

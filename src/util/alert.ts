@@ -1,22 +1,23 @@
 import { Alert, Platform } from 'react-native';
 
 import { strings } from '../i18n';
-import { alertTitle, type Question } from './dialogs';
+import type { Alerts } from './alert.types';
+import { alertTitle } from './dialogs';
 
 /**
  * Shows a message with a single "OK" button. The message comes first; without a
  * title the dialog is titled with the catalogue's error text. Returns at once.
  */
-export function alert(message: string, title?: string): void {
+export const alert: Alerts['alert'] = (message, title) => {
   Alert.alert(alertTitle(title, strings.error), message, [{ text: 'OK' }], { cancelable: false });
-}
+};
 
 /**
  * A two-button question, closed by one of its buttons; on Android the back
  * button closes it too, as its cancel button would (a tap beside it as well:
  * Android's dialog allows the one only with the other).
  */
-export function ask(question: Question): void {
+export const ask: Alerts['ask'] = (question) => {
   const android = Platform.OS === 'android';
   Alert.alert(
     question.title,
@@ -27,4 +28,4 @@ export function ask(question: Question): void {
     ],
     android ? { cancelable: true, onDismiss: question.onCancel } : { cancelable: false },
   );
-}
+};

@@ -1,18 +1,19 @@
 import { strings } from '../i18n';
-import { alertTitle, dialogQueue, type Question } from './dialogs';
+import type { Alerts } from './alert.types';
+import { alertTitle, dialogQueue } from './dialogs';
 
 // react-native-web's Alert does nothing, so the web build queues the same
 // messages for the in-app dialog host mounted at the root.
 
-export function alert(message: string, title?: string): void {
+export const alert: Alerts['alert'] = (message, title) => {
   dialogQueue.push({
     title: alertTitle(title, strings.error),
     message,
     buttons: [{ text: 'OK', style: 'default' }],
   });
-}
+};
 
-export function ask(question: Question): void {
+export const ask: Alerts['ask'] = (question) => {
   dialogQueue.push({
     title: question.title,
     message: question.message,
@@ -21,4 +22,4 @@ export function ask(question: Question): void {
       { text: question.actionText, style: 'default', onPress: question.onAction },
     ],
   });
-}
+};

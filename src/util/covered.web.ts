@@ -1,5 +1,7 @@
 import type { ViewProps } from 'react-native';
 
+import type { Covered } from './covered.types';
+
 // react-native-web forwards `inert` to the element; React Native's types don't list it.
 type WebViewProps = ViewProps & { inert?: boolean };
 
@@ -8,14 +10,14 @@ type WebViewProps = ViewProps & { inert?: boolean };
  * inert takes it out of the Tab order and the accessibility tree, and out of
  * reach of clicks, while covered.
  */
-export function coveredProps(covered: boolean): ViewProps {
+export const coveredProps: Covered['coveredProps'] = (covered) => {
   // aria-hidden as well, for tools that read the tree without knowing inert.
   const props: WebViewProps = { inert: covered, 'aria-hidden': covered || undefined };
   return props;
-}
+};
 
 /** Props for the overlay itself; the browser needs none beyond the inert content beside it. */
-export const overlayProps: ViewProps = {};
+export const overlayProps: Covered['overlayProps'] = {};
 
 /**
  * Whether a control whose drawn text has soft hyphens or spans two texts is
@@ -24,4 +26,4 @@ export const overlayProps: ViewProps = {};
  * space between two texts included, which a cleaned label doesn't; screen
  * readers don't speak soft hyphens.
  */
-export const namedByDrawnText = true;
+export const namedByDrawnText: Covered['namedByDrawnText'] = true;

@@ -1,3 +1,4 @@
+import type { UseOverlayExits } from './overlayExits.types';
 import { useHardwareBack } from './useHardwareBack';
 
 /**
@@ -6,6 +7,6 @@ import { useHardwareBack } from './useHardwareBack';
  * overlay's screen has the focus (the web twin adds Escape and the browser's
  * back button).
  */
-export function useOverlayExits(open: boolean, close: () => void): void {
+export const useOverlayExits: UseOverlayExits = (open, close) => {
   useHardwareBack(open, close);
-}
+};

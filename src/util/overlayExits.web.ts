@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 
 import { dialogQueue } from './dialogs';
+import type { UseOverlayExits } from './overlayExits.types';
 import { forgetOverlayEntry, leaveOverlayEntry, pushOverlayEntry } from './overlayHistory.web';
 import { useLatest } from './useLatest';
 
@@ -11,7 +12,7 @@ import { useLatest } from './useLatest';
  * closes it and leaves the screen where it is. The screen's own back control
  * still leaves the screen, once the overlay's history entry is gone.
  */
-export function useOverlayExits(open: boolean, close: () => void): void {
+export const useOverlayExits: UseOverlayExits = (open, close) => {
   const navigation = useContext(NavigationContext);
   const latest = useLatest(close);
 
@@ -47,4 +48,4 @@ export function useOverlayExits(open: boolean, close: () => void): void {
       void leaveOverlayEntry(token);
     };
   }, [open, navigation, latest]);
-}
+};

@@ -1,5 +1,7 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect } from 'react';
 import { AccessibilityInfo } from 'react-native';
+
+import type { OverlayFocus } from './overlayFocus.types';
 
 type Handle = Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0];
 
@@ -8,16 +10,12 @@ type Handle = Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0];
  * hidden from the reader meanwhile, and when the overlay goes the reader lands
  * on the screen by itself.
  */
-export function useOverlayFocus(
-  open: boolean,
-  overlay: RefObject<unknown>,
-  _content: RefObject<unknown>,
-): void {
+export const useOverlayFocus: OverlayFocus['useOverlayFocus'] = (open, overlay) => {
   useEffect(() => {
     const view = overlay.current as Handle | null;
     if (open && view) AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
   }, [open, overlay]);
-}
+};
 
 /** Gives the focus back after a dialog: the system dialogs of phones do that themselves. */
-export function useFocusReturn(_open: boolean, _content: () => unknown): void {}
+export const useFocusReturn: OverlayFocus['useFocusReturn'] = () => {};

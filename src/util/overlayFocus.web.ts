@@ -1,4 +1,6 @@
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { useLayoutEffect, useRef } from 'react';
+
+import type { OverlayFocus } from './overlayFocus.types';
 
 // The control that last had the focus. Content that turns inert loses its
 // focus to the page without a focus event, so this still names the opener.
@@ -43,7 +45,7 @@ function focusLost(): boolean {
  * the focus back to it when that closes, or to the first control of `content`
  * when it is gone.
  */
-export function useFocusReturn(open: boolean, content: () => Element | null): void {
+export const useFocusReturn: OverlayFocus['useFocusReturn'] = (open, content) => {
   const opener = useRef<HTMLElement | null>(null);
   const wasOpen = useRef(false);
   useLayoutEffect(() => {
@@ -58,7 +60,7 @@ export function useFocusReturn(open: boolean, content: () => Element | null): vo
     if (!focusLost()) return;
     (usable(back) ? back : firstFocusable(content()))?.focus();
   });
-}
+};
 
 /**
  * Moves the keyboard focus into an overlay when it opens over the control that
@@ -66,11 +68,7 @@ export function useFocusReturn(open: boolean, content: () => Element | null): vo
  * control of the content when that one is gone. A load started from the tab
  * bar, or at start, leaves the focus where it is.
  */
-export function useOverlayFocus(
-  open: boolean,
-  overlay: RefObject<unknown>,
-  content: RefObject<unknown>,
-): void {
+export const useOverlayFocus: OverlayFocus['useOverlayFocus'] = (open, overlay, content) => {
   const opener = useRef<HTMLElement | null>(null);
   const shown = useRef<HTMLElement | null>(null);
   const wasOpen = useRef(false);
@@ -97,4 +95,4 @@ export function useOverlayFocus(
     if (!focusLost() || (back === null && !wasInside)) return;
     (usable(back) ? back : firstFocusable(covered))?.focus();
   });
-}
+};

@@ -2,11 +2,12 @@
 // low, unless it has granted the site persistent storage. The app asks once it
 // is worth keeping: installed, or set up. Some browsers ask the user, so it
 // asks at most once per page load and not before.
+import type { PersistentStorage } from './persistentStorage.types';
 
 let asked = false;
 
 /** Asks the browser to keep the app's storage, at most once per page load; never throws. */
-export function askForPersistentStorage(): void {
+export const askForPersistentStorage: PersistentStorage['askForPersistentStorage'] = () => {
   if (asked) return;
   asked = true;
   try {
@@ -16,7 +17,7 @@ export function askForPersistentStorage(): void {
   } catch {
     // Refused or not offered: the storage stays as the browser keeps it.
   }
-}
+};
 
 function runsInstalled(): boolean {
   try {
@@ -27,7 +28,9 @@ function runsInstalled(): boolean {
 }
 
 /** Asks now when the app runs installed or is set up, else as soon as it is installed. */
-export function askForPersistentStorageWhenKept(isSetUp: () => Promise<boolean>): void {
+export const askForPersistentStorageWhenKept: PersistentStorage['askForPersistentStorageWhenKept'] = (
+  isSetUp,
+) => {
   if (typeof window === 'undefined') return;
   if (runsInstalled()) {
     askForPersistentStorage();
@@ -38,4 +41,4 @@ export function askForPersistentStorageWhenKept(isSetUp: () => Promise<boolean>)
     (setUp) => setUp && askForPersistentStorage(),
     () => undefined,
   );
-}
+};

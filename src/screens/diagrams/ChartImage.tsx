@@ -3,16 +3,9 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../util/layout';
+import type { ChartImageComponent } from './ChartImage.types';
 
-export type ChartImageProps = {
-  uri: string | undefined;
-  width: number;
-  height: number;
-  /** What the chart shows, for screen readers. */
-  label: string;
-};
-
-export function ChartImage({ uri, width, height, label }: ChartImageProps) {
+export const ChartImage: ChartImageComponent = ({ uri, width, height, label }) => {
   // The area, not the picture, is the image: it is named also while the chart loads or when it fails.
   return (
     <View
@@ -31,7 +24,7 @@ export function ChartImage({ uri, width, height, label }: ChartImageProps) {
       ) : null}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   chart: { backgroundColor: colors.white },

@@ -5,9 +5,9 @@ import type { CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../util/layout';
-import type { ChartImageProps } from './ChartImage';
+import type { ChartImageComponent } from './ChartImage.types';
 
-export function ChartImage({ uri, width, height, label }: ChartImageProps) {
+export const ChartImage: ChartImageComponent = ({ uri, width, height, label }) => {
   // The area, not the picture, is the image: it is named also while the chart loads or when it fails.
   return (
     <View
@@ -19,7 +19,7 @@ export function ChartImage({ uri, width, height, label }: ChartImageProps) {
       {uri ? <img src={uri} alt="" draggable={false} style={contain} /> : null}
     </View>
   );
-}
+};
 
 // As resizeMode "contain": the whole chart, centred, in the area.
 const contain: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: 'contain' };

@@ -3,10 +3,11 @@ import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
 
 import type { DiagramsProps } from '../../app/screenProps';
 import { strings } from '../../i18n';
-import type { OrderConfig, ZoneNumber } from '../../orders/types';
+import type { OrderConfig } from '../../orders/types';
+import { CANCEL_INDEX, sheetOptions } from '../../orders/zoneCommandSheet';
 import { DataService } from '../../service/DataService';
 import { daysBack } from '../../service/dateText';
-import type { DataResponse } from '../../service/records';
+import type { DataResponse, ZoneNumber } from '../../service/records';
 import { EMPTY_DATA_RESPONSE, readDataResponse } from '../../service/records';
 import { withDeviceName, type NamesMap } from '../../store/forms';
 import { useStoreChanges } from '../../store/useStoreChanges';
@@ -34,7 +35,6 @@ import { useControllerData, type KeepOptions } from '../data/useControllerData';
 import { AlarmPanel } from './AlarmPanel';
 import { DiagramControls } from './DiagramControls';
 import { SensorList } from './SensorList';
-import { CANCEL_INDEX, sheetOptions } from './sensorCard';
 
 const threeDaysBack = () => daysBack(new Date(), 3);
 const oneWeekBack = () => daysBack(new Date(), 7);

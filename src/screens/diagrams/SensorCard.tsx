@@ -4,8 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { chartLabel } from '../../i18n/a11y';
-import type { ZoneNumber } from '../../orders/types';
-import type { SensorRecord } from '../../service/records';
+import type { SensorRecord, ZoneNumber } from '../../service/records';
 import { colors } from '../../util/layout';
 import { ChartImage } from './ChartImage';
 import {

@@ -4,8 +4,7 @@ import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../../i18n';
-import type { ZoneNumber } from '../../orders/types';
-import type { DataResponse, SensorRecord } from '../../service/records';
+import type { DataResponse, SensorRecord, ZoneNumber } from '../../service/records';
 import { colors, logoTopMargin, useWindowLayout } from '../../util/layout';
 import { SensorCard } from './SensorCard';
 import {

@@ -1,9 +1,7 @@
 // What the diagrams screen shows of a data answer, as plain data: the card
 // text pieces, which sensors get a card in which view, the alarm panel's
-// content, the zone button rule, the command sheet and the card sizes.
-import type { TextKey } from '../../i18n';
-import type { OrderCode, ZoneNumber } from '../../orders/types';
-import type { AlarmCategory, DataResponse, SensorRecord } from '../../service/records';
+// content, the zone button rule and the card sizes.
+import type { AlarmCategory, DataResponse, SensorRecord, ZoneNumber } from '../../service/records';
 
 /** A piece of the card's second text line; `red` marks a negative offset. */
 export type TextPiece = { text: string; red: boolean };
@@ -160,24 +158,6 @@ export function alarmBlocks(data: AlarmFields): string[] {
     .filter((category): category is readonly string[] => category !== 'none' && category.length > 0)
     .map(_getAlarms);
 }
-
-// ---------- command sheet ----------
-
-export type SheetOption = { text: TextKey; command?: { title: TextKey; order: OrderCode } };
-
-/** Index 7 is the cancel option: it only closes the sheet. */
-export const sheetOptions: readonly SheetOption[] = [
-  { text: 'manualMinor', command: { title: 'manual', order: 0 } },
-  { text: 'irrigationDurationMinor', command: { title: 'irrigationDuration', order: 1 } },
-  { text: 'thresholdMinor', command: { title: 'threshold', order: 2 } },
-  { text: 'afterMeasureTime', command: { title: 'afterMeasureTime', order: 3 } },
-  { text: 'irrigationLock', command: { title: 'irrigationLock', order: 9 } },
-  { text: 'valveOff', command: { title: 'valveOff', order: 11 } },
-  { text: 'valveOn', command: { title: 'valveOn', order: 12 } },
-  { text: 'cancelMinor' },
-];
-
-export const CANCEL_INDEX = 7;
 
 // ---------- sizes ----------
 
