@@ -126,6 +126,7 @@ describe('pushed routes', () => {
             </NavigationContainer>
           </ActionSheetProvider>
         </SafeAreaProvider>,
+        { tabBar: true },
       );
       expect(shownHeaders()).toHaveLength(0);
 
@@ -157,6 +158,7 @@ describe('pushed routes', () => {
           </NavigationContainer>
         </ActionSheetProvider>
       </SafeAreaProvider>,
+      { tabBar: true },
     );
     fireEvent.press(screen.getByRole(tabRole, { name: 'Funktionen' }));
     await settled();

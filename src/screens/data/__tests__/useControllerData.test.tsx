@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import type { ServiceResult } from '../../../service/DataService';
 import { useControllerData, type LoadMode, type LoadStatus } from '../useControllerData';
+import { settled } from '../../../app/testing';
 
 type Answer = { success: boolean; message?: string; value?: string };
 type Control = ReturnType<typeof useControllerData<Answer>>;
@@ -32,10 +33,6 @@ const ok = (value: string): ServiceResult<Answer> => ({
   received: { success: true, value },
 });
 
-async function settle() {
-  for (let i = 0; i < 5; i++) await act(async () => undefined);
-}
-
 function load(mode: LoadMode, request: () => Promise<ServiceResult<Answer>>, extra = {}) {
   act(() => control.load({ mode, serialNumber: 'KT1', request, ...extra }));
 }
@@ -54,9 +51,9 @@ describe('useControllerData', () => {
     load('cover', first.request);
     load('cover', second.request);
     second.answer(ok('second'));
-    await settle();
+    await settled();
     first.answer(ok('first'));
-    await settle();
+    await settled();
     expect(control.status).toBe('ready');
     expect(control.data.value).toBe('second');
   });
@@ -81,13 +78,13 @@ describe('useControllerData', () => {
     'holds %s on the overlay, and a quiet reload then leaves shown content alone',
     async (_, result, held) => {
       load('cover', () => Promise.resolve(result));
-      await settle();
+      await settled();
       expect(control.status).toBe(held);
 
       load('fresh', () => Promise.resolve(ok('shown')));
-      await settle();
+      await settled();
       load('quiet', () => Promise.resolve(result));
-      await settle();
+      await settled();
       expect(control.status).toBe('ready');
       expect(control.data.value).toBe('shown');
     },
@@ -95,7 +92,7 @@ describe('useControllerData', () => {
 
   it('says so when no serial number is known, and shows an answer handler that fails as an error', async () => {
     act(() => control.load({ mode: 'cover', request: () => Promise.resolve(ok('x')) }));
-    await settle();
+    await settled();
     expect(control.status).toBe('noSerialNumber');
 
     load('fresh', () => Promise.resolve(ok('x')), {
@@ -103,7 +100,7 @@ describe('useControllerData', () => {
         throw new Error('handler failed');
       },
     });
-    await settle();
+    await settled();
     expect(control.status).toBe('error');
   });
 });
