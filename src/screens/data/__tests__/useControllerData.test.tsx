@@ -40,7 +40,6 @@ function load(mode: LoadMode, request: () => Promise<ServiceResult<Answer>>, ext
 beforeEach(() => {
   statuses.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  render(<Host />);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -48,6 +47,7 @@ describe('useControllerData', () => {
   it('shows only the newest load, however the answers arrive', async () => {
     const first = pending();
     const second = pending();
+    render(<Host />);
     load('cover', first.request);
     load('cover', second.request);
     second.answer(ok('second'));
@@ -77,6 +77,7 @@ describe('useControllerData', () => {
   ])(
     'holds %s on the overlay, and a quiet reload then leaves shown content alone',
     async (_, result, held) => {
+      render(<Host />);
       load('cover', () => Promise.resolve(result));
       await settled();
       expect(control.status).toBe(held);
@@ -91,6 +92,7 @@ describe('useControllerData', () => {
   );
 
   it('says so when no serial number is known, and shows an answer handler that fails as an error', async () => {
+    render(<Host />);
     act(() => control.load({ mode: 'cover', request: () => Promise.resolve(ok('x')) }));
     await settled();
     expect(control.status).toBe('noSerialNumber');
