@@ -199,8 +199,7 @@ describe('loading', () => {
     fireEvent(screen.UNSAFE_getByType(SegmentedControl), 'change', {
       nativeEvent: { selectedSegmentIndex: 0 },
     });
-    await settled();
-    expect(screen.getByText(strings.errorLoadingData)).toBeOnTheScreen();
+    expect(await screen.findByText(strings.errorLoadingData)).toBeOnTheScreen();
     expect(daysAsked()).toBe(7);
 
     replies.KT1 = { body: okAnswer({ sensorData: SENSORS }) };
