@@ -1,6 +1,7 @@
 // Flat config on top of Expo's shared rules.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const testingLibrary = require('eslint-plugin-testing-library');
 const { readdirSync } = require('node:fs');
 const { dirname, join } = require('node:path');
 
@@ -144,6 +145,25 @@ module.exports = defineConfig([
     },
   },
   ...houseRules(),
+  {
+    // React Native Testing Library follows the React rules; the jest tests only (not the browser tests).
+    files: ['src/**/__tests__/**/*.ts', 'src/**/__tests__/**/*.tsx'],
+    ...testingLibrary.configs['flat/react'],
+    settings: {
+      'testing-library/utils-module': '@testing-library/react-native',
+      'testing-library/custom-renders': ['renderScreen', 'renderApp'],
+    },
+    rules: {
+      ...testingLibrary.configs['flat/react'].rules,
+      // Meant for DOM traversal; a React Native Text's text is read from its props.children.
+      'testing-library/no-node-access': 'off',
+    },
+  },
+  {
+    // Each window size loads its own module registry, so its render's queries are not the shared screen's.
+    files: ['src/screens/__tests__/windowSizes.test.tsx'],
+    rules: { 'testing-library/prefer-screen-queries': 'off' },
+  },
   {
     // jest.mock factories must require their modules; tests load untyped tools (opentype.js) so too.
     files: ['jest.setup.ts', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx', 'tests/e2e/**'],

@@ -44,6 +44,15 @@ function asMock(op: StoreOp): jest.Mock {
   return AsyncStorage[op] as unknown as jest.Mock;
 }
 
+/** How many store calls (reads, writes, removals) have been made since the mocks were last cleared. */
+export function storeCallCount(): number {
+  const ops: (StoreOp | 'multiRemove')[] = ['getItem', 'setItem', 'multiGet', 'multiSet', 'multiRemove'];
+  return ops.reduce(
+    (sum, op) => sum + ((AsyncStorage[op] as unknown as jest.Mock).mock?.calls.length ?? 0),
+    0,
+  );
+}
+
 // The library mock routes getItem/setItem through multiGet/multiSet, which
 // would let one failure hit the wrong operation; these four stand alone.
 // Installed again by every helper, so a reset of the mocks does no harm.

@@ -1,11 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { App } from '../App';
 import { ErrorBoundary } from '../ErrorBoundary';
-import { tabRole } from '../testing';
+import { renderApp, tabRole } from '../testing';
 
 // The settings screen, as the real navigation map mounts it, can be made to break.
 let mockSettingsBreaks = false;
@@ -60,14 +59,11 @@ describe('ErrorBoundary', () => {
   it('catches a screen that breaks inside the navigation tree, and retry brings the app back', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await AsyncStorage.setItem('@UserInformation:onboarded', '{"onboarded":true}');
-    const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    render(<App />);
-    await settle();
+    await renderApp();
 
     mockSettingsBreaks = true;
     fireEvent.press(screen.getByRole(tabRole, { name: 'Einstellungen' }));
-    await settle();
-    expect(screen.getByText('Es ist ein Fehler aufgetreten!')).toBeTruthy();
+    expect(await screen.findByText('Es ist ein Fehler aufgetreten!')).toBeTruthy();
     expect(screen.queryByRole(tabRole, { name: 'Einstellungen' })).toBeNull();
     expect(log).toHaveBeenCalledWith(
       'Render error:',
@@ -77,9 +73,7 @@ describe('ErrorBoundary', () => {
 
     mockSettingsBreaks = false;
     fireEvent.press(screen.getByRole('button', { name: 'Nochmal versuchen' }));
-    await settle();
-    fireEvent.press(screen.getByRole(tabRole, { name: 'Einstellungen' }));
-    await settle();
-    expect(screen.getByText('Settings stand-in')).toBeTruthy();
+    fireEvent.press(await screen.findByRole(tabRole, { name: 'Einstellungen' }));
+    expect(await screen.findByText('Settings stand-in')).toBeTruthy();
   });
 });

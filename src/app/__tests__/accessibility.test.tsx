@@ -2,7 +2,7 @@
 // pressable has the role button (tabs: tab), the switch is a switch, and each
 // has a name a screen reader can speak; text fields carry an explicit label,
 // since the placeholder goes silent once the field holds text.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Pressable, Switch, Text, TextInput, View } from 'react-native';
 
 import { strings } from '../../i18n';
@@ -10,10 +10,9 @@ import { a11yLabels, deleteLabel } from '../../i18n/a11y';
 import { CHOOSER_TITLE } from '../../orders/RecipientChooser';
 import { spokenText } from '../../screens/functions/FunctionsScreen';
 import { keys } from '../../store/keys';
-import { resetStore, seedStore } from '../../store/testing';
-import { App } from '../App';
+import { resetStore } from '../../store/testing';
 import { ErrorBoundary } from '../ErrorBoundary';
-import { switchHost, tabRole } from '../testing';
+import { renderApp, settled, switchHost, tabRole } from '../testing';
 
 // ---------- the walk over the rendered tree ----------
 
@@ -186,16 +185,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-/** Lets store reads, answers and the tab bar's short timers finish. */
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 8; i++) await new Promise((resolve) => setTimeout(resolve, 10));
-  });
-}
-
 async function press(role: 'button' | 'switch' | 'tab', name: string) {
   fireEvent.press(screen.getByRole(role, { name }));
-  await settle();
+  await settled();
 }
 
 const single = (key: keyof typeof keys, value: string) => ({ [keys[key]]: JSON.stringify({ [key]: value }) });
@@ -306,9 +298,7 @@ const stops: Record<string, Stop> = {
 
 describe('every control of every screen has a role and a name', () => {
   it.each(Object.entries(stops))('%s', async (_stop, { store, go, reachable }) => {
-    seedStore(store);
-    render(<App />);
-    await settle();
+    await renderApp(store);
     await go();
     for (const [role, name] of reachable) {
       expect(screen.getAllByRole(role, { name }).length).toBeGreaterThan(0);
@@ -401,9 +391,7 @@ const coverings: Record<string, Covering> = {
 
 describe('on phones, what an overlay covers is hidden from screen readers', () => {
   it.each(Object.entries(coverings))('%s', async (_overlay, { store, open, under, inside, close }) => {
-    seedStore(store);
-    render(<App />);
-    await settle();
+    await renderApp(store);
     const events = jest
       .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
       .mockImplementation(() => undefined);

@@ -1,15 +1,14 @@
 // Android's hardware back button, fired as the system fires it, through the
 // whole app. iOS and the web have no such button.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
 import { strings } from '../../i18n';
 import { CHOOSER_TITLE } from '../../orders/RecipientChooser';
 import { handOverSms } from '../../orders/sms';
 import { keys } from '../../store/keys';
-import { resetStore, seedStore, storedText } from '../../store/testing';
-import { App } from '../App';
-import { tabRole } from '../testing';
+import { resetStore, storedText } from '../../store/testing';
+import { renderApp, settled, tabRole } from '../testing';
 
 jest.mock('../../orders/sms', () => ({ handOverSms: jest.fn(async () => undefined) }));
 
@@ -25,21 +24,14 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-/** Lets store reads, answers and the tab bar's short timers finish. */
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 8; i++) await new Promise((resolve) => setTimeout(resolve, 10));
-  });
-}
-
 async function pressBack() {
   act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-  await settle();
+  await settled();
 }
 
 async function press(name: string, role: 'button' | 'tab' = 'button') {
   fireEvent.press(screen.getByRole(role, { name }));
-  await settle();
+  await settled();
 }
 
 const SET_UP = {
@@ -50,9 +42,7 @@ const SET_UP = {
 };
 
 async function openApp(store: Record<string, string>) {
-  seedStore(store);
-  render(<App />);
-  await settle();
+  await renderApp(store);
 }
 
 describeAndroid('the Android back button', () => {

@@ -1,14 +1,13 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { App } from '../App';
 import { RootNavigator } from '../navigation';
 import type { RootStackParams } from '../routes';
-import { tabRole } from '../testing';
+import { renderApp, renderScreen, settled, tabRole } from '../testing';
 
 // Every screen renders as itself, wrapped in a probe that logs its mounts and
 // unmounts, so the map's creation rules can be read off the log.
@@ -47,13 +46,6 @@ jest.mock('../../screens/parameterEntry/ParameterEntryScreen', () =>
 const ONBOARDED = ['@UserInformation:onboarded', JSON.stringify({ onboarded: true })] as const;
 const TABS = ['Diagramme', 'Funktionen', 'Eigene Befehle', 'Einstellungen'];
 
-/** Lets the store reads and the effects they start finish. */
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 10));
-  });
-}
-
 /** The tab buttons a user can reach; a hidden tab bar (display: none) has none. */
 function reachableTabs(): string[] {
   return TABS.filter((label) => screen.queryByRole(tabRole, { name: label }) !== null);
@@ -77,19 +69,18 @@ beforeEach(async () => {
 describe('the app at start', () => {
   it('with setup stored shows only the diagrams tab, and creates each tab when first selected and keeps it', async () => {
     await AsyncStorage.setItem(...ONBOARDED);
-    render(<App />);
-    await settle();
+    await renderApp();
     expect(mounted()).toEqual(['DiagramsScreen']);
     expect(reachableTabs()).toEqual(TABS);
 
     fireEvent.press(screen.getByRole(tabRole, { name: 'Funktionen' }));
-    await settle();
+    await settled();
     expect(mounted()).toEqual(['DiagramsScreen', 'FunctionsScreen']);
 
     fireEvent.press(screen.getByRole(tabRole, { name: 'Einstellungen' }));
     fireEvent.press(screen.getByRole(tabRole, { name: 'Diagramme' }));
     fireEvent.press(screen.getByRole(tabRole, { name: 'Funktionen' }));
-    await settle();
+    await settled();
     // Created once each, none taken down; the third tab was never opened.
     expect(mockLog.filter((entry) => entry.startsWith('mount'))).toEqual([
       'mount DiagramsScreen',
@@ -100,8 +91,7 @@ describe('the app at start', () => {
   });
 
   it('with nothing stored opens the onboarding modal over the diagrams tab, covering the tab bar', async () => {
-    render(<App />);
-    await settle();
+    await renderApp();
     expect(mockLog).toEqual(['mount DiagramsScreen', 'mount OnboardingScreen']);
     expect(screen.getByText('Hortivo App einrichten')).toBeTruthy();
     expect(reachableTabs()).toEqual([]);
@@ -128,7 +118,7 @@ describe('pushed routes', () => {
     async (tab, route, params) => {
       await AsyncStorage.setItem(...ONBOARDED);
       const navigation = createNavigationContainerRef<RootStackParams>();
-      render(
+      await renderScreen(
         <SafeAreaProvider>
           <ActionSheetProvider>
             <NavigationContainer ref={navigation}>
@@ -136,12 +126,12 @@ describe('pushed routes', () => {
             </NavigationContainer>
           </ActionSheetProvider>
         </SafeAreaProvider>,
+        { tabBar: true },
       );
-      await settle();
       expect(shownHeaders()).toHaveLength(0);
 
       act(() => navigation.navigate('Main', { screen: tab, params: { screen: route, params } } as never));
-      await settle();
+      await settled();
       expect(navigation.getCurrentRoute()?.name).toBe(route);
       const headers = shownHeaders();
       expect(headers).toHaveLength(1);
@@ -159,7 +149,7 @@ describe('pushed routes', () => {
   it('Manual hides the tab bar and is a fresh screen at each push; going back shows the grid and the tabs', async () => {
     await AsyncStorage.setItem(...ONBOARDED);
     const navigation = createNavigationContainerRef<RootStackParams>();
-    render(
+    await renderScreen(
       // App's providers, with a handle on the navigation container.
       <SafeAreaProvider>
         <ActionSheetProvider>
@@ -168,14 +158,14 @@ describe('pushed routes', () => {
           </NavigationContainer>
         </ActionSheetProvider>
       </SafeAreaProvider>,
+      { tabBar: true },
     );
-    await settle();
     fireEvent.press(screen.getByRole(tabRole, { name: 'Funktionen' }));
-    await settle();
+    await settled();
 
     for (let visit = 1; visit <= 2; visit++) {
       fireEvent.press(screen.getByRole('button', { name: 'MANUELL' }));
-      await settle();
+      await settled();
       expect(navigation.getCurrentRoute()?.name).toBe('Manual');
       expect(mounted()).toContain('ParameterEntryScreen');
       expect(reachableTabs()).toEqual([]);
@@ -184,7 +174,7 @@ describe('pushed routes', () => {
 
       // What the header's back control does.
       act(() => navigation.goBack());
-      await settle();
+      await settled();
       expect(navigation.getCurrentRoute()?.name).toBe('MapRoot');
       expect(mounted()).not.toContain('ParameterEntryScreen');
       expect(reachableTabs()).toEqual(TABS);

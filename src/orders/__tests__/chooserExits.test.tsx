@@ -1,13 +1,12 @@
 // The recipient chooser's ways out through the whole app, on both systems:
 // each sends nothing and stores nothing, and the form stays as it was.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { tabRole } from '../../app/testing';
-import { App } from '../../app/App';
+import { renderApp, settled, tabRole } from '../../app/testing';
 import { strings } from '../../i18n';
 import { addedTexts } from '../../i18n/added';
 import { keys } from '../../store/keys';
-import { resetStore, seedStore, storedText } from '../../store/testing';
+import { resetStore, storedText } from '../../store/testing';
 import { CHOOSER_TITLE } from '../RecipientChooser';
 import { handOverSms } from '../sms';
 
@@ -21,16 +20,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-/** Lets store reads, answers and the tab bar's short timers finish. */
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 8; i++) await new Promise((resolve) => setTimeout(resolve, 10));
-  });
-}
-
 async function press(name: string, role: 'button' | 'tab' = 'button') {
   fireEvent.press(screen.getByRole(role, { name }));
-  await settle();
+  await settled();
 }
 
 const SET_UP = {
@@ -41,9 +33,7 @@ const SET_UP = {
 };
 
 async function openApp() {
-  seedStore(SET_UP);
-  render(<App />);
-  await settle();
+  await renderApp(SET_UP);
 }
 
 /** The threshold form with a zone and a value, the one command that remembers what it sent. */

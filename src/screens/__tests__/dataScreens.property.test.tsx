@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Alert, Text } from 'react-native';
 
@@ -11,6 +11,7 @@ import { NOT_FOUND_MESSAGE, ZONE_PROPERTY_KEYS } from '../../service/records';
 import { resetStore, seedStore } from '../../store/testing';
 import { ControllerSettingsScreen } from '../controllerSettings/ControllerSettingsScreen';
 import { DiagramsScreen } from '../diagrams/DiagramsScreen';
+import { settled } from '../../app/testing';
 
 jest.mock('@expo/react-native-action-sheet', () => ({
   useActionSheet: () => ({ showActionSheetWithOptions: () => undefined }),
@@ -191,10 +192,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function settle() {
-  for (let i = 0; i < 12; i++) await act(async () => undefined);
-}
-
 const STORE = {
   '@UserInformation:onboarded': '{"onboarded":true}',
   '@UserInformation:serialNumber': '{"serialNumber":"KT1"}',
@@ -255,7 +252,7 @@ describe('the diagrams screen on any data answer', () => {
         body = text;
         const view = mountDiagrams();
         try {
-          await settle();
+          await settled();
           const outcome = expectedOutcome(text);
           if (outcome !== 'data') {
             expectOverlay(outcome);
@@ -264,7 +261,7 @@ describe('the diagrams screen on any data answer', () => {
             const measure = `${strings.lastMeasure}:`;
             expect(screen.getByText(new RegExp(`^${measure}`))).toBeOnTheScreen();
             fireEvent(screen.getByRole('switch', { name: strings.showTemperature }), 'valueChange', true);
-            await settle();
+            await settled();
             // The arrow is there exactly when some category is anything but "none".
             const answer = JSON.parse(text) as Record<string, unknown>;
             const hasAlarms = alarmCategories.some((category) => answer[category] !== 'none');
@@ -272,11 +269,11 @@ describe('the diagrams screen on any data answer', () => {
             expect(arrow !== null).toBe(hasAlarms);
             if (arrow) {
               fireEvent.press(arrow);
-              await settle();
+              await settled();
               expect(screen.getByRole('button', { name: a11yLabels.showAlarms })).toBeOnTheScreen();
             }
             fireEvent(screen.getByRole('switch', { name: strings.showTemperature }), 'valueChange', false);
-            await settle();
+            await settled();
             expect(screen.getByText(new RegExp(`^${measure}`))).toBeOnTheScreen();
           }
           expectNothingRaw(text);
@@ -299,7 +296,7 @@ describe('the controller settings viewer on any parameters answer', () => {
         body = text;
         const view = render(<ControllerSettingsScreen {...({} as RequestSettingsProps)} />);
         try {
-          await settle();
+          await settled();
           const outcome = expectedOutcome(text);
           if (outcome !== 'data') {
             expectOverlay(outcome);

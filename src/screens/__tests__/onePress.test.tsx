@@ -19,6 +19,7 @@ import { OnboardingScreen } from '../onboarding/OnboardingScreen';
 import { OwnOrderScreen } from '../ownOrder/OwnOrderScreen';
 import { ParameterEntryScreen } from '../parameterEntry/ParameterEntryScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
+import { settled } from '../../app/testing';
 
 // A double tap on a control that saves, deletes or sends: the second tap comes
 // while the first one's write or hand-over is still running and does nothing.
@@ -40,10 +41,6 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
-
-async function settle() {
-  for (let i = 0; i < 8; i++) await act(async () => undefined);
-}
 
 /** How many writes touched the key, one multiple write counting once. */
 function writesOf(key: string): number {
@@ -68,7 +65,7 @@ const type = (placeholder: string, text: string) =>
 async function answer(text: string) {
   const buttons = alertSpy.mock.calls.at(-1)![2] as AlertButton[];
   await act(async () => buttons.find((choice) => choice.text === text)!.onPress!());
-  await settle();
+  await settled();
 }
 
 const PRIMARY = {
@@ -97,7 +94,7 @@ async function openOwnOrder() {
   } as unknown as OwnOrderProps;
   render(<OwnOrderScreen {...props} />);
   act(() => focusListeners.forEach((listener) => listener()));
-  await settle();
+  await settled();
 }
 
 async function openParameterEntry() {
@@ -106,7 +103,7 @@ async function openParameterEntry() {
     navigation,
   } as unknown as ParameterEntryProps;
   render(<ParameterEntryScreen {...props} />);
-  await settle();
+  await settled();
   fireEvent.changeText(screen.getByLabelText(strings.zone), '5');
   fireEvent.changeText(screen.getByLabelText('%'), '30');
 }
@@ -136,7 +133,7 @@ const cases: Case[] = [
     },
     tap: async () => {
       doubleTap(strings.save);
-      await settle();
+      await settled();
     },
     once: () => {
       expect(writesOf(keys.onboarded)).toBe(1);
@@ -144,7 +141,7 @@ const cases: Case[] = [
     },
     again: async () => {
       fireEvent.press(button(strings.save));
-      await settle();
+      await settled();
     },
     twice: () => expect(navigation.goBack).toHaveBeenCalledTimes(2),
   },
@@ -153,11 +150,11 @@ const cases: Case[] = [
     store: PRIMARY,
     open: async () => {
       render(<SettingsScreen {...({ navigation, route: {} } as unknown as SettingsProps)} />);
-      await settle();
+      await settled();
     },
     tap: async () => {
       doubleTap(strings.save);
-      await settle();
+      await settled();
     },
     once: () => {
       expect(writesOf(keys.destinationPhoneNumber)).toBe(1);
@@ -165,7 +162,7 @@ const cases: Case[] = [
     },
     again: async () => {
       fireEvent.press(button(strings.save));
-      await settle();
+      await settled();
     },
     twice: () => expect(writesOf(keys.destinationPhoneNumber)).toBe(2),
   },
@@ -174,7 +171,7 @@ const cases: Case[] = [
     store: {},
     open: async () => {
       render(<ManageControllersScreen {...({} as ManageTerravosProps)} />);
-      await settle();
+      await settled();
       fireEvent.press(button(strings.addAdditionalTerravo));
       type('+41', '+33');
       type('79 123 45 67', '612');
@@ -182,7 +179,7 @@ const cases: Case[] = [
     },
     tap: async () => {
       doubleTap(strings.save);
-      await settle();
+      await settled();
     },
     once: () => {
       expect(writesOf(keys.additionalPhoneNumbers)).toBe(1);
@@ -195,7 +192,7 @@ const cases: Case[] = [
       type('79 123 45 67', '613');
       type(strings.descriptionPlaceHolder, 'Ost');
       fireEvent.press(button(strings.save));
-      await settle();
+      await settled();
     },
     twice: () => expect(JSON.parse(storedText(keys.additionalPhoneNumbers)!)).toHaveLength(2),
   },
@@ -204,11 +201,11 @@ const cases: Case[] = [
     store: { [keys.additionalPhoneNumbers]: CONTACTS },
     open: async () => {
       render(<ManageControllersScreen {...({} as ManageTerravosProps)} />);
-      await settle();
+      await settled();
     },
     tap: async () => {
       doubleTap(deleteLabel('A'));
-      await settle();
+      await settled();
       expect(alertSpy).toHaveBeenCalledTimes(1);
       await answer(strings.yesDelete);
     },
@@ -229,11 +226,11 @@ const cases: Case[] = [
     store: { [keys.additionalPhoneNumbers]: CONTACTS },
     open: async () => {
       render(<ManageControllersScreen {...({} as ManageTerravosProps)} />);
-      await settle();
+      await settled();
     },
     tap: async () => {
       doubleTap(deleteLabel('A'));
-      await settle();
+      await settled();
       // Android's back button dismisses the dialog; elsewhere only its cancel button closes it.
       if (Platform.OS === 'android') {
         const options = alertSpy.mock.calls.at(-1)![3] as AlertOptions;
@@ -248,7 +245,7 @@ const cases: Case[] = [
     },
     again: async () => {
       fireEvent.press(button(deleteLabel('A')));
-      await settle();
+      await settled();
     },
     twice: () => expect(alertSpy).toHaveBeenCalledTimes(2),
   },
@@ -261,7 +258,7 @@ const cases: Case[] = [
     },
     tap: async () => {
       doubleTap(strings.saveButton);
-      await settle();
+      await settled();
     },
     once: () => {
       expect(writesOf(keys.additionalOrders)).toBe(1);
@@ -269,7 +266,7 @@ const cases: Case[] = [
     },
     again: async () => {
       fireEvent.press(button(strings.saveButton));
-      await settle();
+      await settled();
     },
     twice: () => expect(JSON.parse(storedText(keys.additionalOrders)!)).toHaveLength(2),
   },
@@ -279,7 +276,7 @@ const cases: Case[] = [
     open: openOwnOrder,
     tap: async () => {
       doubleTap(deleteLabel(`${strings.order} 1`));
-      await settle();
+      await settled();
       expect(alertSpy).toHaveBeenCalledTimes(1);
       await answer(strings.yesDelete);
     },
@@ -302,13 +299,13 @@ const cases: Case[] = [
     },
     tap: async () => {
       doubleTap(strings.send);
-      await settle();
+      await settled();
     },
     once: () => expect(sent.mock.calls).toEqual([['tr email dl', '+41791234567']]),
     again: async () => {
       await act(async () => composerReports());
       fireEvent.press(button(strings.send));
-      await settle();
+      await settled();
     },
     twice: () => expect(sent).toHaveBeenCalledTimes(2),
   },
@@ -318,13 +315,13 @@ const cases: Case[] = [
     open: openParameterEntry,
     tap: async () => {
       doubleTap(strings.send);
-      await settle();
+      await settled();
     },
     once: () => expect(sent.mock.calls).toEqual([['tr set vista30z5', '+41791234567']]),
     again: async () => {
       await act(async () => composerReports());
       fireEvent.press(button(strings.send));
-      await settle();
+      await settled();
     },
     twice: () => expect(sent).toHaveBeenCalledTimes(2),
   },
@@ -334,19 +331,19 @@ const cases: Case[] = [
     open: async () => {
       await openParameterEntry();
       fireEvent.press(button(strings.send));
-      await settle();
+      await settled();
     },
     tap: async () => {
       doubleTap('A +411');
-      await settle();
+      await settled();
     },
     once: () => expect(sent.mock.calls).toEqual([['tr set vista30z5', '+411']]),
     again: async () => {
       await act(async () => composerReports());
       fireEvent.press(button(strings.send));
-      await settle();
+      await settled();
       fireEvent.press(button('B +412'));
-      await settle();
+      await settled();
     },
     twice: () => expect(sent.mock.calls.at(-1)).toEqual(['tr set vista30z5', '+412']),
   },

@@ -26,6 +26,7 @@ import { ManageControllersScreen } from '../manageControllers/ManageControllersS
 import { OwnOrderScreen } from '../ownOrder/OwnOrderScreen';
 import { ParameterEntryScreen } from '../parameterEntry/ParameterEntryScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
+import { settled } from '../../app/testing';
 
 jest.mock('../../orders/sms', () => ({ handOverSms: jest.fn() }));
 jest.mock('@expo/react-native-action-sheet', () => ({
@@ -289,10 +290,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function settle() {
-  for (let i = 0; i < 12; i++) await act(async () => undefined);
-}
-
 function prepare(store: Partial<Record<KeyName, string>>) {
   resetStore();
   seedStore(Object.fromEntries(Object.entries(store).map(([name, text]) => [keys[name as KeyName], text])));
@@ -337,7 +334,7 @@ function forEveryStore(
       prepare(store);
       const view = mount();
       try {
-        await settle();
+        await settled();
         await check(store);
         expectNothingRaw(Object.values(store).join('\n'));
       } finally {
@@ -533,7 +530,7 @@ describe('screens mounted over any stored texts', () => {
           fireEvent.changeText(screen.getByLabelText(strings.zone), '5');
           fireEvent.changeText(screen.getByLabelText(valueLabel), '30');
           fireEvent.press(screen.getByRole('button', { name: strings.send }));
-          await settle();
+          await settled();
           const prefix = member(store.destinationPrefix, 'destinationPrefix');
           const number = member(store.destinationPhoneNumber, 'destinationPhoneNumber');
           if (contacts.kind === 'ok') {
@@ -590,7 +587,7 @@ describe('screens mounted over any stored texts', () => {
         alertSpy.mockClear();
         fireEvent.changeText(screen.getByLabelText(strings.ownOrder), 'tr email dl');
         fireEvent.press(screen.getByRole('button', { name: strings.send }));
-        await settle();
+        await settled();
         if (contacts.kind === 'ok') {
           expect(screen.getByText(CHOOSER_TITLE)).toBeOnTheScreen();
           expect(sent).not.toHaveBeenCalled();
@@ -645,7 +642,7 @@ describe('screens mounted over any stored texts', () => {
         fireEvent.changeText(screen.getByPlaceholderText('+41'), '+33');
         fireEvent.changeText(screen.getByPlaceholderText('79 123 45 67'), '612');
         fireEvent.press(screen.getByRole('button', { name: strings.save }));
-        await settle();
+        await settled();
         expect(alertsShown()).toEqual([`${strings.success}|${strings.phoneNumbersSaved}`]);
         expect(
           (
@@ -697,7 +694,7 @@ describe('screens mounted over any stored texts', () => {
         fireEvent.changeText(screen.getByPlaceholderText('79 123 45 67'), '2');
         fireEvent.changeText(screen.getByPlaceholderText(strings.descriptionPlaceHolder), 'Neu');
         fireEvent.press(screen.getByRole('button', { name: strings.save }));
-        await settle();
+        await settled();
         expect(alertsShown()).toEqual([`${strings.success}|${strings.terravoSaved}`]);
         expect(JSON.parse(storedText(keys.additionalPhoneNumbers)!)).toEqual([
           ...(contacts.kind === 'ok' ? contacts.value : []),

@@ -16,6 +16,7 @@ import { ManageControllersScreen } from '../manageControllers/ManageControllersS
 import { OwnOrderScreen } from '../ownOrder/OwnOrderScreen';
 import { ParameterEntryScreen } from '../parameterEntry/ParameterEntryScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
+import { settled } from '../../app/testing';
 
 // A write the user started fails once: its message shows under the default
 // title, what the user typed stays, and doing it again stores it. The first
@@ -34,10 +35,6 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
-
-async function settle() {
-  for (let i = 0; i < 8; i++) await act(async () => undefined);
-}
 
 const shownAlerts = () => alertSpy.mock.calls.map(([title, message]) => [title, message]);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -71,7 +68,7 @@ async function openOwnOrder() {
   render(<OwnOrderScreen navigation={navigation} route={{} as OwnOrderProps['route']} />);
   const focus = async () => {
     act(() => listeners.forEach((listener) => listener()));
-    await settle();
+    await settled();
   };
   await focus();
   return focus;
@@ -107,12 +104,12 @@ const cases: Case[] = [
           {...({ navigation: { navigate: jest.fn() }, route: {} } as unknown as SettingsProps)}
         />,
       );
-      await settle();
+      await settled();
       fireEvent.changeText(screen.getByPlaceholderText('79 123 45 67'), '555 66');
       fireEvent.changeText(screen.getByPlaceholderText('12345'), ' KT 9');
       const save = async () => {
         press(strings.save);
-        await settle();
+        await settled();
       };
       await save();
       return save;
@@ -134,7 +131,7 @@ const cases: Case[] = [
     fails: ['setItem', keys.additionalPhoneNumbers],
     start: async () => {
       render(<ManageControllersScreen {...({} as ManageTerravosProps)} />);
-      await settle();
+      await settled();
       press(strings.addAdditionalTerravo);
       fireEvent.changeText(screen.getByPlaceholderText('+41'), '+33');
       fireEvent.changeText(screen.getByPlaceholderText('79 123 45 67'), '612');
@@ -142,7 +139,7 @@ const cases: Case[] = [
       fireEvent.changeText(screen.getByPlaceholderText(strings.serialNumber), 'KT 2');
       const save = async () => {
         press(strings.save);
-        await settle();
+        await settled();
       };
       await save();
       return save;
@@ -174,11 +171,11 @@ const cases: Case[] = [
     fails: ['setItem', keys.additionalPhoneNumbers],
     start: async () => {
       render(<ManageControllersScreen {...({} as ManageTerravosProps)} />);
-      await settle();
+      await settled();
       const remove = async () => {
         press(deleteLabel('A'));
         await answer(strings.yesDelete);
-        await settle();
+        await settled();
       };
       await remove();
       return remove;
@@ -201,7 +198,7 @@ const cases: Case[] = [
       const focus = await openOwnOrder();
       press(deleteLabel(`${strings.order} 1`));
       await answer(strings.yesDelete);
-      await settle();
+      await settled();
       // Not deleted in the store, so not on screen either: the row is back.
       expect(orderRows()).toEqual([`${strings.order} 1 a`, `${strings.order} 2 b`]);
       return async () => {
@@ -209,7 +206,7 @@ const cases: Case[] = [
         expect(orderRows()).toEqual([`${strings.order} 1 a`, `${strings.order} 2 b`]);
         press(deleteLabel(`${strings.order} 1`));
         await answer(strings.yesDelete);
-        await settle();
+        await settled();
       };
     },
     message: strings.error,
@@ -232,12 +229,12 @@ const cases: Case[] = [
         navigation: { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() },
       } as unknown as ParameterEntryProps;
       render(<ParameterEntryScreen {...props} />);
-      await settle();
+      await settled();
       fireEvent.changeText(screen.getByLabelText(strings.zone), '5');
       fireEvent.changeText(screen.getByLabelText('%'), '30');
       const send = async () => {
         press(strings.send);
-        await settle();
+        await settled();
       };
       await send();
       // The command goes out all the same.

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
 import type { RequestSettingsProps } from '../../../app/screenProps';
 import { strings } from '../../../i18n';
 import { resetStore, seedStore, storedText } from '../../../store/testing';
 import { ControllerSettingsScreen } from '../ControllerSettingsScreen';
+import { renderScreen, settled } from '../../../app/testing';
 
 type Reply = { body: unknown } | { fail: true };
 let replies: Record<string, Reply> = {};
@@ -29,14 +30,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function settle() {
-  for (let i = 0; i < 15; i++) await act(async () => undefined);
-}
-
 async function openScreen(store: Record<string, string>) {
-  seedStore(store);
-  render(<ControllerSettingsScreen {...({} as RequestSettingsProps)} />);
-  await settle();
+  await renderScreen(<ControllerSettingsScreen {...({} as RequestSettingsProps)} />, { store });
 }
 
 const serialEntry = (serial: string) => ({
@@ -101,11 +96,11 @@ describe('load states and the switcher', () => {
 
     // The empty first entry stands for the missing stored serial number.
     fireEvent.press(button(''));
-    await settle();
+    await settled();
     expect(screen.getByText(strings.noSerialNumberFound)).toBeOnTheScreen();
 
     fireEvent.press(button('KT2 - Feld'));
-    await settle();
+    await settled();
     expect(screen.queryByText(strings.noSerialNumberFound)).toBeNull();
     expect(screen.getByText('Zone: 7')).toBeOnTheScreen();
   });
@@ -143,7 +138,7 @@ describe('load states and the switcher', () => {
 
     replies.KT1 = { body: { success: true, zoneConfiguration: [{ zone: 4 }] } };
     fireEvent.press(button(strings.retry));
-    await settle();
+    await settled();
     expect(requests).toHaveLength(2);
     expect(requests[1]).toMatch(/terravos\/KT1\?settings=true$/);
     expect(screen.getByText('Zone: 4')).toBeOnTheScreen();
@@ -177,16 +172,16 @@ describe('the last zones kept for when the service cannot be reached', () => {
 
     replies.KT1 = { fail: true };
     fireEvent.press(button('KT1'));
-    await settle();
+    await settled();
     expect(screen.getByText(strings.errorLoadingData)).toBeOnTheScreen();
     fireEvent.press(button(showLast));
-    await settle();
+    await settled();
     expect(screen.getByText('Offline – Daten vom 23.12.2026 09:41')).toBeOnTheScreen();
     expect(zonesShown()).toEqual([['Zone: 4', 'Wet level: |60']]);
 
     replies.KT1 = { body: { success: true, zoneConfiguration: [{ zone: 5 }] } };
     fireEvent.press(button(strings.retry));
-    await settle();
+    await settled();
     expect(screen.queryByText(/^Offline – Daten vom/)).toBeNull();
     expect(zonesShown()).toEqual([['Zone: 5']]);
   });

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import type { ServiceResult } from '../../../service/DataService';
 import { useControllerData, type LoadMode, type LoadStatus } from '../useControllerData';
+import { settled } from '../../../app/testing';
 
 type Answer = { success: boolean; message?: string; value?: string };
 type Control = ReturnType<typeof useControllerData<Answer>>;
@@ -32,10 +33,6 @@ const ok = (value: string): ServiceResult<Answer> => ({
   received: { success: true, value },
 });
 
-async function settle() {
-  for (let i = 0; i < 5; i++) await act(async () => undefined);
-}
-
 function load(mode: LoadMode, request: () => Promise<ServiceResult<Answer>>, extra = {}) {
   act(() => control.load({ mode, serialNumber: 'KT1', request, ...extra }));
 }
@@ -43,7 +40,6 @@ function load(mode: LoadMode, request: () => Promise<ServiceResult<Answer>>, ext
 beforeEach(() => {
   statuses.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  render(<Host />);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -51,12 +47,13 @@ describe('useControllerData', () => {
   it('shows only the newest load, however the answers arrive', async () => {
     const first = pending();
     const second = pending();
+    render(<Host />);
     load('cover', first.request);
     load('cover', second.request);
     second.answer(ok('second'));
-    await settle();
+    await settled();
     first.answer(ok('first'));
-    await settle();
+    await settled();
     expect(control.status).toBe('ready');
     expect(control.data.value).toBe('second');
   });
@@ -80,22 +77,24 @@ describe('useControllerData', () => {
   ])(
     'holds %s on the overlay, and a quiet reload then leaves shown content alone',
     async (_, result, held) => {
+      render(<Host />);
       load('cover', () => Promise.resolve(result));
-      await settle();
+      await settled();
       expect(control.status).toBe(held);
 
       load('fresh', () => Promise.resolve(ok('shown')));
-      await settle();
+      await settled();
       load('quiet', () => Promise.resolve(result));
-      await settle();
+      await settled();
       expect(control.status).toBe('ready');
       expect(control.data.value).toBe('shown');
     },
   );
 
   it('says so when no serial number is known, and shows an answer handler that fails as an error', async () => {
+    render(<Host />);
     act(() => control.load({ mode: 'cover', request: () => Promise.resolve(ok('x')) }));
-    await settle();
+    await settled();
     expect(control.status).toBe('noSerialNumber');
 
     load('fresh', () => Promise.resolve(ok('x')), {
@@ -103,7 +102,7 @@ describe('useControllerData', () => {
         throw new Error('handler failed');
       },
     });
-    await settle();
+    await settled();
     expect(control.status).toBe('error');
   });
 });

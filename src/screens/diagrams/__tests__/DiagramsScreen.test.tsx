@@ -1,15 +1,14 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import SegmentedControl from '@react-native-segmented-control/segmented-control';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, AppState, StyleSheet, Text, type AppStateStatus } from 'react-native';
 
 import { strings } from '../../../i18n';
 import { a11yLabels } from '../../../i18n/a11y';
 import { addedTexts } from '../../../i18n/added';
 import { failNext, resetStore, seedStore, storedText } from '../../../store/testing';
-import { tabRole } from '../../../app/testing';
+import { renderScreen, settled, tabRole } from '../../../app/testing';
 import { DiagramsScreen } from '../DiagramsScreen';
 
 type SheetCall = {
@@ -112,10 +111,6 @@ function MainTabs() {
   );
 }
 
-async function settle() {
-  for (let i = 0; i < 15; i++) await act(async () => undefined);
-}
-
 const ONBOARDED = { '@UserInformation:onboarded': '{"onboarded":true}' };
 const serialEntry = (serial: string) => ({
   '@UserInformation:serialNumber': JSON.stringify({ serialNumber: serial }),
@@ -132,18 +127,13 @@ const additional = (...serials: string[]) => ({
 });
 
 async function openScreen(store: Record<string, string>) {
-  seedStore(store);
-  render(
-    <NavigationContainer>
-      <Root.Navigator screenOptions={{ headerShown: false }}>
-        <Root.Screen name="Main" component={MainTabs} />
-        <Root.Screen name="OnboardingStack" component={OnboardingProbe} />
-      </Root.Navigator>
-    </NavigationContainer>,
+  await renderScreen(
+    <Root.Navigator screenOptions={{ headerShown: false }}>
+      <Root.Screen name="Main" component={MainTabs} />
+      <Root.Screen name="OnboardingStack" component={OnboardingProbe} />
+    </Root.Navigator>,
+    { store, navigation: true, tabBar: true },
   );
-  // The tab bar clears its first transition on a short timer of its own.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-  await settle();
 }
 
 /** The screen's app-state listener, to play the app going away and coming back. */
@@ -156,18 +146,17 @@ function captureAppState() {
   return (state: AppStateStatus) => listener(state);
 }
 
-/** Switches tabs and lets the tab bar's own short timer run out inside act. */
+/** Switches tabs; settled() lets the tab bar's own short timer run out inside act. */
 async function pressTab(name: string) {
   // iOS names a tab "Other, tab, 2 of 2"; Android by its label.
   fireEvent.press(screen.getByRole(tabRole, { name: new RegExp(`^${name}(, tab|$)`) }));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-  await settle();
+  await settled();
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
 async function press(name: string) {
   fireEvent.press(button(name));
-  await settle();
+  await settled();
 }
 const lastRequest = () => requests[requests.length - 1]!;
 const serialOf = (url: URL) => url.pathname.split('/').pop();
@@ -210,8 +199,7 @@ describe('loading', () => {
     fireEvent(screen.UNSAFE_getByType(SegmentedControl), 'change', {
       nativeEvent: { selectedSegmentIndex: 0 },
     });
-    await settle();
-    expect(screen.getByText(strings.errorLoadingData)).toBeOnTheScreen();
+    expect(await screen.findByText(strings.errorLoadingData)).toBeOnTheScreen();
     expect(daysAsked()).toBe(7);
 
     replies.KT1 = { body: okAnswer({ sensorData: SENSORS }) };
@@ -309,7 +297,7 @@ describe('data shown', () => {
     fireEvent(screen.UNSAFE_getByType(SegmentedControl), 'change', {
       nativeEvent: { selectedSegmentIndex: 0 },
     });
-    await settle();
+    await settled();
     expect(charts()).toEqual(['Verlauf Boden1, Beet, 1 Woche', 'Verlauf Regen, 1 Woche']);
   });
 
@@ -328,7 +316,7 @@ describe('data shown', () => {
     const before = requests.length;
 
     fireEvent(screen.getByRole('switch', { name: strings.showTemperature }), 'valueChange', true);
-    await settle();
+    await settled();
     expect(screen.getByText('Luft')).toBeOnTheScreen();
     expect(screen.getByText('Regen')).toBeOnTheScreen();
     expect(screen.queryByText('Boden1')).toBeNull();
@@ -350,7 +338,7 @@ describe('data shown', () => {
 
     await press('SMS');
     await act(async () => sheets[1]!.pick(4));
-    await settle();
+    await settled();
     expect(
       screen.getByText(
         `Manual ${JSON.stringify({ config: { title: strings.irrigationLock, order: 9, currentZone: 3 } })}`,
@@ -431,14 +419,14 @@ describe('controller switcher and names', () => {
     replies.KT1 = { wait: new Promise((resolve) => (answerKT1 = resolve)) };
     act(() => changeAppState('background'));
     act(() => changeAppState('active'));
-    await settle();
+    await settled();
     await press('KT2');
     expect(screen.getByText('Zwei')).toBeOnTheScreen();
 
     await act(async () =>
       answerKT1(okAnswer({ deviceName: 'Eins', sensorData: [{ sensorType: 'M', sensorName: 'Eins' }] })),
     );
-    await settle();
+    await settled();
     expect(screen.getByText('Zwei')).toBeOnTheScreen();
     expect(screen.queryByText('Eins')).toBeNull();
     expect(button('KT2')).toBeOnTheScreen();
@@ -476,7 +464,7 @@ describe('sort button and app state', () => {
     act(() => listener('active'));
     // No overlay while it loads: the old cards stay until the answer replaces them.
     expect(screen.getByText('Boden1')).toBeOnTheScreen();
-    await settle();
+    await settled();
     expect(requests).toHaveLength(before + 1);
     expect(screen.getByText('Neu')).toBeOnTheScreen();
   });
@@ -534,7 +522,7 @@ describe('the last data kept for when the service cannot be reached', () => {
     fireEvent(screen.UNSAFE_getByType(SegmentedControl), 'change', {
       nativeEvent: { selectedSegmentIndex: 1 },
     });
-    await settle();
+    await settled();
     expect(screen.getByText(strings.errorLoadingData)).toBeOnTheScreen();
     // The specified content stays, in its order; the offer comes after the retry.
     expect(screen.getByText('Stand: 23.12.2026 09:41')).toBeOnTheScreen();

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Linking, StyleSheet } from 'react-native';
 
 import type { FunctionsProps } from '../../../app/screenProps';
+import { renderScreen, settled } from '../../../app/testing';
 import { de } from '../../../i18n/de';
 import { Endpoints } from '../../../service/Endpoints';
 import { failNext, resetStore, seedStore } from '../../../store/testing';
@@ -19,8 +20,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function openGrid() {
-  render(<FunctionsScreen {...({ navigation: { navigate } } as unknown as FunctionsProps)} />);
-  for (let i = 0; i < 4; i++) await act(async () => undefined);
+  await renderScreen(<FunctionsScreen {...({ navigation: { navigate } } as unknown as FunctionsProps)} />);
 }
 
 // Grid order, left before right, with the spoken names (no soft hyphens or breaks).
@@ -92,7 +92,7 @@ describe('functions grid', () => {
     seedStore(ONBOARDED);
     await openGrid();
     fireEvent.press(screen.getByRole('button', { name: 'HILFE' }));
-    for (let i = 0; i < 4; i++) await act(async () => undefined);
+    await settled();
 
     expect(tested.mock.calls).toEqual([[Endpoints.helpURL]]);
     expect(opened.mock.calls).toEqual(canOpen === 'yes' ? [[Endpoints.helpURL]] : []);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
 import type { ParameterEntryProps } from '../../../app/screenProps';
@@ -7,6 +7,7 @@ import { handOverSms } from '../../../orders/sms';
 import type { OrderCode, OrderConfig } from '../../../orders/types';
 import { failNext, resetStore, seedStore, storedText } from '../../../store/testing';
 import { ParameterEntryScreen } from '../ParameterEntryScreen';
+import { renderScreen, settled } from '../../../app/testing';
 
 jest.mock('../../../orders/sms', () => ({ handOverSms: jest.fn() }));
 const sent = handOverSms as jest.MockedFunction<typeof handOverSms>;
@@ -34,11 +35,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** Lets the store reads started at mount (or by a press) complete. */
-async function settle() {
-  for (let i = 0; i < 6; i++) await act(async () => undefined);
-}
-
 async function openForm(order: OrderCode, extra: Partial<OrderConfig> = {}) {
   const props = {
     route: {
@@ -48,8 +44,7 @@ async function openForm(order: OrderCode, extra: Partial<OrderConfig> = {}) {
     },
     navigation: { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() },
   } as unknown as ParameterEntryProps;
-  render(<ParameterEntryScreen {...props} />);
-  await settle();
+  await renderScreen(<ParameterEntryScreen {...props} />);
 }
 
 const zoneInput = () => screen.getByLabelText(strings.zone);
@@ -176,7 +171,7 @@ describe('parameter entry form', () => {
 
     fireEvent.changeText(zoneInput(), '5');
     expect([borderOf(strings.zone), borderOf('%')]).toEqual(['transparent', 'red']);
-    await settle();
+    await settled();
     expect(sent).not.toHaveBeenCalled();
   });
 
@@ -189,7 +184,7 @@ describe('parameter entry form', () => {
     fireEvent(percentInput(), 'focus');
     fireEvent.changeText(percentInput(), '300');
     send();
-    await settle();
+    await settled();
     expect(sent.mock.calls).toEqual([['tr set vista80z39', '+41791234567']]);
     expect(percentInput()).toHaveDisplayValue('80');
   });
@@ -200,7 +195,7 @@ describe('parameter entry form', () => {
     fill(strings.zone, '5');
     fill('%', '30');
     send();
-    await settle();
+    await settled();
     expect(sent.mock.calls).toEqual([['tr set vista30z5', '+41791234567']]);
     expect([storedText(ZONE_KEY), storedText(PERCENT_KEY)]).toEqual(['{"zone":"5"}', '{"percent":"30"}']);
     expect(logSpy).toHaveBeenCalledWith('Zone and percent stored sucessfully!');
@@ -213,7 +208,7 @@ describe('parameter entry form', () => {
     fill('%', '30');
     failNext('multiSet');
     send();
-    await settle();
+    await settled();
     expect(sent.mock.calls).toEqual([['tr set vista30z5', '+41791234567']]);
     expect(alerted(strings.valuesNotSaved)).toBe(true);
     expect(storedText(ZONE_KEY)).toBeNull();
@@ -225,7 +220,7 @@ describe('parameter entry form', () => {
     fill(strings.zone, '4');
     fill(strings.minutes, '007');
     send();
-    await settle();
+    await settled();
     expect(sent.mock.calls).toEqual([['tr set vm007z4', '+41791234567']]);
     expect(storedText(ZONE_KEY)).toBeNull();
   });
@@ -248,7 +243,7 @@ describe('parameter entry form', () => {
     fill(strings.zone, '5');
     fill('%', '30');
     send();
-    await settle();
+    await settled();
     expect(sent).not.toHaveBeenCalled();
     expect(alertSpy).toHaveBeenCalledWith(
       strings.error,
@@ -272,7 +267,7 @@ describe('parameter entry form', () => {
     expect(sent).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByRole('button', { name: row }));
-    await settle();
+    await settled();
     expect(sent.mock.calls).toEqual([['tr set vista25z6', recipient]]);
     expect(screen.queryByText('Empfänger wählen')).toBeNull();
     expect(storedText(ZONE_KEY)).toBeNull();
@@ -282,7 +277,7 @@ describe('parameter entry form', () => {
     seedStore(PRIMARY);
     await openForm(12);
     send();
-    await settle();
+    await settled();
     expect(sent.mock.calls).toEqual([['tr set vm0z', '+41791234567']]);
     expect(borderOf(strings.zone)).toBe('red');
   });
