@@ -53,6 +53,12 @@ const primary = jest.fn(async (): Promise<string | undefined> => {
 });
 
 /** A send of the command text; null as when the screen finds nothing to send. */
+/** A press whose handler goes on after awaits (a pick sends once the look-up answers). */
+async function pressAndFinish(element: Parameters<typeof fireEvent.press>[0]) {
+  fireEvent.press(element);
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
+
 async function send(text: string | null = 'tr email dl') {
   const taken = () => {
     steps.push('text');
@@ -104,7 +110,7 @@ describe('recipient chooser', () => {
       'Abbrechen',
     ]);
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Gewächshaus +491701' })));
+    await pressAndFinish(screen.getByRole('button', { name: 'Gewächshaus +491701' }));
     expect(sent.mock.calls).toEqual([['tr email dl', '+491701']]);
     expect(primary).not.toHaveBeenCalled();
     expect(screen.queryByText('Empfänger wählen')).toBeNull();
@@ -123,7 +129,7 @@ describe('recipient chooser', () => {
     await mountAndLoad();
     await send();
     expect(rows().map((row) => row.props.accessibilityLabel)).toEqual(['+41791234567']);
-    act(() => fireEvent.press(screen.getByRole('button', { name: 'Abbrechen' })));
+    fireEvent.press(screen.getByRole('button', { name: 'Abbrechen' }));
 
     resetStore();
     seedStore(PRIMARY);
@@ -166,7 +172,7 @@ describe('recipient chooser', () => {
     await mountAndLoad();
     await send();
     expect(rows()[0]!.props.accessibilityLabel).toBe('');
-    await act(async () => fireEvent.press(rows()[0]!));
+    await pressAndFinish(rows()[0]!);
     expect(primary).toHaveBeenCalledTimes(1);
     expect(sent.mock.calls).toEqual([['tr email dl', 'PRIMARY']]);
   });
@@ -208,7 +214,7 @@ describe('send', () => {
       expect(screen.queryByText('Empfänger wählen')).toBeNull();
     } else {
       expect(steps).toEqual([]);
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: row })));
+      await pressAndFinish(screen.getByRole('button', { name: row }));
     }
     expect(steps).toEqual(expected);
   });
@@ -221,7 +227,7 @@ describe('send', () => {
     if (row !== undefined) seedStore({ '@UserInformation:additionalPhoneNumbers': TWO_MORE });
     await mountAndLoad();
     await send(null);
-    if (row !== undefined) await act(async () => fireEvent.press(screen.getByRole('button', { name: row })));
+    if (row !== undefined) await pressAndFinish(screen.getByRole('button', { name: row }));
     expect(steps).toEqual(['keyboard', 'text']);
   });
 
