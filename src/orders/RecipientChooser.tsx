@@ -66,7 +66,7 @@ import { Logo } from '../util/Logo';
 import { useOverlayExits } from '../util/overlayExits';
 import { useLatest } from '../util/useLatest';
 import { useStateRef } from '../util/useStateRef';
-import { primaryFrom, recipientText, resultText, type PrimaryRead } from './recipients';
+import { primaryFrom, recipientText, type PrimaryRead } from './recipients';
 
 /** The same in every language. */
 export const CHOOSER_TITLE = 'Empfänger wählen';
@@ -116,8 +116,7 @@ export function useRecipientChooser({ onPick }: { onPick: (recipient: string) =>
 
   const _loadRecipientList = useCallback(
     async (options?: { onNumbersRead?: () => void }) => {
-      const numbers = await readPrimaryNumbers();
-      debugLog('destinationPhoneNumber: ' + resultText(numbers.received));
+      const numbers = await readPrimaryNumbers({ logAs: 'destinationPhoneNumber: ' });
       if (numbers.kind === 'failed') return;
       const primary = primaryFrom(numbers);
       if (primary.error !== undefined) logError(primary.error);
@@ -156,8 +155,9 @@ export function useRecipientChooser({ onPick }: { onPick: (recipient: string) =>
 
   const _lookUpPrimary = useCallback(
     async ({ incomplete, onNumbersRead }: PrimaryLookUp) => {
-      const numbers = await readPrimaryNumbers();
-      if (incomplete === 'refuse') debugLog('destinationPhoneNumber: ' + resultText(numbers.received));
+      const numbers = await readPrimaryNumbers(
+        incomplete === 'refuse' ? { logAs: 'destinationPhoneNumber: ' } : {},
+      );
       if (numbers.kind === 'failed') {
         logError(readFailed);
         alert(strings.errorRequestingPhoneNumbers);
