@@ -56,16 +56,21 @@ export type ListWriteOutcome<T> = { ok: true; written: T[] } | { ok: false; erro
  */
 export type ReadLog = { logAs?: string };
 
+/**
+ * Called last before the read returns. The line is written in the job queued
+ * just ahead of the caller's resumption, so it stands among the other debug
+ * lines exactly where the caller's own first line would: reads that complete
+ * together (the web store answers at once) keep their lines in order.
+ */
 function logRead({ logAs }: ReadLog, read: string | StoredPairs | null | undefined): void {
   if (logAs === undefined) return;
-  debugLog(
-    logAs +
-      (read === null || read === undefined
-        ? 'undefined'
-        : typeof read === 'string'
-          ? read
-          : JSON.stringify(read)),
-  );
+  const text =
+    read === null || read === undefined
+      ? 'undefined'
+      : typeof read === 'string'
+        ? read
+        : JSON.stringify(read);
+  queueMicrotask(() => debugLog(logAs + text));
 }
 
 /** One member added at the end, or one member taken out (found at `at`, or where it stands now). */
