@@ -24,7 +24,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const STORED = {
+const STORED: Record<string, string> = {
   [keys.destinationPrefix]: '{"destinationPrefix":"+41"}',
   [keys.destinationPhoneNumber]: '{"destinationPhoneNumber":"791234567"}',
   [keys.serialNumber]: '{"serialNumber":"KT1"}',
