@@ -28,12 +28,11 @@ const doors = {
   },
 };
 const allDoors = Object.values(doors);
-// The store's raw getters (`get…`) hand back texts and pairs unchecked; outside
-// the store everything reads through the typed reads (`read…`).
-const rawReads = {
-  regex: '(^|/)store/UserInformationStore$',
-  importNamePattern: '^get',
-  message: 'Read through the typed read (read…) of src/store/UserInformationStore.',
+// The store says what happened and tells the user nothing: the screens do.
+const storeTellsNobody = {
+  regex: '^\\.\\./(i18n|util/alert)(/|$)',
+  message:
+    'The store returns what happened; the screen tells the user (src/screens/data/storeAlerts.ts for failed saves).',
 };
 // The icon fonts' door is src/util/icons: its names are the glyphs the web
 // build's cut fonts keep, so an icon drawn past it could be missing there.
@@ -43,7 +42,7 @@ const iconFonts = {
     'Draw icons with FontAwesome and MaterialIcons from src/util/icons; add a new name to src/util/iconNames.ts.',
 };
 const restrict = (paths, patterns = []) => ({
-  'no-restricted-imports': ['error', { paths, patterns: [rawReads, iconFonts, ...patterns] }],
+  'no-restricted-imports': ['error', { paths, patterns: [iconFonts, ...patterns] }],
 });
 
 /** The import rules of the house, with the one exemption each door's own folder has. */
@@ -64,13 +63,16 @@ function houseRules() {
     {
       files: icons,
       ignores: TESTS,
-      rules: { 'no-restricted-imports': ['error', { paths: allDoors, patterns: [rawReads] }] },
+      rules: { 'no-restricted-imports': ['error', { paths: allDoors }] },
     },
     {
       files: ['src/store/**'],
       ignores: TESTS,
       rules: {
-        'no-restricted-imports': ['error', { paths: [doors.alert, doors.sms], patterns: [iconFonts] }],
+        'no-restricted-imports': [
+          'error',
+          { paths: [doors.alert, doors.sms], patterns: [iconFonts, storeTellsNobody] },
+        ],
       },
     },
     { files: ['src/util/alert*'], ignores: TESTS, rules: restrict([doors.store, doors.sms]) },

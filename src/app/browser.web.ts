@@ -12,7 +12,7 @@ import {
 
 import { language, strings } from '../i18n';
 import type { OrderConfig } from '../orders/types';
-import { _checkForOnboarding } from '../store/UserInformationStore';
+import { needsOnboarding } from '../store/UserInformationStore';
 import { askForPersistentStorageWhenKept } from '../util/persistentStorage';
 import {
   addressConfig,
@@ -74,7 +74,7 @@ const onboardingOpen = (state: NavigationState | undefined) =>
 
 /** Opens the setup over the app when it is still to be done. */
 function checkForOnboarding(): void {
-  void _checkForOnboarding().then((needed) => {
+  void needsOnboarding().then((needed) => {
     if (needed && navigationRef.isReady() && !onboardingOpen(navigationRef.getRootState())) {
       navigationRef.navigate('OnboardingStack');
     }
@@ -83,7 +83,7 @@ function checkForOnboarding(): void {
 
 /** Setup brought back by a browser move after it was done: the first tab instead. */
 function leaveSetupWhenDone(): void {
-  void _checkForOnboarding().then((needed) => {
+  void needsOnboarding().then((needed) => {
     if (needed || !navigationRef.isReady()) return;
     const state = navigationRef.getRootState();
     if (!state || !onboardingOpen(state)) return;
@@ -101,7 +101,7 @@ if (typeof window !== 'undefined' && typeof window.addEventListener === 'functio
   window.addEventListener('popstate', () => {
     movedByBrowser = true;
   });
-  askForPersistentStorageWhenKept(async () => !(await _checkForOnboarding()));
+  askForPersistentStorageWhenKept(async () => !(await needsOnboarding()));
 }
 
 export const browserContainerProps: ContainerProps = {

@@ -32,7 +32,7 @@ import { useOverlayFocus } from '../util/overlayFocus';
 import { useOnePress } from '../util/useOnePress';
 import { useStateRef } from '../util/useStateRef';
 import { handOverSms } from './sms';
-import { primaryFrom, recipientText, resultText } from './recipients';
+import { primaryFrom, recipientText } from './recipients';
 
 /** The same in every language. */
 export const CHOOSER_TITLE = 'Empfänger wählen';
@@ -95,8 +95,7 @@ function logError(error: unknown): void {
 export async function lookUpCompletePrimary(
   options: { onNumbersRead?: () => void } = {},
 ): Promise<string | undefined> {
-  const numbers = await readPrimaryNumbers();
-  debugLog('destinationPhoneNumber: ' + resultText(numbers.received));
+  const numbers = await readPrimaryNumbers({ logAs: 'destinationPhoneNumber: ' });
   if (numbers.kind === 'failed') {
     logError(readFailed);
     alert(strings.errorRequestingPhoneNumbers);
@@ -145,8 +144,7 @@ export function useRecipientChooser({ content }: { content: RefObject<View | nul
 
   const loadRecipientList = useCallback(
     async (options?: { onNumbersRead?: () => void }) => {
-      const numbers = await readPrimaryNumbers();
-      debugLog('destinationPhoneNumber: ' + resultText(numbers.received));
+      const numbers = await readPrimaryNumbers({ logAs: 'destinationPhoneNumber: ' });
       if (numbers.kind === 'failed') return;
       const primary = primaryFrom(numbers);
       if (primary.error !== undefined) logError(primary.error);

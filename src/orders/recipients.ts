@@ -39,14 +39,3 @@ export function primaryFrom(
 export function recipientText(contact: { prefix: string; phoneNumber: string }): string {
   return contact.prefix + contact.phoneNumber;
 }
-
-/** A read or list result in the debug log. */
-export function resultText(value: unknown): string {
-  if (value === undefined) return 'undefined';
-  if (typeof value === 'string') return value;
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}

@@ -1,17 +1,13 @@
 // The app's persistent records over AsyncStorage. No operation throws or
-// rejects: a failed write the user started alerts and completes with false,
-// other writes fail silently. Screens read through the typed reads (`read…`),
-// which name what they found: nothing stored, the checked value, a text not in
-// the stored form, or a failed read. The raw getters (`get…`) hand back the
-// stored text or the pairs as they came, a failed read as absent; no screen
-// uses them: they are the reads behind the typed ones, or kept for the store's
-// tests, which pin the raw forms.
+// rejects: each says what happened, and what the user is told of it is the
+// screens' business. A read (`read…`) names what it found: nothing stored, the
+// checked value, a text not in the stored form, or a failed read. A write
+// completes with its outcome: written, or failed with the error (and, for a
+// write of several records, whether part of it stayed written).
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { strings } from '../i18n';
-import { addedTexts } from '../i18n/added';
-import { alert } from '../util/alert';
+import { debugLog } from '../util/debug';
 import { askForPersistentStorage } from '../util/persistentStorage';
 import {
   checkedRecord,
@@ -47,8 +43,35 @@ export type { FieldRead, RecordRead } from './forms';
 
 export type WriteOutcome = { ok: true } | { ok: false; error: unknown };
 
-/** A multiple write that failed may have left part of it written (`mixed`). */
-type ManyOutcome = { ok: true } | { ok: false; error: unknown; mixed: boolean };
+/** A write of several records that failed may have left part of it written. */
+export type ManyWriteOutcome = { ok: true } | { ok: false; error: unknown; partlyWritten: boolean };
+
+/** A list written with one change: the list as written, or the failure. */
+export type ListWriteOutcome<T> = { ok: true; written: T[] } | { ok: false; error: unknown };
+
+/**
+ * A read that the calling screen writes to the debug log: the read as it came
+ * (the stored text, or the pairs as JSON; "undefined" for nothing stored or a
+ * failed read), after `logAs`.
+ */
+export type ReadLog = { logAs?: string };
+
+/**
+ * Called last before the read returns. The line is written in the job queued
+ * just ahead of the caller's resumption, so it stands among the other debug
+ * lines exactly where the caller's own first line would: reads that complete
+ * together (the web store answers at once) keep their lines in order.
+ */
+function logRead({ logAs }: ReadLog, read: string | StoredPairs | null | undefined): void {
+  if (logAs === undefined) return;
+  const text =
+    read === null || read === undefined
+      ? 'undefined'
+      : typeof read === 'string'
+        ? read
+        : JSON.stringify(read);
+  queueMicrotask(() => debugLog(logAs + text));
+}
 
 /** One member added at the end, or one member taken out (found at `at`, or where it stands now). */
 export type ListChange<T> = { add: T } | { remove: T; at: number };
@@ -60,11 +83,6 @@ async function readOneOrFailure(key: string): Promise<string | null | undefined>
   } catch {
     return undefined;
   }
-}
-
-/** The same read for the raw getters, which don't tell the two apart. */
-async function readOne(key: string): Promise<string | undefined> {
-  return (await readOneOrFailure(key)) ?? undefined;
 }
 
 /** One key's text checked by its form's parser, a failed read named. */
@@ -100,7 +118,7 @@ async function writeOne(key: string, value: string): Promise<WriteOutcome> {
  * holds the old set or the new one; `mixed` says the putting back failed too.
  * Phones write the pairs as one and read nothing first.
  */
-function writeMany(pairs: [string, string][]): Promise<ManyOutcome> {
+function writeMany(pairs: [string, string][]): Promise<ManyWriteOutcome> {
   return exclusive(async () => {
     const before = sharedWithOtherTabs ? await readMany(pairs.map(([key]) => key)) : undefined;
     try {
@@ -108,10 +126,10 @@ function writeMany(pairs: [string, string][]): Promise<ManyOutcome> {
       announceStoreChange(pairs.map(([key]) => key));
       return { ok: true };
     } catch (error) {
-      if (!sharedWithOtherTabs) return { ok: false, error, mixed: false };
-      const mixed = before === undefined || !(await putBack(before));
-      if (mixed) announceStoreChange(pairs.map(([key]) => key));
-      return { ok: false, error, mixed };
+      if (!sharedWithOtherTabs) return { ok: false, error, partlyWritten: false };
+      const partlyWritten = before === undefined || !(await putBack(before));
+      if (partlyWritten) announceStoreChange(pairs.map(([key]) => key));
+      return { ok: false, error, partlyWritten };
     }
   });
 }
@@ -155,7 +173,7 @@ function writeListChange<T>(
   change: ListChange<T>,
   readNow: () => Promise<RecordRead<T[]>>,
   text: (list: T[]) => string,
-): Promise<T[] | false> {
+): Promise<ListWriteOutcome<T>> {
   return exclusive(async () => {
     let base = shown ?? [];
     if (sharedWithOtherTabs) {
@@ -164,11 +182,7 @@ function writeListChange<T>(
     }
     const written = applyChange(base, change);
     const outcome = await writeOne(key, text(written));
-    if (!outcome.ok) {
-      alert(strings.error);
-      return false;
-    }
-    return written;
+    return outcome.ok ? { ok: true, written } : outcome;
   });
 }
 
@@ -181,27 +195,21 @@ const fourNumberKeys = [
   keys.userPhoneNumber,
 ] as const;
 
-/** Raw form, the one read behind readPrimaryNumbers: four pairs in request order. */
-export function getPhoneNumber(): Promise<StoredPairs | undefined> {
-  return readMany(fourNumberKeys);
-}
-
-/** Raw form, the one read behind readNumbers and readSerialNumber: the four, then the serial number. */
-export function getPhoneNumberAndSerial(): Promise<StoredPairs | undefined> {
-  return readMany([...fourNumberKeys, keys.serialNumber]);
-}
+/** The four numbers, then the serial number: the five-key read. */
+const fiveNumberKeys = [...fourNumberKeys, keys.serialNumber] as const;
 
 /**
  * The four number records by name, each checked on its own, from the one
- * four-key read. `received` is the read as it came (for the debug log).
+ * four-key read (in request order). With `logAs`, the pairs go to the debug
+ * log, a failed read as "undefined".
  */
-export type PrimaryNumbersRead =
-  ({ kind: 'read'; received: StoredPairs } & PrimaryNumberRecords) | { kind: 'failed'; received: undefined };
+export type PrimaryNumbersRead = ({ kind: 'read' } & PrimaryNumberRecords) | { kind: 'failed' };
 
-export async function readPrimaryNumbers(): Promise<PrimaryNumbersRead> {
-  const pairs = await getPhoneNumber();
-  if (pairs === undefined) return { kind: 'failed', received: undefined };
-  return { kind: 'read', ...checkPrimaryNumbers(pairs), received: pairs };
+export async function readPrimaryNumbers(log: ReadLog = {}): Promise<PrimaryNumbersRead> {
+  const pairs = await readMany(fourNumberKeys);
+  logRead(log, pairs);
+  if (pairs === undefined) return { kind: 'failed' };
+  return { kind: 'read', ...checkPrimaryNumbers(pairs) };
 }
 
 /**
@@ -209,7 +217,7 @@ export async function readPrimaryNumbers(): Promise<PrimaryNumbersRead> {
  * always was). A record without a serial number counts as an empty one.
  */
 export async function readSerialNumber(): Promise<RecordRead<string>> {
-  const pairs = await getPhoneNumberAndSerial();
+  const pairs = await readMany(fiveNumberKeys);
   if (pairs === undefined) return { kind: 'failed' };
   return checkedRecord(pairs[4]?.[1] ?? null, parseSerialNumberRecord);
 }
@@ -217,21 +225,21 @@ export async function readSerialNumber(): Promise<RecordRead<string>> {
 /**
  * The four numbers and the serial number by name from the five-key read,
  * taken in read order up to the first record that does not parse (`error`);
- * an absent record reads as ''. `received` is the read as it came (for the
- * debug log).
+ * an absent record reads as ''. With `logAs`, the pairs go to the debug log;
+ * a failed read has none and logs nothing.
  */
 export type NumbersRead =
-  | { kind: 'read'; numbers: Partial<PrimaryNumbers>; error?: unknown; received: StoredPairs }
-  | { kind: 'failed' };
+  { kind: 'read'; numbers: Partial<PrimaryNumbers>; error?: unknown } | { kind: 'failed' };
 
-export async function readNumbers(): Promise<NumbersRead> {
-  const pairs = await getPhoneNumberAndSerial();
+export async function readNumbers(log: ReadLog = {}): Promise<NumbersRead> {
+  const pairs = await readMany(fiveNumberKeys);
   if (pairs === undefined) return { kind: 'failed' };
-  return { kind: 'read', ...readNumberPairs(pairs), received: pairs };
+  logRead(log, pairs);
+  return { kind: 'read', ...readNumberPairs(pairs) };
 }
 
 /** True when setup is still to be done: nothing stored under `onboarded`, or the read failed. */
-export async function _checkForOnboarding(): Promise<boolean> {
+export async function needsOnboarding(): Promise<boolean> {
   try {
     const value = await AsyncStorage.getItem(keys.onboarded);
     return value === null || value === undefined;
@@ -240,125 +248,102 @@ export async function _checkForOnboarding(): Promise<boolean> {
   }
 }
 
-async function writeNumbers(numbers: PrimaryNumbers, onboarding: boolean): Promise<boolean> {
+async function writeNumbers(numbers: PrimaryNumbers, onboarding: boolean): Promise<ManyWriteOutcome> {
   const outcome = await writeMany(numberPairs(numbers, onboarding));
-  if (!outcome.ok) alert(outcome.mixed ? addedTexts.savedInPart : strings.phoneNumberNotSaved);
   // Set up now: from here on the store holds what the app cannot do without.
-  else if (onboarding) askForPersistentStorage();
-  return outcome.ok;
+  if (outcome.ok && onboarding) askForPersistentStorage();
+  return outcome;
 }
 
-export function storePhoneNumbers(numbers: PrimaryNumbers): Promise<boolean> {
+/** The settings save: the four numbers and the serial number, in one write. */
+export function storePhoneNumbers(numbers: PrimaryNumbers): Promise<ManyWriteOutcome> {
   return writeNumbers(numbers, false);
 }
 
-export function storePhoneNumbersOnboarding(numbers: PrimaryNumbers): Promise<boolean> {
+/** The setup save: the same five records and `onboarded`, in one write. */
+export function storePhoneNumbersOnboarding(numbers: PrimaryNumbers): Promise<ManyWriteOutcome> {
   return writeNumbers(numbers, true);
 }
 
 // ---------- additional controllers ----------
 
-/** Raw form, kept for the store's tests (screens use readContactList): the stored text. */
-export function getAdditionalPhoneNumbers(): Promise<string | undefined> {
-  return readOne(keys.additionalPhoneNumbers);
-}
-
-/** The additional controllers, checked, from the same single read; a failed read is named. */
+/** The additional controllers, checked, from the one read of `additionalPhoneNumbers`. */
 export function readContactList(): Promise<RecordRead<ControllerContact[]>> {
   return readRecord(keys.additionalPhoneNumbers, parseContactList);
 }
-
-/** The manage controllers screen's name for the raw read. */
-export const getPhoneNumberList = getAdditionalPhoneNumbers;
 
 /**
  * Writes the list with a contact added or taken out (the screen's list, absent
  * counting as empty, or on the web the list as stored now), and completes with
  * the list written.
  */
-export function storePhoneNumberList(
+export function storeContactList(
   shown: readonly ControllerContact[] | undefined,
   change: ListChange<ControllerContact>,
-): Promise<ControllerContact[] | false> {
+): Promise<ListWriteOutcome<ControllerContact>> {
   return writeListChange(keys.additionalPhoneNumbers, shown, change, readContactList, contactListText);
 }
 
 // ---------- threshold form ----------
 
-/** Raw form, the one read behind readZoneAndPercent: two pairs, zone then percent. */
-export function getValueAndPercent(): Promise<StoredPairs | undefined> {
-  return readMany([keys.zone, keys.percent]);
-}
-
 /**
  * The threshold form's zone and percent, each checked, from the one two-key
- * read. `received` is the read as it came (for the debug log).
+ * read (zone, then percent). With `logAs`, the pairs go to the debug log, a
+ * failed read as "undefined".
  */
-export type ZoneAndPercent =
-  | { kind: 'read'; zone: FieldRead<FieldValue>; percent: FieldRead<FieldValue>; received: StoredPairs }
-  | { kind: 'failed'; received: undefined };
+export type ZoneAndPercentRead =
+  { kind: 'read'; zone: FieldRead<FieldValue>; percent: FieldRead<FieldValue> } | { kind: 'failed' };
 type FieldValue = string | number | boolean;
 
 function fieldRead(pair: StoredPairs[number] | undefined, name: string): FieldRead<FieldValue> {
   return checkedRecord(pair?.[1] ?? null, (text) => parseSingleMember(text, name));
 }
 
-export async function readZoneAndPercent(): Promise<ZoneAndPercent> {
-  const pairs = await getValueAndPercent();
-  if (pairs === undefined) return { kind: 'failed', received: undefined };
+export async function readZoneAndPercent(log: ReadLog = {}): Promise<ZoneAndPercentRead> {
+  const pairs = await readMany([keys.zone, keys.percent]);
+  logRead(log, pairs);
+  if (pairs === undefined) return { kind: 'failed' };
   return {
     kind: 'read',
     zone: fieldRead(pairs[0], 'zone'),
     percent: fieldRead(pairs[1], 'percent'),
-    received: pairs,
   };
 }
 
-export async function storeValueAndPercent(zone: string, percent: string): Promise<boolean> {
-  const outcome = await writeMany([
+/** The threshold form's zone and percent, in one write (zone first). */
+export function storeZoneAndPercent(zone: string, percent: string): Promise<ManyWriteOutcome> {
+  return writeMany([
     [keys.zone, singleMemberText('zone', zone)],
     [keys.percent, singleMemberText('percent', percent)],
   ]);
-  if (!outcome.ok) alert(outcome.mixed ? addedTexts.savedInPart : strings.valuesNotSaved);
-  return outcome.ok;
 }
 
 // ---------- own orders ----------
 
-/** Raw form, kept for the store's tests (screens use readLastOrder): the stored text. */
-export function getPreviouslySavedOrders(): Promise<string | undefined> {
-  return readOne(keys.myOrder);
-}
-
 /**
  * The last own command sent, from the one read of `myOrder`: the marker (a
  * command was added to the saved list since), nothing stored, the command, a
- * text not in the stored form, or a failed read. `received` is the text as
- * read, undefined for nothing stored or a failed read (for the debug log).
+ * text not in the stored form, or a failed read. With `logAs`, the text goes
+ * to the debug log as read, "undefined" for nothing stored or a failed read.
  */
-export type LastOrderRead = (RecordRead<string> | { kind: 'marker' }) & { received: string | undefined };
+export type LastOrderRead = RecordRead<string> | { kind: 'marker' };
 
-export async function readLastOrder(): Promise<LastOrderRead> {
+export async function readLastOrder(log: ReadLog = {}): Promise<LastOrderRead> {
   const text = await readOneOrFailure(keys.myOrder);
-  if (text === undefined) return { kind: 'failed', received: undefined };
-  if (text === MY_ORDER_MARKER) return { kind: 'marker', received: text };
-  return {
-    ...checkedRecord(text, (stored) => parseTextMember(stored, 'myOrder')),
-    received: text ?? undefined,
-  };
+  logRead(log, text);
+  if (text === undefined) return { kind: 'failed' };
+  if (text === MY_ORDER_MARKER) return { kind: 'marker' };
+  return checkedRecord(text, (stored) => parseTextMember(stored, 'myOrder'));
 }
 
-export function storeOrder(order: string): Promise<WriteOutcome> {
+/** The command just sent, as the last one. */
+export function storeLastOrder(order: string): Promise<WriteOutcome> {
   return writeOne(keys.myOrder, singleMemberText('myOrder', order));
 }
 
-export async function storeMyOrderMarker(): Promise<void> {
-  await writeOne(keys.myOrder, MY_ORDER_MARKER);
-}
-
-/** Raw form, kept for the store's tests (screens use readSavedOrders): the stored text. */
-export function getAdditionalOrders(): Promise<string | undefined> {
-  return readOne(keys.additionalOrders);
+/** The marker in place of the last command: it has been added to the saved list. */
+export function storeLastOrderMarker(): Promise<WriteOutcome> {
+  return writeOne(keys.myOrder, MY_ORDER_MARKER);
 }
 
 /** The saved-command list, checked, from the one read of `additionalOrders`. */
@@ -366,40 +351,32 @@ export function readSavedOrders(): Promise<RecordRead<SavedOrder[]>> {
   return readRecord(keys.additionalOrders, parseOrderList);
 }
 
-/** Writes the saved list with a command added or taken out, as storePhoneNumberList does. */
-export function storeAdditionalOrders(
+/** Writes the saved list with a command added or taken out, as storeContactList does. */
+export function storeSavedOrders(
   shown: readonly SavedOrder[],
   change: ListChange<SavedOrder>,
-): Promise<SavedOrder[] | false> {
+): Promise<ListWriteOutcome<SavedOrder>> {
   return writeListChange(keys.additionalOrders, shown, change, readSavedOrders, orderListText);
 }
 
 // ---------- device names ----------
 
-/** Raw form, kept for the store's tests (screens use readNamesMap): the stored text. */
-export function getKTNamesForSerialnumber(): Promise<string | undefined> {
-  return readOne(keys.KTNamesForSerialNumber);
-}
-
-export async function setKTNamesForSerialnumber(map: NamesMap): Promise<boolean> {
-  return (await writeOne(keys.KTNamesForSerialNumber, namesMapText(map))).ok;
-}
-
 /**
  * Reads the map and writes it with one device name set, with no other tab's
- * write in between; a map that could not be read is left alone. onComposed
- * gets the new map before it is written.
+ * write in between; a map that could not be read is left alone (and nothing
+ * is written: the outcome is undefined). onComposed gets the new map before
+ * it is written.
  */
 export function storeDeviceName(
   withName: (stored: NamesMap | undefined) => NamesMap,
   onComposed: (map: NamesMap) => void,
-): Promise<void> {
+): Promise<WriteOutcome | undefined> {
   return exclusive(async () => {
     const stored = await readNamesMap();
-    if (stored.kind === 'failed' || stored.kind === 'unreadable') return;
+    if (stored.kind === 'failed' || stored.kind === 'unreadable') return undefined;
     const map = withName(stored.kind === 'value' ? stored.value : undefined);
     onComposed(map);
-    await setKTNamesForSerialnumber(map);
+    return writeOne(keys.KTNamesForSerialNumber, namesMapText(map));
   });
 }
 
@@ -408,27 +385,13 @@ export function readNamesMap(): Promise<RecordRead<NamesMap>> {
   return readRecord(keys.KTNamesForSerialNumber, parseNamesMap);
 }
 
-/** The map, or undefined for anything else (store tests only; screens use readNamesMap). */
-export async function getNamesForSerialNumbers(): Promise<NamesMap | undefined> {
-  return valueOf(await readNamesMap());
-}
-
 // ---------- sort order ----------
 
-export async function setSortOrder(flag: boolean): Promise<boolean> {
-  return (await writeOne(keys.SortOrder, flagText(flag))).ok;
+export function setSortOrder(flag: boolean): Promise<WriteOutcome> {
+  return writeOne(keys.SortOrder, flagText(flag));
 }
 
 /** The sort flag, checked, from the one read of `SortOrder`. */
 export function readSortOrder(): Promise<RecordRead<boolean>> {
   return readRecord(keys.SortOrder, parseFlag);
-}
-
-/** The flag, or undefined for anything else (store tests only; screens use readSortOrder). */
-export async function getStoredSortOrder(): Promise<boolean | undefined> {
-  return valueOf(await readSortOrder());
-}
-
-function valueOf<T>(read: RecordRead<T>): T | undefined {
-  return read.kind === 'value' ? read.value : undefined;
 }

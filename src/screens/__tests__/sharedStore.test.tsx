@@ -37,6 +37,7 @@ const NUMBERS = {
 let alertSpy: jest.SpyInstance;
 beforeEach(() => {
   resetStore();
+  jest.mocked(handOverSms).mockClear();
   alertSpy = jest.spyOn(Alert, 'alert');
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -117,6 +118,25 @@ describe('a multi-record save that fails half-way', () => {
     await waitFor(() => expect(shownAlerts()).toEqual([[strings.error, message]]));
     for (const [key, text] of Object.entries(holds)) expect([key, storedText(key)]).toEqual([key, text]);
     expect(settingsFields()).toEqual(['+41', '798887766', 'KT2']);
+  });
+
+  it('the threshold values: part stays written, and the message asks to save again', async () => {
+    seedStore(NUMBERS);
+    const props = {
+      route: { key: 'Manual-1', name: 'Manual', params: { config: { title: strings.threshold, order: 2 } } },
+      navigation: { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() },
+    } as unknown as ParameterEntryProps;
+    render(<ParameterEntryScreen {...props} />);
+    await flush();
+    fireEvent.changeText(screen.getByLabelText(strings.zone), '5');
+    fireEvent.changeText(screen.getByLabelText('%'), '30');
+    // The zone is written first: room runs out at the percentage, and taking the zone out again fails.
+    failNext('multiSet', keys.percent, { partial: true });
+    failNext('multiRemove');
+    press(strings.send);
+    await waitFor(() => expect(shownAlerts()).toEqual([[strings.error, addedTexts.savedInPart]]));
+    expect([storedText(keys.zone), storedText(keys.percent)]).toEqual(['{"zone":"5"}', null]);
+    expect(handOverSms).toHaveBeenCalledWith('tr set vista30z5', '+41791234567');
   });
 });
 

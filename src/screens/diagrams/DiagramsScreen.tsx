@@ -12,7 +12,7 @@ import { EMPTY_DATA_RESPONSE, readDataResponse } from '../../service/records';
 import { withDeviceName, type NamesMap } from '../../store/forms';
 import { useStoreChanges } from '../../store/useStoreChanges';
 import {
-  _checkForOnboarding,
+  needsOnboarding,
   readNamesMap,
   readSortOrder,
   storeDeviceName,
@@ -207,7 +207,7 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
     const subscription = AppState.addEventListener('change', (next) =>
       handlersRef.current._handleAppStateChange(next),
     );
-    void _checkForOnboarding().then((needed) => needed && navigation.navigate('OnboardingStack'));
+    void needsOnboarding().then((needed) => needed && navigation.navigate('OnboardingStack'));
     return () => subscription.remove();
   }, [navigation, handlersRef]);
 

@@ -7,7 +7,7 @@ import { strings, type TextKey } from '../../i18n';
 import { catalogue } from '../../orders/catalogue';
 import type { OrderCode } from '../../orders/types';
 import { Endpoints } from '../../service/Endpoints';
-import { _checkForOnboarding } from '../../store/UserInformationStore';
+import { needsOnboarding } from '../../store/UserInformationStore';
 import { alert } from '../../util/alert';
 import { namedByDrawnText } from '../../util/covered';
 import { MaterialIcons } from '../../util/icons';
@@ -74,7 +74,7 @@ export function FunctionsScreen({ navigation }: FunctionsProps) {
   const { width, headerInList } = useWindowLayout();
   useEffect(() => {
     // Once per run of the app: this screen lives as long as its tab.
-    void _checkForOnboarding().then((needed) => {
+    void needsOnboarding().then((needed) => {
       if (needed) navigation.navigate('OnboardingStack');
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps

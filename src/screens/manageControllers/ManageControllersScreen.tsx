@@ -6,7 +6,7 @@ import { formatString, strings } from '../../i18n';
 import { deleteLabel } from '../../i18n/a11y';
 import type { ControllerContact } from '../../store/forms';
 import { useStoreChanges } from '../../store/useStoreChanges';
-import { readContactList, storePhoneNumberList } from '../../store/UserInformationStore';
+import { readContactList, storeContactList } from '../../store/UserInformationStore';
 import { alert, ask } from '../../util/alert';
 import { coveredProps, overlayProps } from '../../util/covered';
 import { debugLog, describeError } from '../../util/debug';
@@ -21,6 +21,7 @@ import { useHardwareBack } from '../../util/useHardwareBack';
 import { useKeyboardSpacer } from '../../util/useKeyboardSpacer';
 import { useOnePress } from '../../util/useOnePress';
 import { useRowKeys } from '../../util/useRowKeys';
+import { alertListNotSaved } from '../data/storeAlerts';
 
 /** ", " and the serial number when the record has a non-empty one. */
 function _getSerialNumber(record: ControllerContact): string {
@@ -104,13 +105,14 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
       serialNumber === undefined
         ? { prefix: userPrefix, phoneNumber: userPhoneNumber, description }
         : { prefix: userPrefix, phoneNumber: userPhoneNumber, description, serialNumber };
-    const written = await storePhoneNumberList(terravos, { add: contact });
+    const outcome = await storeContactList(terravos, { add: contact });
+    if (!outcome.ok) alertListNotSaved();
     Keyboard.dismiss();
-    // On failure the store has said so; the overlay stays with what was typed.
-    if (written === false) return;
+    // On failure the overlay stays with what was typed.
+    if (!outcome.ok) return;
     alert(strings.terravoSaved, strings.success);
     setShowOverlay(false);
-    setTerravos(written);
+    setTerravos(outcome.written);
     setUserPrefix('');
     setUserPhoneNumber('');
     setDescription('');
@@ -135,8 +137,9 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
   async function _deleteTerravoAtIndex(index: number) {
     const record = terravos?.[index];
     if (record === undefined) return;
-    const written = await storePhoneNumberList(terravos, { remove: record, at: index });
-    if (written !== false) setTerravos(written);
+    const outcome = await storeContactList(terravos, { remove: record, at: index });
+    if (outcome.ok) setTerravos(outcome.written);
+    else alertListNotSaved();
   }
 
   // The logo and the title stand above the list, or, in a low window, scroll with it.

@@ -15,6 +15,7 @@ import { useHardwareBack } from '../../util/useHardwareBack';
 import { useKeyboardSpacer } from '../../util/useKeyboardSpacer';
 import { useLater } from '../../util/useLater';
 import { useOnePress } from '../../util/useOnePress';
+import { alertNumbersNotSaved } from '../data/storeAlerts';
 
 export function OnboardingScreen({ navigation }: OnboardingProps) {
   const { height, logoHeight, labelFontSize, titleFontSize, headerInList } = useWindowLayout();
@@ -62,15 +63,16 @@ export function OnboardingScreen({ navigation }: OnboardingProps) {
   async function _save() {
     Keyboard.dismiss();
     if (!_validateFields()) return;
-    await storePhoneNumbersOnboarding({
+    const saved = await storePhoneNumbersOnboarding({
       destinationPrefix,
       destinationPhoneNumber,
       userPrefix,
       userPhoneNumber,
       serialNumber,
     });
-    // Closes even after a failed write: the store's alert stays on top, and
-    // the next onboarding check asks again.
+    // Closes even after a failed write: the alert stays on top, and the next
+    // onboarding check asks again.
+    if (!saved.ok) alertNumbersNotSaved(saved);
     Keyboard.dismiss();
     navigation.goBack();
   }

@@ -11,15 +11,14 @@ import {
   useRecipientChooser,
 } from '../../orders/RecipientChooser';
 import { SendButton } from '../../orders/SendButton';
-import { resultText } from '../../orders/recipients';
 import type { SavedOrder } from '../../store/forms';
 import { recipientRecords, useStoreChanges } from '../../store/useStoreChanges';
 import {
   readLastOrder,
   readSavedOrders,
-  storeAdditionalOrders,
-  storeMyOrderMarker,
-  storeOrder,
+  storeLastOrder,
+  storeLastOrderMarker,
+  storeSavedOrders,
 } from '../../store/UserInformationStore';
 import { alert, ask } from '../../util/alert';
 import { namedByDrawnText } from '../../util/covered';
@@ -32,6 +31,7 @@ import { useLater } from '../../util/useLater';
 import { useOnePress } from '../../util/useOnePress';
 import { useRowKeys } from '../../util/useRowKeys';
 import { useStateRef } from '../../util/useStateRef';
+import { alertListNotSaved } from '../data/storeAlerts';
 
 function logError(error: unknown): void {
   debugLog('Error' + String(error));
@@ -80,8 +80,7 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
   }
 
   async function _loadLastOrder() {
-    const read = await readLastOrder();
-    debugLog('user: ' + resultText(read.received));
+    const read = await readLastOrder({ logAs: 'user: ' });
     if (savedListShown.current) return;
     if (read.kind === 'value') {
       setPreviouslySavedOrders([{ order: read.value }]);
@@ -141,10 +140,13 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
     const record = shown[index];
     if (record === undefined) return;
     setPreviouslySavedOrders(shown.filter((_, position) => position !== index));
-    const written = await storeAdditionalOrders(shown, { remove: record, at: index });
-    if (written !== false) {
-      _showWritten(written);
-    } else if (!ordersRef.current.includes(record)) {
+    const outcome = await storeSavedOrders(shown, { remove: record, at: index });
+    if (outcome.ok) {
+      _showWritten(outcome.written);
+      return;
+    }
+    alertListNotSaved();
+    if (!ordersRef.current.includes(record)) {
       // Not stored: the row comes back where it was.
       const now = ordersRef.current;
       setPreviouslySavedOrders([...now.slice(0, index), record, ...now.slice(index)]);
@@ -157,14 +159,15 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
     const shown = ordersRef.current;
     const record = { order };
     setPreviouslySavedOrders([...shown, record]);
-    const written = await storeAdditionalOrders(shown, { add: record });
-    if (written === false) {
+    const outcome = await storeSavedOrders(shown, { add: record });
+    if (!outcome.ok) {
+      alertListNotSaved();
       // Not stored: the row goes again.
       setPreviouslySavedOrders(ordersRef.current.filter((row) => row !== record));
       return;
     }
-    _showWritten(written);
-    void storeMyOrderMarker();
+    _showWritten(outcome.written);
+    void storeLastOrderMarker();
   }
 
   // No check before the chooser: an empty input is noticed once the recipient is known.
@@ -180,7 +183,7 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
       later(() => alert(strings.pleaseEnterOrder, strings.hint), 20);
       return undefined;
     }
-    void storeOrder(order).then((outcome) => {
+    void storeLastOrder(order).then((outcome) => {
       if (outcome.ok) {
         debugLog('Set onboarding to true!!!');
       } else {

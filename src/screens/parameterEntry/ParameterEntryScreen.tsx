@@ -29,10 +29,9 @@ import {
   useRecipientChooser,
 } from '../../orders/RecipientChooser';
 import { SendButton } from '../../orders/SendButton';
-import { resultText } from '../../orders/recipients';
 import type { OrderConfig } from '../../orders/types';
 import { recipientRecords, useStoreChanges } from '../../store/useStoreChanges';
-import { readZoneAndPercent, storeValueAndPercent, type FieldRead } from '../../store/UserInformationStore';
+import { readZoneAndPercent, storeZoneAndPercent, type FieldRead } from '../../store/UserInformationStore';
 import { alert } from '../../util/alert';
 import { debugLog } from '../../util/debug';
 import { colors, useWindowLayout } from '../../util/layout';
@@ -41,6 +40,7 @@ import { useScreenInsets } from '../../util/safeArea';
 import { useKeyboardSpacer } from '../../util/useKeyboardSpacer';
 import { useLater } from '../../util/useLater';
 import { useStateRef } from '../../util/useStateRef';
+import { alertZoneAndPercentNotSaved } from '../data/storeAlerts';
 import { INPUT_FLEX, labelFontSize, TITLE_FLEX, titleFontSize, useFormSizes } from './layout';
 import { _renderFirstIcon, _renderSecondIcon } from './TitleIcons';
 
@@ -90,8 +90,7 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
 
   /** Takes the stored zone and percentage into the fields; on a later change only into untouched ones. */
   async function _takeStoredZoneAndPercent(atOpening: boolean) {
-    const read = await readZoneAndPercent();
-    if (atOpening) debugLog('zone: ' + resultText(read.received));
+    const read = await readZoneAndPercent(atOpening ? { logAs: 'zone: ' } : {});
     if (read.kind === 'failed') return;
     const storedZone = storedFieldText(read.zone);
     if (storedZone !== undefined && (atOpening || !touched.current.has('zone'))) setZone(storedZone);
@@ -151,9 +150,10 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
   }
 
   function _storeZoneAndPercent() {
-    void storeValueAndPercent(zoneRef.current, valueRef.current).then(() =>
-      debugLog('Zone and percent stored sucessfully!'),
-    );
+    void storeZoneAndPercent(zoneRef.current, valueRef.current).then((outcome) => {
+      if (!outcome.ok) alertZoneAndPercentNotSaved(outcome);
+      debugLog('Zone and percent stored sucessfully!');
+    });
   }
 
   function _onSendPressed() {

@@ -15,6 +15,7 @@ import { useKeyboardSpacer } from '../../util/useKeyboardSpacer';
 import { useLatest } from '../../util/useLatest';
 import { useLater } from '../../util/useLater';
 import { useOnePress } from '../../util/useOnePress';
+import { alertNumbersNotSaved } from '../data/storeAlerts';
 import { focusScrollOffset } from './focusScroll';
 
 type ShownField = 'destinationPrefix' | 'destinationPhoneNumber' | 'serialNumber';
@@ -63,12 +64,11 @@ export function SettingsScreen({ navigation }: SettingsProps) {
       setDestinationPhoneNumber('');
       alert(strings.errorRequestingPhoneNumbers);
     }
-    const read = await readNumbers();
+    const read = await readNumbers(atMount ? { logAs: 'destinationPhoneNumber: ' } : {});
     if (read.kind === 'failed') {
       if (atMount) failedToRead(new Error('phone numbers could not be read'));
       return;
     }
-    if (atMount) debugLog('destinationPhoneNumber: ' + JSON.stringify(read.received));
     // Each field is set as its record is taken; a value that does not parse
     // stops there and leaves the later ones as they are.
     const { numbers, error } = read;
@@ -124,8 +124,11 @@ export function SettingsScreen({ navigation }: SettingsProps) {
       userPhoneNumber,
       serialNumber,
     });
-    // On failure the store has said so; the fields keep what was typed.
-    if (!saved) return;
+    // On failure the fields keep what was typed.
+    if (!saved.ok) {
+      alertNumbersNotSaved(saved);
+      return;
+    }
     touched.current.clear();
     Keyboard.dismiss();
     alert(strings.phoneNumbersSaved, strings.success);

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert } from 'react-native';
 
-import { strings } from '../../i18n';
+import type { ControllerContact } from '../forms';
 import { keys } from '../keys';
 import { failNext, resetStore, seedStore, storedText, type StoreOp } from '../testing';
 import * as store from '../UserInformationStore';
@@ -14,34 +14,39 @@ const numbers = {
   serialNumber: 'KT-0042',
 };
 
+const fiveNumberKeys = [
+  keys.destinationPrefix,
+  keys.destinationPhoneNumber,
+  keys.userPrefix,
+  keys.userPhoneNumber,
+  keys.serialNumber,
+];
+
+// The store says what happened and never tells the user itself.
 const alertSpy = jest.spyOn(Alert, 'alert');
+const logSpy = jest.spyOn(console, 'log');
 
 beforeEach(() => {
   resetStore();
   alertSpy.mockClear();
+  logSpy.mockReset().mockImplementation(() => undefined);
 });
 
-function shownAlerts() {
-  return alertSpy.mock.calls.map(([title, message]) => ({ title, message }));
-}
+const failed = { ok: false, error: expect.any(Error) as unknown };
 
 describe('writes store the exact texts', () => {
   it('onboarding save writes the five numbers and the flag', async () => {
-    await expect(store.storePhoneNumbersOnboarding(numbers)).resolves.toBe(true);
+    await expect(store.storePhoneNumbersOnboarding(numbers)).resolves.toEqual({ ok: true });
     expect(storedText(keys.destinationPrefix)).toBe('{"destinationPrefix":"+41"}');
     expect(storedText(keys.destinationPhoneNumber)).toBe('{"destinationPhoneNumber":"791234567"}');
     expect(storedText(keys.userPrefix)).toBe('{"userPrefix":""}');
     expect(storedText(keys.serialNumber)).toBe('{"serialNumber":"KT-0042"}');
     expect(storedText(keys.onboarded)).toBe('{"onboarded":true}');
-    await expect(store._checkForOnboarding()).resolves.toBe(false);
-    const pairs = await store.getPhoneNumberAndSerial();
-    expect(pairs?.map(([key]) => key)).toEqual([
-      keys.destinationPrefix,
-      keys.destinationPhoneNumber,
-      keys.userPrefix,
-      keys.userPhoneNumber,
-      keys.serialNumber,
-    ]);
+    await expect(store.needsOnboarding()).resolves.toBe(false);
+    const multiGet = jest.mocked(AsyncStorage.multiGet);
+    multiGet.mockClear();
+    await expect(store.readNumbers()).resolves.toEqual({ kind: 'read', numbers });
+    expect(multiGet.mock.calls).toEqual([[fiveNumberKeys]]);
   });
 
   it('the settings save leaves onboarded alone', async () => {
@@ -50,35 +55,43 @@ describe('writes store the exact texts', () => {
   });
 
   it('appends a new contact to the list, an absent list counting as empty', async () => {
-    const first = await store.storePhoneNumberList(undefined, {
+    const listOf = (outcome: store.ListWriteOutcome<ControllerContact>) =>
+      outcome.ok ? outcome.written : [];
+    const first = await store.storeContactList(undefined, {
       add: { prefix: '+41', phoneNumber: '1', description: 'Nord' },
     });
-    expect(first).toEqual([{ prefix: '+41', phoneNumber: '1', description: 'Nord' }]);
-    const second = await store.storePhoneNumberList(first || [], {
-      add: { prefix: '+33', phoneNumber: '2', description: 'Süd', serialNumber: '' },
-    });
+    expect(first).toEqual({ ok: true, written: [{ prefix: '+41', phoneNumber: '1', description: 'Nord' }] });
+    const second = listOf(
+      await store.storeContactList(listOf(first), {
+        add: { prefix: '+33', phoneNumber: '2', description: 'Süd', serialNumber: '' },
+      }),
+    );
     expect(storedText(keys.additionalPhoneNumbers)).toBe(
       '[{"prefix":"+41","phoneNumber":"1","description":"Nord"},{"prefix":"+33","phoneNumber":"2","description":"Süd","serialNumber":""}]',
     );
-    const third = await store.storePhoneNumberList(second || [], { remove: (second || [])[0]!, at: 0 });
-    await store.storePhoneNumberList(third || [], { remove: (third || [])[0]!, at: 0 });
+    const third = listOf(await store.storeContactList(second, { remove: second[0]!, at: 0 }));
+    await store.storeContactList(third, { remove: third[0]!, at: 0 });
     expect(storedText(keys.additionalPhoneNumbers)).toBe('[]');
   });
 
   it.each<[string, () => Promise<unknown>, string, string]>([
-    ['zone', () => store.storeValueAndPercent('5', '30'), keys.zone, '{"zone":"5"}'],
-    ['percent', () => store.storeValueAndPercent('5', '30'), keys.percent, '{"percent":"30"}'],
-    ['myOrder', () => store.storeOrder('status ?'), keys.myOrder, '{"myOrder":"status ?"}'],
-    ['marker', () => store.storeMyOrderMarker(), keys.myOrder, 'undefined'],
+    ['zone', () => store.storeZoneAndPercent('5', '30'), keys.zone, '{"zone":"5"}'],
+    ['percent', () => store.storeZoneAndPercent('5', '30'), keys.percent, '{"percent":"30"}'],
+    ['myOrder', () => store.storeLastOrder('status ?'), keys.myOrder, '{"myOrder":"status ?"}'],
+    ['marker', () => store.storeLastOrderMarker(), keys.myOrder, 'undefined'],
     [
       'orders',
-      () => store.storeAdditionalOrders([], { add: { order: 'x' } }),
+      () => store.storeSavedOrders([], { add: { order: 'x' } }),
       keys.additionalOrders,
       '[{"order":"x"}]',
     ],
     [
       'names',
-      () => store.setKTNamesForSerialnumber({ S1: 'Garten' }),
+      () =>
+        store.storeDeviceName(
+          () => ({ S1: 'Garten' }),
+          () => undefined,
+        ),
       keys.KTNamesForSerialNumber,
       '{"S1":"Garten"}',
     ],
@@ -92,127 +105,97 @@ describe('writes store the exact texts', () => {
 
 describe('reads', () => {
   it('first start: setup needed, nothing stored', async () => {
-    await expect(store._checkForOnboarding()).resolves.toBe(true);
-    expect((await store.getPhoneNumber())?.map(([, value]) => value)).toEqual([null, null, null, null]);
-    await expect(store.getAdditionalPhoneNumbers()).resolves.toBeUndefined();
-    await expect(store.getStoredSortOrder()).resolves.toBeUndefined();
-    await expect(store.getNamesForSerialNumbers()).resolves.toBeUndefined();
+    await expect(store.needsOnboarding()).resolves.toBe(true);
+    await expect(store.readPrimaryNumbers()).resolves.toEqual({
+      kind: 'read',
+      destinationPrefix: { kind: 'none' },
+      destinationPhoneNumber: { kind: 'none' },
+      userPrefix: { kind: 'none' },
+      userPhoneNumber: { kind: 'none' },
+    });
+    await expect(store.readContactList()).resolves.toEqual({ kind: 'none' });
+    await expect(store.readSortOrder()).resolves.toEqual({ kind: 'none' });
+    await expect(store.readNamesMap()).resolves.toEqual({ kind: 'none' });
   });
 
   it.each(['{"onboarded":true}', '{"onboarded":false}', 'garbage'])(
     'onboarded holding %p counts as setup done',
     async (text) => {
       seedStore({ [keys.onboarded]: text });
-      await expect(store._checkForOnboarding()).resolves.toBe(false);
+      await expect(store.needsOnboarding()).resolves.toBe(false);
     },
   );
-
-  it.each<[string, boolean | undefined]>([
-    ['true', true],
-    ['false', false],
-    ['"true"', undefined],
-    ['1', undefined],
-  ])('sort flag stored as %p reads as %p', async (text, flag) => {
-    seedStore({ [keys.SortOrder]: text });
-    await expect(store.getStoredSortOrder()).resolves.toBe(flag);
-  });
-
-  it.each<[string, object | undefined]>([
-    ['{"S1":"Garten"}', { S1: 'Garten' }],
-    ['["Garten"]', undefined],
-    ['{"S1":', undefined],
-  ])('names map stored as %p reads as %p', async (text, map) => {
-    seedStore({ [keys.KTNamesForSerialNumber]: text });
-    await expect(store.getNamesForSerialNumbers()).resolves.toEqual(map);
-  });
 });
 
 describe('failures', () => {
-  it.each<[StoreOp, () => Promise<unknown>]>([
-    ['multiGet', () => store.getPhoneNumber()],
-    ['multiGet', () => store.getPhoneNumberAndSerial()],
-    ['multiGet', () => store.getValueAndPercent()],
-    ['getItem', () => store.getPhoneNumberList()],
-    ['getItem', () => store.getPreviouslySavedOrders()],
-    ['getItem', () => store.getAdditionalOrders()],
-    ['getItem', () => store.getKTNamesForSerialnumber()],
-    ['getItem', () => store.getNamesForSerialNumbers()],
-    ['getItem', () => store.getStoredSortOrder()],
-  ])('a failed %s completes as absent, silently', async (op, read) => {
-    seedStore({
-      [keys.destinationPrefix]: '{"destinationPrefix":"+41"}',
-      [keys.additionalPhoneNumbers]: '[]',
-      [keys.myOrder]: '{"myOrder":"x"}',
-      [keys.additionalOrders]: '[]',
-      [keys.KTNamesForSerialNumber]: '{}',
-      [keys.SortOrder]: 'true',
-      [keys.zone]: '{"zone":"1"}',
-    });
-    failNext(op);
-    await expect(read()).resolves.toBeUndefined();
-    expect(alertSpy).not.toHaveBeenCalled();
-  });
-
   it('a failed read of onboarded asks for setup again', async () => {
     seedStore({ [keys.onboarded]: '{"onboarded":true}' });
     failNext('getItem', keys.onboarded);
-    await expect(store._checkForOnboarding()).resolves.toBe(true);
+    await expect(store.needsOnboarding()).resolves.toBe(true);
   });
 
-  it.each<[string, StoreOp, () => Promise<unknown>, string]>([
-    ['numbers (settings)', 'multiSet', () => store.storePhoneNumbers(numbers), strings.phoneNumberNotSaved],
-    [
-      'numbers (onboarding)',
-      'multiSet',
-      () => store.storePhoneNumbersOnboarding(numbers),
-      strings.phoneNumberNotSaved,
-    ],
+  const partly = (partlyWritten: boolean) => ({ ...failed, partlyWritten });
+  it.each<[string, StoreOp, () => Promise<unknown>, object]>([
+    ['numbers (settings)', 'multiSet', () => store.storePhoneNumbers(numbers), partly(false)],
+    ['numbers (onboarding)', 'multiSet', () => store.storePhoneNumbersOnboarding(numbers), partly(false)],
     [
       'contact list',
       'setItem',
-      () => store.storePhoneNumberList([], { add: { prefix: '', phoneNumber: '', description: 'x' } }),
-      strings.error,
+      () => store.storeContactList([], { add: { prefix: '', phoneNumber: '', description: 'x' } }),
+      failed,
     ],
-    ['zone and percent', 'multiSet', () => store.storeValueAndPercent('1', '2'), strings.valuesNotSaved],
+    ['zone and percent', 'multiSet', () => store.storeZoneAndPercent('1', '2'), partly(false)],
+    ['saved orders', 'setItem', () => store.storeSavedOrders([], { add: { order: 'x' } }), failed],
+    ['myOrder', 'setItem', () => store.storeLastOrder('x'), failed],
+    ['the marker', 'setItem', () => store.storeLastOrderMarker(), failed],
     [
-      'saved orders',
+      'the names map',
       'setItem',
-      () => store.storeAdditionalOrders([], { add: { order: 'x' } }),
-      strings.error,
+      () =>
+        store.storeDeviceName(
+          () => ({}),
+          () => undefined,
+        ),
+      failed,
     ],
+    ['the sort flag', 'setItem', () => store.setSortOrder(true), failed],
   ])(
-    'a failed write of the %s alerts with the default title and completes with false',
-    async (_case, op, write, message) => {
+    'a failed write of the %s completes with the failure and tells nobody',
+    async (_case, op, write, outcome) => {
       failNext(op);
-      await expect(write()).resolves.toBe(false);
-      expect(shownAlerts()).toEqual([{ title: strings.error, message }]);
+      await expect(write()).resolves.toEqual(outcome);
+      expect(alertSpy).not.toHaveBeenCalled();
+      expect(logSpy).not.toHaveBeenCalled();
     },
   );
 
   it('a failed onboarding save leaves nothing stored, the flag included', async () => {
     failNext('multiSet');
     await store.storePhoneNumbersOnboarding(numbers);
-    await expect(store._checkForOnboarding()).resolves.toBe(true);
+    await expect(store.needsOnboarding()).resolves.toBe(true);
     expect(storedText(keys.destinationPrefix)).toBeNull();
-  });
-
-  it.each<[string, () => Promise<unknown>, unknown]>([
-    ['myOrder', () => store.storeOrder('x'), { ok: false, error: expect.any(Error) }],
-    ['the marker', () => store.storeMyOrderMarker(), undefined],
-    ['the names map', () => store.setKTNamesForSerialnumber({}), false],
-    ['the sort flag', () => store.setSortOrder(true), false],
-  ])('a failed write of %s is silent', async (_case, write, result) => {
-    failNext('setItem');
-    await expect(write()).resolves.toEqual(result);
-    expect(alertSpy).not.toHaveBeenCalled();
   });
 
   it('a write that throws at once (a full web store) takes the failure path', async () => {
     jest.mocked(AsyncStorage.setItem).mockImplementationOnce(() => {
       throw new Error('QuotaExceededError');
     });
-    await expect(store.storeAdditionalOrders([], { add: { order: 'x' } })).resolves.toBe(false);
-    expect(shownAlerts()).toEqual([{ title: strings.error, message: strings.error }]);
+    await expect(store.storeSavedOrders([], { add: { order: 'x' } })).resolves.toEqual(failed);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['could not be read', {}],
+    ['is no map', { [keys.KTNamesForSerialNumber]: '["Garten"]' }],
+  ])('a device name is not stored where the map %s', async (_case, stored) => {
+    seedStore(stored);
+    if (Object.keys(stored).length === 0) failNext('getItem', keys.KTNamesForSerialNumber);
+    const composed = jest.fn();
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    setItem.mockClear();
+    await expect(store.storeDeviceName(() => ({ S1: 'Garten' }), composed)).resolves.toBeUndefined();
+    expect(composed).not.toHaveBeenCalled();
+    expect(setItem).not.toHaveBeenCalled();
   });
 });
 
@@ -234,42 +217,31 @@ describe('readSerialNumber', () => {
     seedStore(stored);
     await expect(store.readSerialNumber()).resolves.toEqual(read);
   });
-
-  it('names a failed read, which is the five-key read', async () => {
-    seedStore({ [keys.serialNumber]: '{"serialNumber":"KT-0042"}' });
-    failNext('multiGet');
-    await expect(store.readSerialNumber()).resolves.toEqual({ kind: 'failed' });
-  });
 });
 
 describe('readZoneAndPercent', () => {
-  it('reads each record by name, checked, with the read as it came', async () => {
+  it('reads each record by name, checked', async () => {
     seedStore({ [keys.zone]: '{"zone":"12"}', [keys.percent]: '{"percent"' });
-    const read = await store.readZoneAndPercent();
-    expect(read).toEqual({
+    await expect(store.readZoneAndPercent()).resolves.toEqual({
       kind: 'read',
       zone: { kind: 'value', value: '12' },
       percent: { kind: 'unreadable', error: expect.any(Error) as unknown },
-      received: [
-        [keys.zone, '{"zone":"12"}'],
-        [keys.percent, '{"percent"'],
-      ],
     });
   });
 
   it('tells nothing stored from a failed read', async () => {
-    await expect(store.readZoneAndPercent()).resolves.toMatchObject({
+    await expect(store.readZoneAndPercent()).resolves.toEqual({
       kind: 'read',
       zone: { kind: 'none' },
       percent: { kind: 'none' },
     });
     failNext('multiGet');
-    await expect(store.readZoneAndPercent()).resolves.toEqual({ kind: 'failed', received: undefined });
+    await expect(store.readZoneAndPercent()).resolves.toEqual({ kind: 'failed' });
   });
 });
 
 describe('readNumbers', () => {
-  it('takes the records by name up to the first that does not parse, and names a failed read', async () => {
+  it('takes the records by name up to the first that does not parse', async () => {
     seedStore({
       [keys.destinationPrefix]: '{"destinationPrefix":"+41"}',
       [keys.destinationPhoneNumber]: '791234567',
@@ -279,9 +251,6 @@ describe('readNumbers', () => {
     expect(read).toMatchObject({ kind: 'read', numbers: { destinationPrefix: '+41' } });
     expect(read.kind === 'read' && read.error).toBeInstanceOf(Error);
     expect(read.kind === 'read' && Object.keys(read.numbers)).toEqual(['destinationPrefix']);
-
-    failNext('multiGet');
-    await expect(store.readNumbers()).resolves.toEqual({ kind: 'failed' });
   });
 });
 
@@ -302,12 +271,6 @@ describe('readContactList', () => {
     seedStore(stored);
     await expect(store.readContactList()).resolves.toEqual(read);
   });
-
-  it('names a failed read', async () => {
-    seedStore({ [keys.additionalPhoneNumbers]: '[]' });
-    failNext('getItem');
-    await expect(store.readContactList()).resolves.toEqual({ kind: 'failed' });
-  });
 });
 
 describe('readPrimaryNumbers', () => {
@@ -317,34 +280,13 @@ describe('readPrimaryNumbers', () => {
       [keys.destinationPhoneNumber]: '{"destinationPhoneNumber":"791234567"}',
       [keys.userPrefix]: '{"userPrefix":""}',
     });
-    const multiGet = jest.mocked(AsyncStorage.multiGet);
-    multiGet.mockClear();
-    const getItem = jest.mocked(AsyncStorage.getItem);
-    getItem.mockClear();
-    const read = await store.readPrimaryNumbers();
-    expect(read).toEqual({
+    await expect(store.readPrimaryNumbers()).resolves.toEqual({
       kind: 'read',
       destinationPrefix: { kind: 'unreadable', error: expect.any(Error) as unknown },
       destinationPhoneNumber: { kind: 'value', value: '791234567' },
       userPrefix: { kind: 'value', value: '' },
       userPhoneNumber: { kind: 'none' },
-      received: [
-        [keys.destinationPrefix, '{"destinationPrefix":41}'],
-        [keys.destinationPhoneNumber, '{"destinationPhoneNumber":"791234567"}'],
-        [keys.userPrefix, '{"userPrefix":""}'],
-        [keys.userPhoneNumber, null],
-      ],
     });
-    expect(multiGet.mock.calls).toEqual([
-      [[keys.destinationPrefix, keys.destinationPhoneNumber, keys.userPrefix, keys.userPhoneNumber]],
-    ]);
-    expect(getItem).not.toHaveBeenCalled();
-  });
-
-  it('names a failed read', async () => {
-    seedStore({ [keys.destinationPrefix]: '{"destinationPrefix":"+41"}' });
-    failNext('multiGet');
-    await expect(store.readPrimaryNumbers()).resolves.toEqual({ kind: 'failed', received: undefined });
   });
 });
 
@@ -358,11 +300,10 @@ describe('single-key typed reads', () => {
   } as const;
   type ReadName = keyof typeof reads;
 
-  // readLastOrder also hands back the text as read, for the screen's debug line.
   it.each<[ReadName, string | null, object]>([
-    ['readLastOrder', null, { kind: 'none', received: undefined }],
+    ['readLastOrder', null, { kind: 'none' }],
     ['readLastOrder', '{"myOrder":" tr email dl "}', { kind: 'value', value: ' tr email dl ' }],
-    ['readLastOrder', 'undefined', { kind: 'marker', received: 'undefined' }],
+    ['readLastOrder', 'undefined', { kind: 'marker' }],
     ['readLastOrder', '"undefined"', unreadable],
     ['readLastOrder', '{"myOrder":', unreadable],
     ['readLastOrder', '{"myOrder":7}', unreadable],
@@ -378,33 +319,99 @@ describe('single-key typed reads', () => {
     ['readNamesMap', null, { kind: 'none' }],
     ['readNamesMap', '{"S1":"Garten"}', { kind: 'value', value: { S1: 'Garten' } }],
     ['readNamesMap', '["Garten"]', unreadable],
+    ['readNamesMap', '{"S1":', unreadable],
     ['readSortOrder', null, { kind: 'none' }],
     ['readSortOrder', 'false', { kind: 'value', value: false }],
     ['readSortOrder', 'true', { kind: 'value', value: true }],
     ['readSortOrder', '"true"', unreadable],
+    ['readSortOrder', '1', unreadable],
   ])('%s over %p', async (name, text, read) => {
     const [key, readIt] = reads[name];
     if (text !== null) seedStore({ [key]: text });
-    const result = await readIt();
-    expect(result).toMatchObject(read);
-    if (name === 'readLastOrder' && text !== null) expect(result).toHaveProperty('received', text);
+    await expect(readIt()).resolves.toEqual(read);
     expect(alertSpy).not.toHaveBeenCalled();
   });
+});
 
-  it.each(Object.keys(reads) as ReadName[])(
-    '%s is one getItem of its key and names a failed read',
+describe('every typed read', () => {
+  const numberKeys = fiveNumberKeys.slice(0, 4);
+  const reads: Record<string, [StoreOp, readonly string[], (log?: store.ReadLog) => Promise<unknown>]> = {
+    readPrimaryNumbers: ['multiGet', numberKeys, (log) => store.readPrimaryNumbers(log)],
+    readNumbers: ['multiGet', fiveNumberKeys, (log) => store.readNumbers(log)],
+    readSerialNumber: ['multiGet', fiveNumberKeys, () => store.readSerialNumber()],
+    readZoneAndPercent: ['multiGet', [keys.zone, keys.percent], (log) => store.readZoneAndPercent(log)],
+    readContactList: ['getItem', [keys.additionalPhoneNumbers], () => store.readContactList()],
+    readLastOrder: ['getItem', [keys.myOrder], (log) => store.readLastOrder(log)],
+    readSavedOrders: ['getItem', [keys.additionalOrders], () => store.readSavedOrders()],
+    readNamesMap: ['getItem', [keys.KTNamesForSerialNumber], () => store.readNamesMap()],
+    readSortOrder: ['getItem', [keys.SortOrder], () => store.readSortOrder()],
+  };
+
+  it.each(Object.keys(reads))(
+    '%s is one call of its keys and names a failed read, silently',
     async (name) => {
-      const [key, readIt] = reads[name];
-      seedStore({ [key]: '[]' });
+      const [op, keyList, read] = reads[name]!;
+      seedStore({
+        [keys.destinationPrefix]: '{"destinationPrefix":"+41"}',
+        [keys.serialNumber]: '{"serialNumber":"KT-0042"}',
+        [keys.additionalPhoneNumbers]: '[]',
+        [keys.myOrder]: '{"myOrder":"x"}',
+        [keys.additionalOrders]: '[]',
+        [keys.KTNamesForSerialNumber]: '{}',
+        [keys.SortOrder]: 'true',
+        [keys.zone]: '{"zone":"1"}',
+      });
       const getItem = jest.mocked(AsyncStorage.getItem);
+      const multiGet = jest.mocked(AsyncStorage.multiGet);
       getItem.mockClear();
-      failNext('getItem', key);
-      const result = await readIt();
-      expect(result).toEqual(
-        name === 'readLastOrder' ? { kind: 'failed', received: undefined } : { kind: 'failed' },
+      multiGet.mockClear();
+      failNext(op);
+      await expect(read()).resolves.toEqual({ kind: 'failed' });
+      expect([getItem.mock.calls, multiGet.mock.calls]).toEqual(
+        op === 'getItem' ? [[[keyList[0]]], []] : [[], [[keyList]]],
       );
-      expect(getItem.mock.calls).toEqual([[key]]);
       expect(alertSpy).not.toHaveBeenCalled();
+      expect(logSpy).not.toHaveBeenCalled();
     },
   );
+
+  // The screens' debug lines of a read: the read as it came, after the opening the screen gives.
+  const PREFIX = '{"destinationPrefix":"+41"}';
+  it.each<[string, Record<string, string>, boolean, string | undefined]>([
+    [
+      'readPrimaryNumbers',
+      { [keys.destinationPrefix]: PREFIX },
+      false,
+      `read: [["${keys.destinationPrefix}",${JSON.stringify(PREFIX)}],["${keys.destinationPhoneNumber}",null],["${keys.userPrefix}",null],["${keys.userPhoneNumber}",null]]`,
+    ],
+    ['readPrimaryNumbers', {}, true, 'read: undefined'],
+    [
+      'readNumbers',
+      { [keys.serialNumber]: 'KT' },
+      false,
+      `read: [["${keys.destinationPrefix}",null],["${keys.destinationPhoneNumber}",null],["${keys.userPrefix}",null],["${keys.userPhoneNumber}",null],["${keys.serialNumber}","KT"]]`,
+    ],
+    // Without pairs the settings screen writes no line of the read.
+    ['readNumbers', {}, true, undefined],
+    [
+      'readZoneAndPercent',
+      { [keys.zone]: '{"zone":5}' },
+      false,
+      `read: [["${keys.zone}","{\\"zone\\":5}"],["${keys.percent}",null]]`,
+    ],
+    ['readZoneAndPercent', {}, true, 'read: undefined'],
+    ['readLastOrder', { [keys.myOrder]: '{"myOrder":"a b"}' }, false, 'read: {"myOrder":"a b"}'],
+    ['readLastOrder', { [keys.myOrder]: 'undefined' }, false, 'read: undefined'],
+    ['readLastOrder', {}, false, 'read: undefined'],
+    ['readLastOrder', { [keys.myOrder]: '{"myOrder":' }, true, 'read: undefined'],
+  ])('%s with logAs over %p (failing: %p) logs %p', async (name, stored, failing, line) => {
+    const [op, , read] = reads[name]!;
+    seedStore(stored);
+    if (failing) failNext(op);
+    await read({ logAs: 'read: ' });
+    expect(logSpy.mock.calls).toEqual(line === undefined ? [] : [[line]]);
+    logSpy.mockClear();
+    await read();
+    expect(logSpy).not.toHaveBeenCalled();
+  });
 });

@@ -91,11 +91,7 @@ describe('stored texts of any form', () => {
       fc.asyncProperty(fc.constantFrom(...keyNames), storedTexts, async (name, text) => {
         resetStore();
         seedStore({ [keys[name]]: text });
-        expect(typeof (await store._checkForOnboarding())).toBe('boolean');
-        const names = await store.getNamesForSerialNumbers();
-        expect(names === undefined || typeof names === 'object').toBe(true);
-        const sort = await store.getStoredSortOrder();
-        expect(sort === undefined || typeof sort === 'boolean').toBe(true);
+        expect(typeof (await store.needsOnboarding())).toBe('boolean');
         // A typed read names what it found; a damaged text is the store's own error, never a TypeError.
         for (const read of [
           store.readLastOrder,
@@ -115,14 +111,24 @@ describe('stored texts of any form', () => {
             if (record.kind === 'unreadable') expect(record.error).toBeInstanceOf(StoredFormError);
           }
         }
-        for (const read of [store.getPhoneNumber, store.getPhoneNumberAndSerial, store.getValueAndPercent]) {
-          const pairs = await read();
-          expect(
-            pairs?.every(
-              ([key, value]) => typeof key === 'string' && (value === null || typeof value === 'string'),
-            ),
-          ).toBe(true);
+        const fields = await store.readZoneAndPercent();
+        expect(fields.kind).toBe('read');
+        if (fields.kind === 'read') {
+          for (const record of [fields.zone, fields.percent]) {
+            if (record.kind === 'value')
+              expect(['string', 'number', 'boolean']).toContain(typeof record.value);
+            if (record.kind === 'unreadable') expect(record.error).toBeInstanceOf(StoredFormError);
+          }
         }
+        const stored = await store.readNumbers();
+        expect(stored.kind).toBe('read');
+        if (stored.kind === 'read') {
+          if (stored.error !== undefined) expect(stored.error).toBeInstanceOf(StoredFormError);
+          expect(Object.values(stored.numbers).every((value) => typeof value === 'string')).toBe(true);
+        }
+        const serial = await store.readSerialNumber();
+        expect(['none', 'value', 'unreadable']).toContain(serial.kind);
+        if (serial.kind === 'value') expect(typeof serial.value).toBe('string');
       }),
       settings,
     );

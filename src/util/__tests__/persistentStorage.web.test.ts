@@ -32,7 +32,7 @@ function load(): Modules {
   };
 }
 
-const isSetUp = (modules: Modules) => async () => !(await modules.store._checkForOnboarding());
+const isSetUp = (modules: Modules) => async () => !(await modules.store.needsOnboarding());
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
@@ -126,7 +126,7 @@ it.each([
   try {
     const modules = load();
     expect(() => modules.kept.askForPersistentStorageWhenKept(isSetUp(modules))).not.toThrow();
-    await expect(modules.store.storePhoneNumbersOnboarding(NUMBERS)).resolves.toBe(true);
+    await expect(modules.store.storePhoneNumbersOnboarding(NUMBERS)).resolves.toEqual({ ok: true });
     await settle();
     expect(unhandled).not.toHaveBeenCalled();
   } finally {
