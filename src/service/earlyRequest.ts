@@ -51,18 +51,24 @@ export function earlyRequestFor(stored: StoredText, now: Date): EarlyRequestKey 
   };
 }
 
+/** The diagrams tab's own address: another tab's address loads no data first. */
+const DIAGRAMS_PATH = '/';
+
 type PageWindow = {
+  location: { pathname: string };
   localStorage: { getItem(key: string): string | null };
   fetch: typeof fetch;
 } & Record<string, unknown>;
 
 /**
- * Starts the request in the page. Never throws and never waits: without a
- * usable store (storage switched off, a private mode that throws) or a
- * request to make, it leaves nothing behind.
+ * Starts the request in the page opened at the diagrams tab. Never throws
+ * and never waits: at another address, without a usable store (storage
+ * switched off, a private mode that throws) or without a request to make, it
+ * leaves nothing behind.
  */
 export function startEarlyRequest(page: PageWindow, now: Date = new Date()): void {
   try {
+    if (page.location.pathname !== DIAGRAMS_PATH) return;
     const storage = page.localStorage;
     const key = earlyRequestFor((name) => storage.getItem(name), now);
     if (!key) return;

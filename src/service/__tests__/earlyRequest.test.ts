@@ -41,7 +41,11 @@ function runInZone(
       const now = new Date(iso);
       for (const { records, serialNumber, sortMode } of ${JSON.stringify(cases)}) {
         sent.length = 0;
-        const page = { localStorage: { getItem: (key) => records[key] ?? null }, fetch: globalThis.fetch };
+        const page = {
+          location: { pathname: '/' },
+          localStorage: { getItem: (key) => records[key] ?? null },
+          fetch: globalThis.fetch,
+        };
         startEarlyRequest(page, now);
         void DataService.getData(daysBack(now, 3), now, serialNumber, sortMode);
         runs.push({ page: sent[0], client: sent[1] });
@@ -137,19 +141,42 @@ describe('the page’s early request', () => {
     expect(earlyRequestFor((key) => records[key] ?? null, now)).toBeUndefined();
     const fetch = jest.fn();
     const page: Record<string, unknown> = {
+      location: { pathname: '/' },
       localStorage: { getItem: (key: string) => records[key] ?? null },
       fetch,
     };
     startEarlyRequest(page as Parameters<typeof startEarlyRequest>[0], now);
     expect(fetch).not.toHaveBeenCalled();
-    expect(Object.keys(page)).toEqual(['localStorage', 'fetch']);
+    expect(Object.keys(page)).toEqual(['location', 'localStorage', 'fetch']);
   });
+
+  it.each(['/functions', '/settings/controllers', '/diagrams/command/2', '/setup'])(
+    'asks nothing when the page opens at %s, where no data loads first',
+    (pathname) => {
+      const records = serial('{"serialNumber":"KT1001"}');
+      const fetch = jest.fn();
+      const page = {
+        location: { pathname },
+        localStorage: { getItem: (key: string) => records[key] ?? null },
+        fetch,
+      };
+      startEarlyRequest(page as unknown as Parameters<typeof startEarlyRequest>[0], now);
+      expect(fetch).not.toHaveBeenCalled();
+      // The same page at the diagrams tab does ask.
+      startEarlyRequest(
+        { ...page, location: { pathname: '/' } } as unknown as Parameters<typeof startEarlyRequest>[0],
+        now,
+      );
+      expect(fetch).toHaveBeenCalledTimes(1);
+    },
+  );
 
   const stored = serial('{"serialNumber":"KT1001"}');
   it.each([
     [
       'localStorage is not available',
       () => ({
+        location: { pathname: '/' },
         get localStorage(): never {
           throw new DOMException('denied', 'SecurityError');
         },
@@ -159,6 +186,7 @@ describe('the page’s early request', () => {
     [
       'a read throws',
       () => ({
+        location: { pathname: '/' },
         localStorage: {
           getItem: () => {
             throw new Error('no');
@@ -170,6 +198,7 @@ describe('the page’s early request', () => {
     [
       'fetch throws at once',
       () => ({
+        location: { pathname: '/' },
         localStorage: { getItem: (key: string) => stored[key] ?? null },
         fetch: () => {
           throw new TypeError('bad');
