@@ -12,6 +12,7 @@ import { join, resolve } from 'node:path';
 
 import { readCommandLine } from './cli.mjs';
 import { precompress } from './web-build/compress.mjs';
+import { writeEarlyRequest } from './web-build/earlyRequest.mjs';
 import { firstPaint } from './web-build/firstPaint.mjs';
 import { cutIconFonts, ICON_FONTS_ENV } from './web-build/iconFonts.mjs';
 import { writePageHead } from './web-build/page.mjs';
@@ -64,6 +65,7 @@ export function run(command, args, { env = process.env, cwd = projectRoot, quiet
 export const postExportSteps = [
   { name: 'page head', run: writePageHead },
   { name: 'first paint', run: firstPaint },
+  { name: 'early data request', run: writeEarlyRequest },
   { name: 'service worker', run: writeServiceWorker },
   { name: 'compressed copies', run: ({ dir }) => precompress(dir) },
 ];

@@ -2,6 +2,8 @@
 // a result that says whether a JSON answer came or why not.
 import { debugLog } from '../util/debug';
 import { dateText } from './dateText';
+import { takeEarlyRequest } from './earlyAnswer';
+import type { EarlyRequest } from './earlyRequest';
 import { Endpoints } from './Endpoints';
 import { requestHeaders } from './requestHeaders';
 import type { DataResponse, ParametersResponse } from './records';
@@ -30,7 +32,7 @@ function serialSegment(serialNumber: string): string {
  * read such a segment (and its escaped forms "%2E", "%2E%2E" alike) as this
  * or the parent path, so the request would ask another resource of the service.
  */
-function hasNoAddress(serialNumber: string): boolean {
+export function hasNoAddress(serialNumber: string): boolean {
   return serialNumber === '.' || serialNumber === '..';
 }
 
@@ -67,25 +69,36 @@ export function parametersAddress(serialNumber: string, baseAPI: string = Endpoi
   return controllerAddress(serialNumber, baseAPI) + '?settings=true';
 }
 
-/** Never rejects: every failure is a result of its own. */
-function request<T>(address: string, read: (value: unknown) => T): Promise<ServiceResult<T>> {
+/**
+ * Never rejects: every failure is a result of its own. `sent` is the same
+ * request already under way (the web page's early one): its answer is read
+ * as this request's own, under the same time-out from now on.
+ */
+function request<T>(
+  address: string,
+  read: (value: unknown) => T,
+  sent?: EarlyRequest,
+): Promise<ServiceResult<T>> {
   debugLog('URL:' + address);
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
+    sent?.abort();
   }, REQUEST_TIMEOUT_MS);
 
   // A fetch that throws at once (some polyfills do on a bad address) fails like any other.
   return (
     new Promise<Response>((resolve) =>
       resolve(
-        fetch(address, {
-          method: 'GET',
-          headers: { ...requestHeaders },
-          signal: controller.signal,
-        }),
+        sent
+          ? sent.response
+          : fetch(address, {
+              method: 'GET',
+              headers: { ...requestHeaders },
+              signal: controller.signal,
+            }),
       ),
     )
       // The status is not looked at: a 404 with a JSON object is an answer like any other.
@@ -113,6 +126,9 @@ function getData(
   sortMode: boolean,
 ): Promise<ServiceResult<DataResponse>> {
   if (hasNoAddress(serialNumber)) return noAddressFailure(serialNumber);
+  const early = takeEarlyRequest({ serialNumber, sortMode, from, to });
+  // The address the page really sent, with the date texts of that moment.
+  if (early) return request(early.address, readDataResponse, early);
   return request(dataAddress(serialNumber, dateText(from), dateText(to), sortMode), readDataResponse);
 }
 

@@ -213,5 +213,5 @@ export function isNotFound(answer: { message?: string }): boolean {
 }
 
 /** The screens' data before the first successful answer: no sensors, nothing else. */
-export const EMPTY_DATA_RESPONSE: DataResponse = readDataResponse({});
-export const EMPTY_PARAMETERS_RESPONSE: ParametersResponse = readParametersResponse({});
+export const EMPTY_DATA_RESPONSE: DataResponse = /* @__PURE__ */ readDataResponse({});
+export const EMPTY_PARAMETERS_RESPONSE: ParametersResponse = /* @__PURE__ */ readParametersResponse({});

@@ -209,12 +209,12 @@ describe('installable', () => {
     expect(await head('link[rel="apple-touch-icon"]', 'href')).toBe('/apple-touch-icon.png');
     expect(await head('link[rel="icon"]', 'href')).toBe('/favicon.ico');
     const policy = (await head('meta[http-equiv="Content-Security-Policy"]', 'content'))!.split('; ');
+    // Its own files, and the page's one inline script by its hash.
+    expect(policy.find((directive) => directive.startsWith('script-src '))).toMatch(
+      /^script-src 'self' 'sha256-[A-Za-z0-9+/]{43}='$/,
+    );
     expect(policy).toEqual(
-      expect.arrayContaining([
-        "script-src 'self'",
-        `connect-src 'self' ${new URL(BASE_API).origin}`,
-        "frame-src 'none'",
-      ]),
+      expect.arrayContaining([`connect-src 'self' ${new URL(BASE_API).origin}`, "frame-src 'none'"]),
     );
     expect(policy.find((directive) => directive.startsWith('img-src'))).toMatch(/ https:/);
   });
