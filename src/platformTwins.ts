@@ -37,6 +37,9 @@ import type * as smsWeb from './orders/sms.web';
 import type * as ChartImagePhone from './screens/diagrams/ChartImage';
 import type { ChartImageComponent } from './screens/diagrams/ChartImage.types';
 import type * as ChartImageWeb from './screens/diagrams/ChartImage.web';
+import type * as earlyAnswerPhone from './service/earlyAnswer';
+import type { TakeEarlyRequest } from './service/earlyAnswer.types';
+import type * as earlyAnswerWeb from './service/earlyAnswer.web';
 import type * as requestHeadersPhone from './service/requestHeaders';
 import type { RequestHeaders } from './service/requestHeaders.types';
 import type * as requestHeadersWeb from './service/requestHeaders.web';
@@ -87,6 +90,7 @@ export type PlatformTwins = [
   Twins<{ preferredLocales: PreferredLocales }, typeof preferredLocalesPhone, typeof preferredLocalesWeb>,
   Twins<{ handOverSms: HandOverSms }, typeof smsPhone, typeof smsWeb>,
   Twins<{ ChartImage: ChartImageComponent }, typeof ChartImagePhone, typeof ChartImageWeb>,
+  Twins<{ takeEarlyRequest: TakeEarlyRequest }, typeof earlyAnswerPhone, typeof earlyAnswerWeb>,
   Twins<{ requestHeaders: RequestHeaders }, typeof requestHeadersPhone, typeof requestHeadersWeb>,
   Twins<Sharing, typeof sharingPhone, typeof sharingWeb>,
   Twins<DialogHosts, typeof DialogHostPhone, typeof DialogHostWeb>,

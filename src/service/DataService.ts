@@ -3,7 +3,7 @@
 import { debugLog } from '../util/debug';
 import { dateText } from './dateText';
 import { takeEarlyRequest } from './earlyAnswer';
-import type { EarlyRequest } from './earlyRequest';
+import type { EarlyRequest } from './earlyAnswer.types';
 import { Endpoints } from './Endpoints';
 import { requestHeaders } from './requestHeaders';
 import type { DataResponse, ParametersResponse } from './records';

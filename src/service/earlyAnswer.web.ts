@@ -1,8 +1,8 @@
 // The data request the page started while the bundle loaded
-// (earlyRequest.ts). The client takes it instead of asking again only for its
+// (src/app/earlyRequest.ts). The client takes it instead of asking again only for its
 // own request of the same controller, period and sort order, soon after the
 // page started, and only once; anything else asks as usual.
-import type { EarlyRequest } from './earlyRequest';
+import type { EarlyRequest, TakeEarlyRequest } from './earlyAnswer.types';
 
 /** Where the page leaves its request for the client. */
 export const EARLY_REQUEST_GLOBAL = '__hortivoEarlyDataRequest';
@@ -13,12 +13,7 @@ export const EARLY_REQUEST_WINDOW_MS = 10_000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The request of the page, if the one wanted is that one. */
-export function takeEarlyRequest(wanted: {
-  serialNumber: string;
-  sortMode: boolean;
-  from: Date;
-  to: Date;
-}): EarlyRequest | undefined {
+export const takeEarlyRequest: TakeEarlyRequest = (wanted) => {
   const page = globalThis as unknown as Record<string, EarlyRequest | undefined>;
   const early = page[EARLY_REQUEST_GLOBAL];
   if (!early || early.taken) return undefined;
@@ -34,4 +29,4 @@ export function takeEarlyRequest(wanted: {
   }
   early.taken = true;
   return early;
-}
+};

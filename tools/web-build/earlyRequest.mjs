@@ -1,5 +1,5 @@
 // A post-export step: the page starts the diagrams tab's data request while
-// the bundle loads. src/service/earlyRequest.ts, bundled with the app's own
+// the bundle loads. src/app/earlyRequest.ts, bundled with the app's own
 // key names, stored-form parsers, address and date texts, goes into the
 // page's head as an inline script; the page's policy allows exactly that
 // script by its hash.
@@ -16,7 +16,7 @@ export async function earlyRequestScript(baseApi) {
   const result = await build({
     stdin: {
       contents:
-        "import { startEarlyRequest } from './src/service/earlyRequest';\nstartEarlyRequest(window);\n",
+        "import { startEarlyRequest } from './src/app/earlyRequest';\nstartEarlyRequest(window);\n",
       resolveDir: projectRoot,
       loader: 'ts',
       sourcefile: 'early-request.ts',

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { keys } from '../../store/keys';
 import { readSerialNumber, readSortOrder } from '../../store/UserInformationStore';
 import { earlyRequestFor, startEarlyRequest } from '../earlyRequest';
-import { requestHeaders } from '../requestHeaders.web';
+import { requestHeaders } from '../../service/requestHeaders.web';
 
 const root = path.resolve(__dirname, '../../..');
 const tsx = path.join(root, 'node_modules/tsx/dist/cli.mjs');
@@ -27,7 +27,7 @@ function runInZone(
   cases: { records: Record<string, string>; serialNumber: string; sortMode: boolean }[],
 ): ZoneRun {
   const script = `
-    import { startEarlyRequest } from './src/service/earlyRequest';
+    import { startEarlyRequest } from './src/app/earlyRequest';
     import { DataService } from './src/service/DataService';
     import { daysBack } from './src/service/dateText';
     console.log = () => undefined;

@@ -3,29 +3,17 @@
 // reads the stored records with the store's own keys and parsers and builds
 // the address with the client's own pieces, so that the request is the one
 // the screen would send; the client takes its answer only when its own
-// request would be the same (earlyAnswer.web.ts).
+// request would be the same (src/service/earlyAnswer.web.ts).
 import { keys } from '../store/keys';
 import { checkedRecord, parseFlag, parseSerialNumberRecord } from '../store/forms';
-import { dataAddress, hasNoAddress } from './DataService';
-import { dateText, daysBack } from './dateText';
-import { EARLY_REQUEST_GLOBAL } from './earlyAnswer.web';
-import { requestHeaders } from './requestHeaders.web';
+import { dataAddress, hasNoAddress } from '../service/DataService';
+import { dateText, daysBack } from '../service/dateText';
+import type { EarlyRequest, EarlyRequestKey } from '../service/earlyAnswer.types';
+import { EARLY_REQUEST_GLOBAL } from '../service/earlyAnswer.web';
+import { requestHeaders } from '../service/requestHeaders.web';
 
 /** The period the diagrams tab asks first: three days back until now. */
 export const EARLY_PERIOD_DAYS = 3;
-
-/** What the diagrams screen's first request asks, as the stored records say. */
-export type EarlyRequestKey = { serialNumber: string; sortMode: boolean; address: string };
-
-/** The request under way, as the page leaves it. */
-export type EarlyRequest = EarlyRequestKey & {
-  days: number;
-  /** The fetch, with a handler already attached: it never counts as an unhandled rejection. */
-  response: Promise<Response>;
-  abort: () => void;
-  /** Set by the client when it took the answer: one use only. */
-  taken: boolean;
-};
 
 type StoredText = (key: string) => string | null;
 
