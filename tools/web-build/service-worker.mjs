@@ -25,45 +25,27 @@ export const REGISTRATION = 'register-sw.js';
 /** Content-hashed names, fetched as they are (no revision added to the address). */
 const HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
-/**
- * The registration script. 'load': at the page's load event (the bundle, the
- * logo, and anything else the page asked for by then, are in). 'idle': the
- * first idle moment after load, or 5 s after it at the latest, so that a busy
- * first load finishes its own requests and tasks before the precache starts.
- */
-export function registrationScript(when = 'load') {
-  const register = `navigator.serviceWorker.register('/${SERVICE_WORKER}', { updateViaCache: 'none' }).catch(function () {});`;
-  if (when === 'load') {
-    return `// Registers the app's service worker once the page has loaded, so the
-// precaching does not compete with the first load.
-if ('serviceWorker' in navigator) {
-  window.addEventListener('load', function () {
-    ${register}
-  });
-}
-`;
-  }
-  if (when === 'idle') {
-    return `// Registers the app's service worker at the first idle moment after the
-// page has loaded (5 s after it at the latest), so the precaching does not
-// compete with the first load's data and drawing.
+// Registers the worker at the first idle moment after the page's load event
+// (5 s after it at the latest; a second after it where the browser has no
+// idle callback), not at load itself: a worker that takes control during the
+// first load can put every later request of the page (the data, the charts)
+// through its fetch handler, and its precache download competes with them.
+const REGISTRATION_SCRIPT = `// Registers the app's service worker once the first load has settled: at the
+// first idle moment after the load event, 5 s after it at the latest.
 if ('serviceWorker' in navigator) {
   window.addEventListener('load', function () {
     var register = function () {
-      ${register}
+      navigator.serviceWorker.register('/${SERVICE_WORKER}', { updateViaCache: 'none' }).catch(function () {});
     };
     if ('requestIdleCallback' in window) window.requestIdleCallback(register, { timeout: 5000 });
     else setTimeout(register, 1000);
   });
 }
 `;
-  }
-  throw new Error(`no registration at "${when}"`);
-}
 
-export async function writeServiceWorker({ dir, registerAt = 'load' }) {
+export async function writeServiceWorker({ dir }) {
   // The registration is a file of its own: the page's policy runs no inline script.
-  await writeFile(join(dir, REGISTRATION), registrationScript(registerAt));
+  await writeFile(join(dir, REGISTRATION), REGISTRATION_SCRIPT);
   const page = join(dir, 'index.html');
   const html = await readFile(page, 'utf8');
   await writeFile(
