@@ -4,11 +4,21 @@
 // their own origin from a page that is not the app, then the HTTP cache, any
 // service worker and its caches are cleared, and Lighthouse runs with the
 // storage kept: a first load with the user's records already on the phone.
+// With warmUp, a first visit in the same profile comes before the audit and
+// waits until the page's service worker controls it (its precache complete):
+// the audit is then the repeat visit of an installed app.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_FLAGS } from '../tools/chromium.mjs';
+
+/** Resolves once a service worker controls the page: it has installed, so its precache is complete. */
+export const CONTROLLED = `navigator.serviceWorker.ready.then(function () {
+  return navigator.serviceWorker.controller || new Promise(function (resolve) {
+    navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true });
+  });
+}).then(function () { return true; })`;
 
 const FLAGS = ['--headless=new', ...CHROMIUM_FLAGS];
 
@@ -41,11 +51,28 @@ async function prepare(port, origin, entries) {
   }
 }
 
+/** A first visit of url in the chromium at port, until selector shows and a service worker controls the page. */
+async function visit(port, url, selector) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const page = await browser.contexts()[0].newPage();
+    await page.goto(url);
+    await page.waitForSelector(selector, { timeout: 60000 });
+    await page.evaluate(CONTROLLED);
+    // The first visit's late work (names map, images) done, as a user's would be.
+    await page.waitForTimeout(300);
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
 /** One Lighthouse run of url; resolves to its figures. */
-export async function lighthouseRun({ chromePath, url, entries = {}, onReport }) {
+export async function lighthouseRun({ chromePath, url, entries = {}, warmUp, onReport }) {
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: chromeFlags() });
   try {
     await prepare(chrome.port, url, entries);
+    if (warmUp) await visit(chrome.port, url, warmUp.selector);
     const result = await lighthouse(url, {
       port: chrome.port,
       output: 'json',

@@ -25,11 +25,20 @@ export const REGISTRATION = 'register-sw.js';
 /** Content-hashed names, fetched as they are (no revision added to the address). */
 const HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
-const REGISTRATION_SCRIPT = `// Registers the app's service worker once the page has loaded, so the
-// precaching does not compete with the first load.
+// Registers the worker at the first idle moment after the page's load event
+// (5 s after it at the latest; a second after it where the browser has no
+// idle callback), not at load itself: a worker that takes control during the
+// first load can put every later request of the page (the data, the charts)
+// through its fetch handler, and its precache download competes with them.
+const REGISTRATION_SCRIPT = `// Registers the app's service worker once the first load has settled: at the
+// first idle moment after the load event, 5 s after it at the latest.
 if ('serviceWorker' in navigator) {
   window.addEventListener('load', function () {
-    navigator.serviceWorker.register('/${SERVICE_WORKER}', { updateViaCache: 'none' }).catch(function () {});
+    var register = function () {
+      navigator.serviceWorker.register('/${SERVICE_WORKER}', { updateViaCache: 'none' }).catch(function () {});
+    };
+    if ('requestIdleCallback' in window) window.requestIdleCallback(register, { timeout: 5000 });
+    else setTimeout(register, 1000);
   });
 }
 `;
