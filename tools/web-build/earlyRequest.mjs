@@ -15,8 +15,7 @@ const projectRoot = resolve(import.meta.dirname, '../..');
 export async function earlyRequestScript(baseApi) {
   const result = await build({
     stdin: {
-      contents:
-        "import { startEarlyRequest } from './src/app/earlyRequest';\nstartEarlyRequest(window);\n",
+      contents: "import { startEarlyRequest } from './src/app/earlyRequest';\nstartEarlyRequest(window);\n",
       resolveDir: projectRoot,
       loader: 'ts',
       sourcefile: 'early-request.ts',
