@@ -182,24 +182,23 @@ export function readNumber(text: string): number {
   return /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(text) ? Number(text) : NaN;
 }
 
-export const _getSMSOrder = (code: OrderCode): string => catalogue[code].word;
-export const _shouldRenderZone = (code: OrderCode): boolean => catalogue[code].zone !== undefined;
-export const _shouldRenderValue = (code: OrderCode): boolean => catalogue[code].value !== undefined;
-export const _remembersFields = (code: OrderCode): boolean => catalogue[code].remembersFields === true;
-export const _getZoneOrNumber = (code: OrderCode): Label => (catalogue[code].zone ?? zone).label;
-export const _getWidth = (code: OrderCode): number => (catalogue[code].zone ?? zone).labelWidth;
-export const _getMaxLength = (code: OrderCode): number => (catalogue[code].zone ?? zone).maxLength;
-export const _getZonePlaceholder = (code: OrderCode): string => (catalogue[code].zone ?? zone).placeholder;
-export const _getValueText = (code: OrderCode): Label => catalogue[code].value?.label ?? { key: 'minutes' };
-export const _getPlaceholderForValue = (code: OrderCode): string | undefined =>
+export const commandWordFor = (code: OrderCode): string => catalogue[code].word;
+export const showsZoneField = (code: OrderCode): boolean => catalogue[code].zone !== undefined;
+export const showsValueField = (code: OrderCode): boolean => catalogue[code].value !== undefined;
+export const remembersFields = (code: OrderCode): boolean => catalogue[code].remembersFields === true;
+export const zoneLabelFor = (code: OrderCode): Label => (catalogue[code].zone ?? zone).label;
+export const zoneLabelFlexFor = (code: OrderCode): number => (catalogue[code].zone ?? zone).labelWidth;
+export const zoneMaxLengthFor = (code: OrderCode): number => (catalogue[code].zone ?? zone).maxLength;
+export const zonePlaceholderFor = (code: OrderCode): string => (catalogue[code].zone ?? zone).placeholder;
+export const valueLabelFor = (code: OrderCode): Label => catalogue[code].value?.label ?? { key: 'minutes' };
+export const valuePlaceholderFor = (code: OrderCode): string | undefined =>
   catalogue[code].value?.placeholder;
-export const _titleFontSize = (code: OrderCode): number => catalogue[code].titleSize;
+export const titleSizeFor = (code: OrderCode): number => catalogue[code].titleSize;
 /** Relative width of the icon column beside the title (8), or undefined when the code has no icons. */
-export const _getShouldHideIcon = (code: OrderCode): number | undefined =>
-  catalogue[code].icons ? 2 : undefined;
-export const _getIcons = (code: OrderCode): readonly [Icon, Icon] | undefined => catalogue[code].icons;
+export const iconsFlexFor = (code: OrderCode): number | undefined => (catalogue[code].icons ? 2 : undefined);
+export const iconsFor = (code: OrderCode): readonly [Icon, Icon] | undefined => catalogue[code].icons;
 
-export function _getZone(code: OrderCode, zoneText: string): string {
+export function zoneSuffixFor(code: OrderCode, zoneText: string): string {
   switch (catalogue[code].suffix) {
     case 'none':
       return '';
@@ -214,11 +213,11 @@ export function _getZone(code: OrderCode, zoneText: string): string {
 
 /** The command text: word, value and zone suffix, with nothing in between. */
 export function composeOrder(code: OrderCode, value: string, zoneText: string): string {
-  return _getSMSOrder(code) + value + _getZone(code, zoneText);
+  return commandWordFor(code) + value + zoneSuffixFor(code, zoneText);
 }
 
 /** The text the zone field holds after the user leaves it. */
-export function _clampZone(code: OrderCode, zoneText: string): string {
+export function limitZone(code: OrderCode, zoneText: string): string {
   const field = catalogue[code].zone;
   if (zoneText === '' || !field?.limited) return zoneText;
   const n = readNumber(zoneText);
@@ -226,7 +225,7 @@ export function _clampZone(code: OrderCode, zoneText: string): string {
 }
 
 /** The text the value field holds after the user leaves it. */
-export function _clampValue(code: OrderCode, valueText: string): string {
+export function limitValue(code: OrderCode, valueText: string): string {
   const rule = catalogue[code].value?.rule;
   if (rule === undefined || rule === 'keep') return valueText;
   if (valueText === '' && rule.emptyStays) return valueText;
@@ -246,8 +245,8 @@ export type FieldCheck = {
  * The check before sending. The value is marked when empty under every code, also
  * where its field is not shown (the mark then cannot be seen).
  */
-export function _validateFields(code: OrderCode, zoneText: string, valueText: string): FieldCheck {
-  const zoneMissing = _shouldRenderZone(code) && zoneText === '';
+export function checkFields(code: OrderCode, zoneText: string, valueText: string): FieldCheck {
+  const zoneMissing = showsZoneField(code) && zoneText === '';
   const markValue = valueText === '';
   if (catalogue[code].needsNothing) return { pass: true, markZone: zoneMissing, markValue };
   const valueMissing = markValue && !catalogue[code].valueOptional;

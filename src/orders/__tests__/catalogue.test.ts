@@ -1,19 +1,19 @@
 import { de } from '../../i18n/de';
 import {
-  _clampValue,
-  _clampZone,
-  _getIcons,
-  _getMaxLength,
-  _getPlaceholderForValue,
-  _getShouldHideIcon,
-  _getValueText,
-  _getWidth,
-  _getZoneOrNumber,
-  _getZonePlaceholder,
-  _shouldRenderValue,
-  _shouldRenderZone,
-  _titleFontSize,
-  _validateFields,
+  limitValue,
+  limitZone,
+  iconsFor,
+  zoneMaxLengthFor,
+  valuePlaceholderFor,
+  iconsFlexFor,
+  valueLabelFor,
+  zoneLabelFlexFor,
+  zoneLabelFor,
+  zonePlaceholderFor,
+  showsValueField,
+  showsZoneField,
+  titleSizeFor,
+  checkFields,
   catalogue,
   composeOrder,
   textOf,
@@ -34,16 +34,18 @@ function iconText(icon: Icon): string {
 
 /** The form a code draws, in German, as one line. */
 function form(code: OrderCode): string {
-  const parts = [`${catalogue[code].titleKey} ${_titleFontSize(code)}`];
-  const icons = _getIcons(code);
-  if (icons) parts.push(`icons(${_getShouldHideIcon(code)}) ${icons.map(iconText).join(' / ')}`);
-  else expect(_getShouldHideIcon(code)).toBeUndefined();
-  if (_shouldRenderZone(code)) {
-    const label = textOf(_getZoneOrNumber(code), de);
-    parts.push(`zone ${label} w${_getWidth(code)} max${_getMaxLength(code)} ${_getZonePlaceholder(code)}`);
+  const parts = [`${catalogue[code].titleKey} ${titleSizeFor(code)}`];
+  const icons = iconsFor(code);
+  if (icons) parts.push(`icons(${iconsFlexFor(code)}) ${icons.map(iconText).join(' / ')}`);
+  else expect(iconsFlexFor(code)).toBeUndefined();
+  if (showsZoneField(code)) {
+    const label = textOf(zoneLabelFor(code), de);
+    parts.push(
+      `zone ${label} w${zoneLabelFlexFor(code)} max${zoneMaxLengthFor(code)} ${zonePlaceholderFor(code)}`,
+    );
   }
-  if (_shouldRenderValue(code)) {
-    parts.push(`value ${textOf(_getValueText(code), de)} ${_getPlaceholderForValue(code) ?? '(none)'}`);
+  if (showsValueField(code)) {
+    parts.push(`value ${textOf(valueLabelFor(code), de)} ${valuePlaceholderFor(code) ?? '(none)'}`);
   }
   return parts.join(' | ');
 }
@@ -124,8 +126,8 @@ describe('order catalogue', () => {
     'code %i, zone %p, value %p: left as %p / %p, check %s (marked %p), text %p',
     (code, zoneText, valueText, zoneAfter, valueAfter, check, marked, text) => {
       expect(form(code)).toBe(forms[code]);
-      expect([_clampZone(code, zoneText), _clampValue(code, valueText)]).toEqual([zoneAfter, valueAfter]);
-      const outcome = _validateFields(code, zoneText, valueText);
+      expect([limitZone(code, zoneText), limitValue(code, valueText)]).toEqual([zoneAfter, valueAfter]);
+      const outcome = checkFields(code, zoneText, valueText);
       const marks = [outcome.markZone && 'zone', outcome.markValue && 'value'].filter(Boolean).join(' ');
       expect([outcome.pass ? 'pass' : 'fail', marks]).toEqual([check, marked]);
       expect(composeOrder(code, valueText, zoneText)).toBe(text);

@@ -83,23 +83,23 @@ export function FunctionsScreen({ navigation }: FunctionsProps) {
   const open = (order: OrderCode) => () =>
     navigation.navigate('Manual', { config: { title: strings[catalogue[order].titleKey], order } });
 
-  const _openManual = open(0);
-  const _openDuration = open(1);
-  const _openThreshold = open(2);
-  const _openAfterMeasureTime = open(3);
-  const _openMeasureCycle = open(5);
-  const _openAddSensor = open(6);
-  const _openRemoveSensor = open(7);
-  const _openEraseStorage = open(8);
-  const _openIrrigationLock = open(9);
-  const _openEnterAlarmNumber = open(10);
-  const _sendEmail = open(13);
+  const openManual = open(0);
+  const openDuration = open(1);
+  const openThreshold = open(2);
+  const openAfterMeasureTime = open(3);
+  const openMeasureCycle = open(5);
+  const openAddSensor = open(6);
+  const openRemoveSensor = open(7);
+  const openEraseStorage = open(8);
+  const openIrrigationLock = open(9);
+  const openEnterAlarmNumber = open(10);
+  const openSendEmail = open(13);
 
-  function _openRequestSettings() {
+  function openRequestSettings() {
     navigation.navigate('RequestSettings');
   }
 
-  async function _openHelp() {
+  async function openHelp() {
     let canOpen: boolean;
     try {
       canOpen = await Linking.canOpenURL(Endpoints.helpURL);
@@ -119,30 +119,30 @@ export function FunctionsScreen({ navigation }: FunctionsProps) {
 
   const rows: Tile[][] = [
     [
-      { key: 'manual', size: 22, graphics: graphics.manual(), onPress: _openManual },
-      { key: 'irrigationDuration', size: 15.8, graphics: graphics.duration(), onPress: _openDuration },
+      { key: 'manual', size: 22, graphics: graphics.manual(), onPress: openManual },
+      { key: 'irrigationDuration', size: 15.8, graphics: graphics.duration(), onPress: openDuration },
     ],
     [
-      { key: 'threshold', size: 22, graphics: graphics.threshold(), onPress: _openThreshold },
-      { key: 'afterMeasureTime', size: 23, onPress: _openAfterMeasureTime },
+      { key: 'threshold', size: 22, graphics: graphics.threshold(), onPress: openThreshold },
+      { key: 'afterMeasureTime', size: 23, onPress: openAfterMeasureTime },
     ],
     [
-      { key: 'requestSettings', size: 23, onPress: _openRequestSettings },
-      { key: 'measureCycle', size: 23, onPress: _openMeasureCycle },
+      { key: 'requestSettings', size: 23, onPress: openRequestSettings },
+      { key: 'measureCycle', size: 23, onPress: openMeasureCycle },
     ],
     [
-      { key: 'addSensor', size: 23, onPress: _openAddSensor },
-      { key: 'removeSensor', size: 23, onPress: _openRemoveSensor },
+      { key: 'addSensor', size: 23, onPress: openAddSensor },
+      { key: 'removeSensor', size: 23, onPress: openRemoveSensor },
     ],
     [
-      { key: 'enterAlarmNumber', size: 23, onPress: _openEnterAlarmNumber },
-      { key: 'eraseStorage', size: 23, onPress: _openEraseStorage },
+      { key: 'enterAlarmNumber', size: 23, onPress: openEnterAlarmNumber },
+      { key: 'eraseStorage', size: 23, onPress: openEraseStorage },
     ],
     [
-      { key: 'irrigationLock', size: 23, onPress: _openIrrigationLock },
-      { key: 'sendEmail', size: 23, onPress: _sendEmail },
+      { key: 'irrigationLock', size: 23, onPress: openIrrigationLock },
+      { key: 'sendEmail', size: 23, onPress: openSendEmail },
     ],
-    [{ key: 'help', size: 23, graphics: graphics.help(), onPress: () => void _openHelp() }],
+    [{ key: 'help', size: 23, graphics: graphics.help(), onPress: () => void openHelp() }],
   ];
 
   return (

@@ -24,15 +24,15 @@ import { useRowKeys } from '../../util/useRowKeys';
 import { alertListNotSaved } from '../data/storeAlerts';
 
 /** ", " and the serial number when the record has a non-empty one. */
-function _getSerialNumber(record: ControllerContact): string {
+function serialNumberSuffix(record: ControllerContact): string {
   return record.serialNumber ? `, ${record.serialNumber}` : '';
 }
 
 export function ManageControllersScreen(_props: ManageTerravosProps) {
   const { labelFontSize, headerInList } = useWindowLayout();
   const title = [styles.title, { fontSize: labelFontSize }];
-  const [terravos, setTerravos] = useState<ControllerContact[] | undefined>([]);
-  const [showOverlay, setShowOverlay] = useState(false);
+  const [controllers, setControllers] = useState<ControllerContact[] | undefined>([]);
+  const [addFormOpen, setAddFormOpen] = useState(false);
   // The add overlay's fields: the new controller's prefix and number.
   const [userPrefix, setUserPrefix] = useState('');
   const [userPhoneNumber, setUserPhoneNumber] = useState('');
@@ -43,14 +43,14 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
   const [userPhoneNumberValid, setUserPhoneNumberValid] = useState(true);
   const [userDescriptionValid, setUserDescriptionValid] = useState(true);
   // One press, one action: a double tap saves or asks once.
-  const saveAdditionalPhoneNumber = useOnePress(_saveAdditionalPhoneNumber);
-  const promptForDeletion = useOnePress(_promptForDeletion);
+  const addControllerOnce = useOnePress(addController);
+  const askToDeleteControllerOnce = useOnePress(askToDeleteController);
   // Android's back button closes the add overlay first, as cancel does.
-  useHardwareBack(showOverlay, _removeOverlay);
+  useHardwareBack(addFormOpen, closeAddForm);
   const keyOfRow = useRowKeys<ControllerContact>();
   const contentRef = useRef<View>(null);
   const overlayRef = useRef<View>(null);
-  useOverlayFocus(showOverlay, overlayRef, contentRef);
+  useOverlayFocus(addFormOpen, overlayRef, contentRef);
   // No tab bar under this route: the add button keeps clear of the home
   // indicator or navigation bar; the add form centres itself above the keyboard.
   const { bottom: bottomInset } = useScreenInsets();
@@ -59,12 +59,12 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
   useEffect(() => {
     void readContactList().then((read) => {
       if (read.kind === 'value') {
-        setTerravos(read.value);
+        setControllers(read.value);
       } else if (read.kind === 'unreadable') {
         debugLog('Error ' + describeError(read.error));
         alert(strings.errorRequestingAdditionalPhoneNumbers);
       } else {
-        setTerravos(undefined);
+        setControllers(undefined);
       }
     });
   }, []);
@@ -72,20 +72,20 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
   // Another tab's change to the list (web): shown as stored now.
   useStoreChanges(['additionalPhoneNumbers'], () => {
     void readContactList().then((read) => {
-      if (read.kind === 'value') setTerravos(read.value);
+      if (read.kind === 'value') setControllers(read.value);
     });
   });
 
   /** Opens the add overlay. */
-  function _validateFields() {
-    setShowOverlay(true);
+  function openAddForm() {
+    setAddFormOpen(true);
   }
 
-  function _removeOverlay() {
-    setShowOverlay(false);
+  function closeAddForm() {
+    setAddFormOpen(false);
   }
 
-  function _checkForCompleteness(): boolean {
+  function checkAndMarkFields(): boolean {
     const prefixGiven = userPrefix !== '';
     const numberGiven = userPhoneNumber !== '';
     const descriptionGiven = description !== '';
@@ -99,20 +99,20 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
     return true;
   }
 
-  async function _saveAdditionalPhoneNumber() {
-    if (!_checkForCompleteness()) return;
+  async function addController() {
+    if (!checkAndMarkFields()) return;
     const contact: ControllerContact =
       serialNumber === undefined
         ? { prefix: userPrefix, phoneNumber: userPhoneNumber, description }
         : { prefix: userPrefix, phoneNumber: userPhoneNumber, description, serialNumber };
-    const outcome = await storeContactList(terravos, { add: contact });
+    const outcome = await storeContactList(controllers, { add: contact });
     if (!outcome.ok) alertListNotSaved();
     Keyboard.dismiss();
     // On failure the overlay stays with what was typed.
     if (!outcome.ok) return;
     alert(strings.terravoSaved, strings.success);
-    setShowOverlay(false);
-    setTerravos(outcome.written);
+    setAddFormOpen(false);
+    setControllers(outcome.written);
     setUserPrefix('');
     setUserPhoneNumber('');
     setDescription('');
@@ -120,25 +120,25 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
   }
 
   /** Resolves when the question has closed and a deletion asked for is written. */
-  function _promptForDeletion(record: ControllerContact, index: number) {
+  function askToDeleteController(record: ControllerContact, index: number) {
     return new Promise<void>((closed) =>
       ask({
         title: strings.attention,
         message: formatString(strings.doYouWantToDeleteTerravo, record.prefix + record.phoneNumber),
         cancelText: strings.cancelMinor,
         actionText: strings.yesDelete,
-        onAction: () => void _deleteTerravoAtIndex(index).then(() => closed()),
+        onAction: () => void deleteControllerAt(index).then(() => closed()),
         onCancel: closed,
       }),
     );
   }
 
   /** Rows are told apart by position only, so equal records delete one at a time. */
-  async function _deleteTerravoAtIndex(index: number) {
-    const record = terravos?.[index];
+  async function deleteControllerAt(index: number) {
+    const record = controllers?.[index];
     if (record === undefined) return;
-    const outcome = await storeContactList(terravos, { remove: record, at: index });
-    if (outcome.ok) setTerravos(outcome.written);
+    const outcome = await storeContactList(controllers, { remove: record, at: index });
+    if (outcome.ok) setControllers(outcome.written);
     else alertListNotSaved();
   }
 
@@ -153,35 +153,35 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
   return (
     <View style={styles.screen}>
       {/* Out of reach of touch, keyboard and screen readers while the add form covers it. */}
-      <View style={styles.content} ref={contentRef} {...coveredProps(showOverlay)}>
+      <View style={styles.content} ref={contentRef} {...coveredProps(addFormOpen)}>
         {headerInList ? null : header}
         <ScrollView style={styles.list} showsVerticalScrollIndicator={false}>
           {headerInList ? <View style={styles.header}>{header}</View> : null}
-          {(terravos ?? []).map((record, index) => (
+          {(controllers ?? []).map((record, index) => (
             <View key={keyOfRow(record)} style={styles.row}>
               <View style={styles.rowText}>
                 <Text style={styles.description}>{record.description}</Text>
                 <Text style={styles.number}>
-                  {record.prefix + record.phoneNumber + _getSerialNumber(record)}
+                  {record.prefix + record.phoneNumber + serialNumberSuffix(record)}
                 </Text>
               </View>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={deleteLabel(record.description)}
                 style={styles.trash}
-                onPress={() => promptForDeletion(record, index)}
+                onPress={() => askToDeleteControllerOnce(record, index)}
               >
                 <FontAwesome name="trash" size={30} color={colors.red} />
               </Pressable>
             </View>
           ))}
         </ScrollView>
-        <Pressable accessibilityRole="button" style={styles.addButton} onPress={_validateFields}>
+        <Pressable accessibilityRole="button" style={styles.addButton} onPress={openAddForm}>
           <Text style={styles.addText}>{strings.addAdditionalTerravo}</Text>
         </Pressable>
         <View style={{ height: bottomInset }} />
       </View>
-      {showOverlay ? (
+      {addFormOpen ? (
         <View
           style={[styles.overlay, keyboardHeight > 0 && { paddingBottom: bottomInset + keyboardHeight }]}
           ref={overlayRef}
@@ -226,13 +226,13 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
             onChangeText={setSerialNumber}
           />
           <View style={styles.buttonRow}>
-            <Pressable accessibilityRole="button" style={styles.overlayButton} onPress={_removeOverlay}>
+            <Pressable accessibilityRole="button" style={styles.overlayButton} onPress={closeAddForm}>
               <Text style={styles.overlayButtonText}>{strings.cancel}</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
               style={styles.overlayButton}
-              onPress={() => saveAdditionalPhoneNumber()}
+              onPress={() => addControllerOnce()}
             >
               <Text style={styles.overlayButtonText}>{strings.save}</Text>
             </Pressable>

@@ -41,13 +41,13 @@ export function OnboardingScreen({ navigation }: OnboardingProps) {
   // bars take more, the form gives that up, so it still ends above the button.
   const barsBeyondMargins = useLogoTopMargin() - logoTopMargin() + saveMargin - specifiedSaveMargin;
   // One press, one action: a double tap on save writes once and closes once.
-  const save = useOnePress(_save);
+  const saveSetupOnce = useOnePress(saveSetup);
   // Setup can't be dismissed: Android's back button leaves the app here, as at
   // any root, instead of closing the modal.
   useHardwareBack(true, () => BackHandler.exitApp());
 
   /** Marks the empty fields; only the prefix and the number are required. */
-  function _validateFields(): boolean {
+  function checkAndMarkFields(): boolean {
     const prefixGiven = destinationPrefix !== '';
     const numberGiven = destinationPhoneNumber !== '';
     setDestinationPrefixValid(prefixGiven);
@@ -60,9 +60,9 @@ export function OnboardingScreen({ navigation }: OnboardingProps) {
     return true;
   }
 
-  async function _save() {
+  async function saveSetup() {
     Keyboard.dismiss();
-    if (!_validateFields()) return;
+    if (!checkAndMarkFields()) return;
     const saved = await storePhoneNumbersOnboarding({
       destinationPrefix,
       destinationPhoneNumber,
@@ -122,7 +122,7 @@ export function OnboardingScreen({ navigation }: OnboardingProps) {
       <Pressable
         accessibilityRole="button"
         style={[styles.saveButton, { marginBottom: saveMargin }]}
-        onPress={() => save()}
+        onPress={() => saveSetupOnce()}
       >
         <Text style={styles.saveText}>{strings.save}</Text>
       </Pressable>

@@ -46,13 +46,13 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
   const contentRef = useRef<View>(null);
   const chooser = useRecipientChooser({ content: contentRef });
   // One press, one action: a double tap saves or asks once (the chooser guards the send).
-  const addOrder = useOnePress(_addOrder);
-  const promptForDeletion = useOnePress(_promptForDeletion);
+  const saveDraftOnce = useOnePress(saveDraft);
+  const askToDeleteOrderOnce = useOnePress(askToDeleteOrder);
 
   // Handlers that finish after an await work on what the screen holds then: the refs.
-  const [previouslySavedOrder, setPreviouslySavedOrder, orderRef] = useStateRef('');
-  const [previouslySavedValid, setPreviouslySavedValid] = useState(true);
-  const [previouslySavedOrders, setPreviouslySavedOrders, ordersRef] = useStateRef<SavedOrder[]>([]);
+  const [draft, setDraft, draftRef] = useStateRef('');
+  const [draftValid, setDraftValid] = useState(true);
+  const [savedOrders, setSavedOrders, savedOrdersRef] = useStateRef<SavedOrder[]>([]);
   const keyOfRow = useRowKeys<SavedOrder>();
   const later = useLater();
   const keyboardHeight = useKeyboardSpacer(50, {
@@ -64,109 +64,111 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
   // Once a stored saved list has been shown, a late last-command read must not replace it.
   const savedListShown = useRef(false);
 
-  async function _loadSavedOrders() {
+  async function loadSavedOrders() {
     const read = await readSavedOrders();
     if (read.kind === 'value') {
       savedListShown.current = true;
-      setPreviouslySavedOrders(read.value);
+      setSavedOrders(read.value);
     } else if (read.kind === 'unreadable') {
       logError(read.error);
     }
   }
 
-  function _onFocus() {
+  function loadRecipientsAndOrders() {
     // The saved list is read once the numbers are in, so it lands after the last-command read.
-    void chooser.loadRecipientList({ onNumbersRead: () => void _loadSavedOrders() });
+    void chooser.loadRecipientList({ onNumbersRead: () => void loadSavedOrders() });
   }
 
-  async function _loadLastOrder() {
+  async function loadLastOrder() {
     const read = await readLastOrder({ logAs: 'user: ' });
     if (savedListShown.current) return;
     if (read.kind === 'value') {
-      setPreviouslySavedOrders([{ order: read.value }]);
+      setSavedOrders([{ order: read.value }]);
     } else if (read.kind === 'unreadable') {
       logError(read.error);
-      setPreviouslySavedOrders([]);
+      setSavedOrders([]);
       alert(strings.orderCouldNotBeLoaded);
     }
   }
 
   // Another tab's change to the saved list (web): shown as stored now.
-  useStoreChanges(['additionalOrders'], () => void _loadSavedOrders());
+  useStoreChanges(['additionalOrders'], () => void loadSavedOrders());
   useStoreChanges(recipientRecords, () => void chooser.loadRecipientList());
 
   // The focus listener is registered once; it calls the handlers of the latest drawing.
-  const mountHandlersRef = useLatest({ _onFocus, _loadLastOrder });
+  const mountHandlersRef = useLatest({ loadRecipientsAndOrders, loadLastOrder });
 
   useEffect(() => {
-    const unsubscribeFocus = navigation.addListener('focus', () => mountHandlersRef.current._onFocus());
-    void mountHandlersRef.current._loadLastOrder();
+    const unsubscribeFocus = navigation.addListener('focus', () =>
+      mountHandlersRef.current.loadRecipientsAndOrders(),
+    );
+    void mountHandlersRef.current.loadLastOrder();
     return unsubscribeFocus;
   }, [navigation, mountHandlersRef]);
 
-  function _onChangeText(text: string) {
-    setPreviouslySavedOrder(text);
-    setPreviouslySavedValid(true);
+  function editDraft(text: string) {
+    setDraft(text);
+    setDraftValid(true);
   }
 
-  function _orderSelected(record: SavedOrder) {
-    setPreviouslySavedOrder(record.order);
+  function takeSavedOrder(record: SavedOrder) {
+    setDraft(record.order);
   }
 
   /** Resolves when the question has closed and a deletion asked for is written. */
-  function _promptForDeletion(record: SavedOrder, index: number) {
+  function askToDeleteOrder(record: SavedOrder, index: number) {
     return new Promise<void>((closed) =>
       ask({
         title: strings.attention,
         message: strings.doYouWantToDeleteOrder,
         cancelText: strings.cancelMinor,
         actionText: strings.yesDelete,
-        onAction: () => void _deleteOrderAtIndex(index).then(() => closed()),
+        onAction: () => void deleteOrderAt(index).then(() => closed()),
         onCancel: closed,
       }),
     );
   }
 
   /** After a write: the list as written, unless the screen shows just that already. */
-  function _showWritten(written: SavedOrder[]) {
-    const shown = ordersRef.current;
+  function showSavedOrders(written: SavedOrder[]) {
+    const shown = savedOrdersRef.current;
     const same =
       shown.length === written.length && shown.every((record, at) => record.order === written[at]?.order);
-    if (!same) setPreviouslySavedOrders(written);
+    if (!same) setSavedOrders(written);
   }
 
-  async function _deleteOrderAtIndex(index: number) {
-    const shown = ordersRef.current;
+  async function deleteOrderAt(index: number) {
+    const shown = savedOrdersRef.current;
     const record = shown[index];
     if (record === undefined) return;
-    setPreviouslySavedOrders(shown.filter((_, position) => position !== index));
+    setSavedOrders(shown.filter((_, position) => position !== index));
     const outcome = await storeSavedOrders(shown, { remove: record, at: index });
     if (outcome.ok) {
-      _showWritten(outcome.written);
+      showSavedOrders(outcome.written);
       return;
     }
     alertListNotSaved();
-    if (!ordersRef.current.includes(record)) {
+    if (!savedOrdersRef.current.includes(record)) {
       // Not stored: the row comes back where it was.
-      const now = ordersRef.current;
-      setPreviouslySavedOrders([...now.slice(0, index), record, ...now.slice(index)]);
+      const now = savedOrdersRef.current;
+      setSavedOrders([...now.slice(0, index), record, ...now.slice(index)]);
     }
   }
 
-  async function _addOrder() {
-    const order = orderRef.current;
+  async function saveDraft() {
+    const order = draftRef.current;
     if (order === '') return;
-    const shown = ordersRef.current;
+    const shown = savedOrdersRef.current;
     const record = { order };
-    setPreviouslySavedOrders([...shown, record]);
+    setSavedOrders([...shown, record]);
     const outcome = await storeSavedOrders(shown, { add: record });
     if (!outcome.ok) {
       alertListNotSaved();
       // Not stored: the row goes again.
-      setPreviouslySavedOrders(ordersRef.current.filter((row) => row !== record));
+      setSavedOrders(savedOrdersRef.current.filter((row) => row !== record));
       return;
     }
-    _showWritten(outcome.written);
+    showSavedOrders(outcome.written);
     void storeLastOrderMarker();
   }
 
@@ -177,9 +179,9 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
 
   /** The input as the command to send, stored as the last one sent; an empty input is marked and sends nothing. */
   function orderToSend(): string | undefined {
-    const order = orderRef.current;
+    const order = draftRef.current;
     if (order === '') {
-      setPreviouslySavedValid(false);
+      setDraftValid(false);
       later(() => alert(strings.pleaseEnterOrder, strings.hint), 20);
       return undefined;
     }
@@ -194,7 +196,7 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
     return order;
   }
 
-  function _renderTitle() {
+  function renderTitle() {
     return (
       <Text style={styles.title} accessibilityRole="header">
         {strings.ownOrderCapital}
@@ -202,11 +204,11 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
     );
   }
 
-  function _renderSaveButton() {
+  function renderSaveButton() {
     return <Text style={styles.saveText}>{strings.saveButton}</Text>;
   }
 
-  function _renderOrders(record: SavedOrder, index: number) {
+  function renderSavedOrder(record: SavedOrder, index: number) {
     const label = orderLabel(index);
     return (
       <View key={keyOfRow(record)}>
@@ -214,7 +216,7 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={namedByDrawnText ? undefined : label + ' ' + record.order}
-            onPress={() => _orderSelected(record)}
+            onPress={() => takeSavedOrder(record)}
             style={styles.orderPress}
           >
             <Text style={styles.orderLabel}>{label}</Text>
@@ -223,7 +225,7 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={deleteLabel(label)}
-            onPress={() => promptForDeletion(record, index)}
+            onPress={() => askToDeleteOrderOnce(record, index)}
             style={styles.trash}
             hitSlop={8}
           >
@@ -245,21 +247,21 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
         >
-          {_renderTitle()}
+          {renderTitle()}
           <TextInput
             accessibilityLabel={strings.ownOrder}
-            value={previouslySavedOrder}
-            onChangeText={_onChangeText}
+            value={draft}
+            onChangeText={editDraft}
             placeholder={strings.ownOrdersPlaceholder}
             placeholderTextColor={colors.placeholder}
             autoCapitalize="none"
             autoCorrect={false}
-            style={[styles.input, !previouslySavedValid && styles.invalid]}
+            style={[styles.input, !draftValid && styles.invalid]}
           />
-          <Pressable accessibilityRole="button" onPress={() => addOrder()} style={styles.saveButton}>
-            {_renderSaveButton()}
+          <Pressable accessibilityRole="button" onPress={() => saveDraftOnce()} style={styles.saveButton}>
+            {renderSaveButton()}
           </Pressable>
-          {previouslySavedOrders.map(_renderOrders)}
+          {savedOrders.map(renderSavedOrder)}
           <SendButton look="plain" onPress={send} />
         </ScrollView>
         <View style={{ height: keyboardHeight }} />

@@ -4,20 +4,20 @@ import { Keyboard, Platform, ScrollView, StyleSheet, Text, TextInput, View } fro
 import type { ParameterEntryProps } from '../../app/screenProps';
 import { strings } from '../../i18n';
 import {
-  _clampValue,
-  _clampZone,
-  _getMaxLength,
-  _getPlaceholderForValue,
-  _getShouldHideIcon,
-  _getValueText,
-  _getWidth,
-  _getZoneOrNumber,
-  _getZonePlaceholder,
-  _remembersFields,
-  _shouldRenderValue,
-  _shouldRenderZone,
-  _titleFontSize,
-  _validateFields as checkFields,
+  limitValue,
+  limitZone,
+  zoneMaxLengthFor,
+  valuePlaceholderFor,
+  iconsFlexFor,
+  valueLabelFor,
+  zoneLabelFlexFor,
+  zoneLabelFor,
+  zonePlaceholderFor,
+  remembersFields,
+  showsValueField,
+  showsZoneField,
+  titleSizeFor,
+  checkFields,
   composeOrder,
   initialZoneText,
   textOf,
@@ -42,7 +42,7 @@ import { useLater } from '../../util/useLater';
 import { useStateRef } from '../../util/useStateRef';
 import { alertZoneAndPercentNotSaved } from '../data/storeAlerts';
 import { INPUT_FLEX, labelFontSize, TITLE_FLEX, titleFontSize, useFormSizes } from './layout';
-import { _renderFirstIcon, _renderSecondIcon } from './TitleIcons';
+import { renderFirstIcon, renderSecondIcon } from './TitleIcons';
 
 type Field = 'zone' | 'value';
 
@@ -89,7 +89,7 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
   const touched = useRef(new Set<Field>());
 
   /** Takes the stored zone and percentage into the fields; on a later change only into untouched ones. */
-  async function _takeStoredZoneAndPercent(atOpening: boolean) {
+  async function takeStoredZoneAndPercent(atOpening: boolean) {
     const read = await readZoneAndPercent(atOpening ? { logAs: 'zone: ' } : {});
     if (read.kind === 'failed') return;
     const storedZone = storedFieldText(read.zone);
@@ -103,7 +103,7 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
   }
 
   useEffect(() => {
-    if (_remembersFields(code)) void _takeStoredZoneAndPercent(true);
+    if (remembersFields(code)) void takeStoredZoneAndPercent(true);
     void chooser.loadRecipientList();
     // Once per opening of the form.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -113,34 +113,34 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
   useStoreChanges(recipientRecords, () => void chooser.loadRecipientList());
   // And its change to the remembered zone and percentage, into the fields not typed into here.
   useStoreChanges(['zone', 'percent'], () => {
-    if (_remembersFields(code)) void _takeStoredZoneAndPercent(false);
+    if (remembersFields(code)) void takeStoredZoneAndPercent(false);
   });
 
-  function _onChangeZone(text: string) {
+  function editZone(text: string) {
     touched.current.add('zone');
     setZone(text);
     setZoneValid(true);
   }
 
-  function _onChangeValue(text: string) {
+  function editValue(text: string) {
     touched.current.add('value');
     setValue(text);
     setValueValid(true);
   }
 
-  function _leaveField(field: Field) {
+  function limitField(field: Field) {
     if (focusedField.current === field) focusedField.current = undefined;
-    if (field === 'zone') setZone(_clampZone(code, zoneRef.current));
-    else setValue(_clampValue(code, valueRef.current));
+    if (field === 'zone') setZone(limitZone(code, zoneRef.current));
+    else setValue(limitValue(code, valueRef.current));
   }
 
-  function _onFocusValue() {
+  function liftValueField() {
     focusedField.current = 'value';
     // Lifts the value section above the keyboard once it has come up.
     if (Platform.OS === 'ios') later(() => scrollRef.current?.scrollToEnd(), 50);
   }
 
-  function _validateFields(): boolean {
+  function checkAndMarkFields(): boolean {
     Keyboard.dismiss();
     const check = checkFields(code, zoneRef.current, valueRef.current);
     if (check.markZone) setZoneValid(false);
@@ -149,34 +149,34 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
     return check.pass;
   }
 
-  function _storeZoneAndPercent() {
+  function rememberZoneAndPercent() {
     void storeZoneAndPercent(zoneRef.current, valueRef.current).then((outcome) => {
       if (!outcome.ok) alertZoneAndPercentNotSaved(outcome);
       debugLog('Zone and percent stored sucessfully!');
     });
   }
 
-  function _onSendPressed() {
+  function send() {
     // A field still being edited reports leaving it only after this press; rule
     // it now so that the check and the text see what the field will show.
-    if (focusedField.current) _leaveField(focusedField.current);
-    if (!_validateFields()) return;
+    if (focusedField.current) limitField(focusedField.current);
+    if (!checkAndMarkFields()) return;
     // Composed from the fields as they stand once the recipient is known; only a
     // command to the primary controller remembers its zone and percentage.
     chooser.send(() => composeOrder(code, valueRef.current, zoneRef.current), {
       primary: () =>
-        lookUpCompletePrimary({ onNumbersRead: _remembersFields(code) ? _storeZoneAndPercent : undefined }),
+        lookUpCompletePrimary({ onNumbersRead: remembersFields(code) ? rememberZoneAndPercent : undefined }),
     });
   }
 
-  function _renderTitle() {
-    const iconWidth = _getShouldHideIcon(code);
+  function renderTitle() {
+    const iconWidth = iconsFlexFor(code);
     return (
       <View style={section}>
         {iconWidth !== undefined && (
           <View style={[styles.icons, { flex: iconWidth }]}>
-            <View style={styles.iconHalf}>{_renderFirstIcon(code)}</View>
-            <View style={styles.iconHalf}>{_renderSecondIcon(code)}</View>
+            <View style={styles.iconHalf}>{renderFirstIcon(code)}</View>
+            <View style={styles.iconHalf}>{renderSecondIcon(code)}</View>
           </View>
         )}
         <View style={[styles.column, { flex: TITLE_FLEX }]}>
@@ -184,7 +184,7 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
             style={[
               styles.title,
               {
-                fontSize: titleFontSize(config.title, _titleFontSize(code), iconWidth, width),
+                fontSize: titleFontSize(config.title, titleSizeFor(code), iconWidth, width),
               },
             ]}
             accessibilityRole="header"
@@ -196,12 +196,12 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
     );
   }
 
-  function _renderZone() {
-    const label = textOf(_getZoneOrNumber(code), strings);
+  function renderZoneField() {
+    const label = textOf(zoneLabelFor(code), strings);
     return (
       <View style={section}>
-        <View style={[styles.column, { flex: _getWidth(code) }]}>
-          <Text style={[styles.label, { fontSize: labelFontSize(label, _getWidth(code), width) }]}>
+        <View style={[styles.column, { flex: zoneLabelFlexFor(code) }]}>
+          <Text style={[styles.label, { fontSize: labelFontSize(label, zoneLabelFlexFor(code), width) }]}>
             {label}
           </Text>
         </View>
@@ -210,12 +210,12 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
             accessibilityLabel={label}
             style={[input, !zoneValid && styles.invalid]}
             value={zone}
-            onChangeText={_onChangeZone}
+            onChangeText={editZone}
             onFocus={() => (focusedField.current = 'zone')}
-            onBlur={() => _leaveField('zone')}
+            onBlur={() => limitField('zone')}
             keyboardType="number-pad"
-            maxLength={_getMaxLength(code)}
-            placeholder={_getZonePlaceholder(code)}
+            maxLength={zoneMaxLengthFor(code)}
+            placeholder={zonePlaceholderFor(code)}
             placeholderTextColor={colors.placeholder}
             autoCapitalize="none"
             autoCorrect={false}
@@ -225,8 +225,8 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
     );
   }
 
-  function _renderMinutes() {
-    const label = textOf(_getValueText(code), strings);
+  function renderValueField() {
+    const label = textOf(valueLabelFor(code), strings);
     return (
       <View style={section}>
         <View style={[styles.column, { flex: INPUT_FLEX }]}>
@@ -234,12 +234,12 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
             accessibilityLabel={label}
             style={[input, !valueValid && styles.invalid]}
             value={value}
-            onChangeText={_onChangeValue}
-            onFocus={_onFocusValue}
-            onBlur={() => _leaveField('value')}
+            onChangeText={editValue}
+            onFocus={liftValueField}
+            onBlur={() => limitField('value')}
             keyboardType="number-pad"
             maxLength={VALUE_MAX_LENGTH}
-            placeholder={_getPlaceholderForValue(code)}
+            placeholder={valuePlaceholderFor(code)}
             placeholderTextColor={colors.placeholder}
             autoCapitalize="none"
             autoCorrect={false}
@@ -262,11 +262,11 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
         {headerInList ? null : <Logo margin="fixed" />}
         <ScrollView ref={scrollRef} style={styles.scroll} showsVerticalScrollIndicator={false}>
           {headerInList ? <Logo margin="fixed" /> : null}
-          {_renderTitle()}
-          {_shouldRenderZone(code) && _renderZone()}
-          {_shouldRenderValue(code) && _renderMinutes()}
+          {renderTitle()}
+          {showsZoneField(code) && renderZoneField()}
+          {showsValueField(code) && renderValueField()}
         </ScrollView>
-        <SendButton look="tile" onPress={_onSendPressed} />
+        <SendButton look="tile" onPress={send} />
         <View testID="keyboardSpacer" style={{ height: keyboardHeight }} />
         <View style={{ height: bottomInset }} />
       </View>

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text } from 'react-native';
 
-import { _getIcons, type Icon } from '../../orders/catalogue';
+import { iconsFor, type Icon } from '../../orders/catalogue';
 import type { OrderCode } from '../../orders/types';
 import { MaterialIcons } from '../../util/icons';
 import { colors } from '../../util/layout';
@@ -28,13 +28,13 @@ function renderIcon(icon: Icon) {
   }
 }
 
-export function _renderFirstIcon(code: OrderCode) {
-  const icons = _getIcons(code);
+export function renderFirstIcon(code: OrderCode) {
+  const icons = iconsFor(code);
   return icons ? renderIcon(icons[0]) : null;
 }
 
-export function _renderSecondIcon(code: OrderCode) {
-  const icons = _getIcons(code);
+export function renderSecondIcon(code: OrderCode) {
+  const icons = iconsFor(code);
   return icons ? renderIcon(icons[1]) : null;
 }
 

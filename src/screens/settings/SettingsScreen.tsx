@@ -36,29 +36,29 @@ export function SettingsScreen({ navigation }: SettingsProps) {
   const scroll = useRef<ScrollView>(null);
   const later = useLater();
   // One press, one action: a double tap on save writes once and says so once.
-  const save = useOnePress(_save);
+  const saveNumbersOnce = useOnePress(saveNumbers);
 
   // Fields the user typed into since the store's values were last taken in:
   // a later change of the store (setup closing over this screen, another tab)
   // leaves them as typed.
   const touched = useRef(new Set<ShownField>());
   // Typing clears a field's red mark at once.
-  function _editPrefix(text: string) {
+  function editPrefix(text: string) {
     touched.current.add('destinationPrefix');
     setDestinationPrefix(text);
     setDestinationPrefixValid(true);
   }
-  function _editNumber(text: string) {
+  function editNumber(text: string) {
     touched.current.add('destinationPhoneNumber');
     setDestinationPhoneNumber(text);
     setDestinationPhoneNumberValid(true);
   }
-  function _editSerialNumber(text: string) {
+  function editSerialNumber(text: string) {
     touched.current.add('serialNumber');
     setSerialNumber(text);
   }
   /** Takes the stored numbers into the fields; on a later change only into untouched ones. */
-  async function _readNumbers(atMount: boolean) {
+  async function takeStoredNumbers(atMount: boolean) {
     function failedToRead(error: unknown) {
       debugLog('Error ' + describeError(error));
       setDestinationPhoneNumber('');
@@ -83,26 +83,26 @@ export function SettingsScreen({ navigation }: SettingsProps) {
     if (error !== undefined && atMount) failedToRead(error);
   }
 
-  const mountRef = useLatest(_readNumbers);
+  const mountRef = useLatest(takeStoredNumbers);
   useEffect(() => {
     void mountRef.current(true);
   }, [mountRef]);
 
   useStoreChanges(
     ['destinationPrefix', 'destinationPhoneNumber', 'userPrefix', 'userPhoneNumber', 'serialNumber'],
-    () => void _readNumbers(false),
+    () => void takeStoredNumbers(false),
   );
 
-  function _scrollToForm() {
+  function scrollToForm() {
     if (Platform.OS === 'ios') scroll.current?.scrollTo({ y: focusOffset, animated: true });
   }
 
-  function _goToAdditionalSettingsScreen() {
+  function openManageControllers() {
     navigation.navigate('ManageTerravos');
   }
 
   /** Marks the empty required fields; the serial number may stay empty. */
-  function _validateFields(): boolean {
+  function checkAndMarkFields(): boolean {
     Keyboard.dismiss();
     const prefixGiven = destinationPrefix !== '';
     const numberGiven = destinationPhoneNumber !== '';
@@ -115,8 +115,8 @@ export function SettingsScreen({ navigation }: SettingsProps) {
     return true;
   }
 
-  async function _save() {
-    if (!_validateFields()) return;
+  async function saveNumbers() {
+    if (!checkAndMarkFields()) return;
     const saved = await storePhoneNumbers({
       destinationPrefix,
       destinationPhoneNumber,
@@ -148,14 +148,14 @@ export function SettingsScreen({ navigation }: SettingsProps) {
         <Text style={[styles.title, { fontSize: titleFontSize }]}>{strings.settings}</Text>
         <Text style={label}>{strings.editTerravoPhoneNumber}</Text>
         <PhoneNumberFields
-          prefix={{ value: destinationPrefix, valid: destinationPrefixValid, onChangeText: _editPrefix }}
+          prefix={{ value: destinationPrefix, valid: destinationPrefixValid, onChangeText: editPrefix }}
           number={{
             value: destinationPhoneNumber,
             valid: destinationPhoneNumberValid,
-            onChangeText: _editNumber,
+            onChangeText: editNumber,
           }}
           numberMaxLength={12}
-          onFocus={_scrollToForm}
+          onFocus={scrollToForm}
         />
         <Text style={label}>{strings.serialNumber}</Text>
         <MarkedInput
@@ -167,19 +167,15 @@ export function SettingsScreen({ navigation }: SettingsProps) {
           keyboardType="phone-pad"
           autoCapitalize="none"
           value={serialNumber}
-          onFocus={_scrollToForm}
-          onChangeText={_editSerialNumber}
+          onFocus={scrollToForm}
+          onChangeText={editSerialNumber}
         />
         <Text style={label}>{strings.editYourPhoneNumber}</Text>
-        <Pressable
-          accessibilityRole="button"
-          style={styles.manageButton}
-          onPress={_goToAdditionalSettingsScreen}
-        >
+        <Pressable accessibilityRole="button" style={styles.manageButton} onPress={openManageControllers}>
           <Text style={styles.manageText}>{strings.manageAdditionalTerravo}</Text>
         </Pressable>
       </ScrollView>
-      <Pressable accessibilityRole="button" style={styles.saveButton} onPress={() => save()}>
+      <Pressable accessibilityRole="button" style={styles.saveButton} onPress={() => saveNumbersOnce()}>
         <Text style={styles.saveText}>{strings.save}</Text>
       </Pressable>
       <View testID="keyboardSpacer" style={{ height: keyboardHeight }} />

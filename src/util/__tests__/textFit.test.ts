@@ -1,13 +1,13 @@
 import { de, type TextCatalogue } from '../../i18n/de';
 import { fr } from '../../i18n/fr';
 import {
-  _getShouldHideIcon,
-  _getValueText,
-  _getWidth,
-  _getZoneOrNumber,
-  _shouldRenderValue,
-  _shouldRenderZone,
-  _titleFontSize,
+  iconsFlexFor,
+  valueLabelFor,
+  zoneLabelFlexFor,
+  zoneLabelFor,
+  showsValueField,
+  showsZoneField,
+  titleSizeFor,
   catalogue,
   textOf,
 } from '../../orders/catalogue';
@@ -56,15 +56,13 @@ function shrunkTexts(texts: TextCatalogue, width: number): string[] {
   const shrunk: string[] = [];
   for (const code of codes) {
     const title = texts[catalogue[code].titleKey];
-    if (
-      titleFontSize(title, _titleFontSize(code), _getShouldHideIcon(code), width) !== _titleFontSize(code)
-    ) {
+    if (titleFontSize(title, titleSizeFor(code), iconsFlexFor(code), width) !== titleSizeFor(code)) {
       shrunk.push(title);
     }
-    const zone = textOf(_getZoneOrNumber(code), texts);
-    if (_shouldRenderZone(code) && labelFontSize(zone, _getWidth(code), width) !== 40) shrunk.push(zone);
-    const value = textOf(_getValueText(code), texts);
-    if (_shouldRenderValue(code) && labelFontSize(value, 8, width) !== 40) shrunk.push(value);
+    const zone = textOf(zoneLabelFor(code), texts);
+    if (showsZoneField(code) && labelFontSize(zone, zoneLabelFlexFor(code), width) !== 40) shrunk.push(zone);
+    const value = textOf(valueLabelFor(code), texts);
+    if (showsValueField(code) && labelFontSize(value, 8, width) !== 40) shrunk.push(value);
   }
   const tiles = [
     ['manual', 22],
