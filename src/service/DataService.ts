@@ -7,18 +7,26 @@ import type { EarlyRequest } from './earlyAnswer.types';
 import { Endpoints } from './Endpoints';
 import { requestHeaders } from './requestHeaders';
 import type { DataResponse, ParametersResponse } from './records';
-import { isJsonObject, readDataResponse, readParametersResponse } from './records';
+import { isJsonObject, isSuccess, readDataResponse, readParametersResponse } from './records';
 
 /** A request that has not answered by then fails, so the screen offers its retry instead of spinning on. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
 /**
  * How a request ended: an answer (a JSON object, whatever the status), or a
- * failure (unreachable, no JSON object, or no answer in time). `received` is
- * the answer as it came, before the reader cleaned it (for the debug log).
+ * failure (unreachable, no JSON object, or no answer in time).
  */
-export type ServiceResult<T> =
-  { kind: 'answer'; answer: T; received: unknown } | { kind: 'failure'; error: unknown };
+export type ServiceResult<T> = { kind: 'answer'; answer: T } | { kind: 'failure'; error: unknown };
+
+/** Writes the debug line of an answer, with the answer as it came before the reader cleaned it. */
+type AnswerLine<T> = (received: unknown, answer: T) => void;
+
+// Every answer of the settings; a data answer only when it has the data.
+const dataLine: AnswerLine<DataResponse> = (received, answer) => {
+  if (isSuccess(answer)) debugLog('Data: ' + JSON.stringify(received));
+};
+const parametersLine: AnswerLine<ParametersResponse> = (received) =>
+  debugLog('Sensor Data: ' + JSON.stringify(received));
 
 // The serial number is typed by the user: encoded as one path segment it can't
 // change the path or the query. The date texts go out as they are (fetch
@@ -77,6 +85,7 @@ export function parametersAddress(serialNumber: string, baseAPI: string = Endpoi
 function request<T>(
   address: string,
   read: (value: unknown) => T,
+  logAnswer: AnswerLine<T>,
   sent?: EarlyRequest,
 ): Promise<ServiceResult<T>> {
   debugLog('URL:' + address);
@@ -107,7 +116,9 @@ function request<T>(
         clearTimeout(timer);
         const value: unknown = JSON.parse(body);
         if (!isJsonObject(value)) throw new TypeError('The answer is no JSON object: ' + body.slice(0, 80));
-        return { kind: 'answer', answer: read(value), received: value };
+        const answer = read(value);
+        logAnswer(value, answer);
+        return { kind: 'answer', answer };
       })
       .catch((error: unknown): ServiceResult<T> => {
         clearTimeout(timer);
@@ -128,13 +139,17 @@ function getData(
   if (hasNoAddress(serialNumber)) return noAddressFailure(serialNumber);
   const early = takeEarlyRequest({ serialNumber, sortMode, from, to });
   // The address the page really sent, with the date texts of that moment.
-  if (early) return request(early.address, readDataResponse, early);
-  return request(dataAddress(serialNumber, dateText(from), dateText(to), sortMode), readDataResponse);
+  if (early) return request(early.address, readDataResponse, dataLine, early);
+  return request(
+    dataAddress(serialNumber, dateText(from), dateText(to), sortMode),
+    readDataResponse,
+    dataLine,
+  );
 }
 
 function getParameters(serialNumber: string): Promise<ServiceResult<ParametersResponse>> {
   if (hasNoAddress(serialNumber)) return noAddressFailure(serialNumber);
-  return request(parametersAddress(serialNumber), readParametersResponse);
+  return request(parametersAddress(serialNumber), readParametersResponse, parametersLine);
 }
 
 export const DataService = { getData, getParameters } as const;

@@ -1,101 +1,67 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RequestSettingsProps } from '../../app/screenProps';
 import { DataService } from '../../service/DataService';
 import type { ParametersResponse, ZoneProperties } from '../../service/records';
 import { EMPTY_PARAMETERS_RESPONSE, readParametersResponse } from '../../service/records';
-import type { NamesMap } from '../../store/forms';
 import { useStoreChanges } from '../../store/useStoreChanges';
-import { readNamesMap } from '../../store/UserInformationStore';
 import { coveredProps } from '../../util/covered';
-import { debugLog } from '../../util/debug';
 import { colors, useWindowLayout } from '../../util/layout';
 import { Logo } from '../../util/Logo';
 import { useOverlayFocus } from '../../util/overlayFocus';
 import { clearOf, useScreenInsets } from '../../util/safeArea';
 import { useLatest } from '../../util/useLatest';
-import { readAdditionalSerialNumbers, readStoredSerialNumber } from '../data/controllerReads';
 import { ControllerSwitcher, type SwitcherProps } from '../data/ControllerSwitcher';
 import { LoadOverlay } from '../data/LoadOverlay';
 import { OfflineBanner } from '../data/OfflineBanner';
-import { useControllerData, type KeepOptions } from '../data/useControllerData';
+import { useControllerData, type DataSource } from '../data/useControllerData';
 import { settingRows } from './settingRows';
 
-const request = (serial: string) => DataService.getParameters(serial);
-const keptSettings: KeepOptions<ParametersResponse> = { kind: 'settings', read: readParametersResponse };
-const onAnswer = (_answer: ParametersResponse, received: unknown) =>
-  debugLog('Sensor Data: ' + JSON.stringify(received));
+// No period and no sort order: the settings of the controller as they stand.
+const settingsSource: DataSource<ParametersResponse, void, undefined> = {
+  empty: EMPTY_PARAMETERS_RESPONSE,
+  keep: { kind: 'settings', read: readParametersResponse },
+  request: (serial) => DataService.getParameters(serial),
+  names: 'atOpening',
+};
 
 export function ControllerSettingsScreen(_props: RequestSettingsProps) {
   const { width, headerInList } = useWindowLayout();
   // No tab bar under this route: the last zone scrolls clear of the home indicator or navigation bar.
   const { bottom: bottomInset } = useScreenInsets();
 
-  const controller = useControllerData<ParametersResponse>(EMPTY_PARAMETERS_RESPONSE, keptSettings);
-  const { status, data, serialNumber } = controller;
-  const [initialSerialNumber, setInitialSerialNumber] = useState('');
-  const [terravos, setTerravos] = useState<readonly string[]>([]);
-  const [namesForSerialNumbers, setNamesForSerialNumbers] = useState<NamesMap>({});
+  const controller = useControllerData(settingsSource);
+  const { status, data } = controller;
 
   const contentRef = useRef<View>(null);
   const overlayRef = useRef<View>(null);
   useOverlayFocus(status !== 'ready', overlayRef, contentRef);
 
-  function _loadData() {
-    controller.load({ mode: 'cover', request, onAnswer });
-  }
-
-  async function getNamesForSerialNumbers() {
-    const stored = await readNamesMap();
-    if (stored.kind === 'value') setNamesForSerialNumbers(stored.value);
-  }
-
-  async function _readSerialNumberAndLoad() {
-    const stored = await readStoredSerialNumber();
-    if (!stored) return;
-    if (stored.kind === 'stored') {
-      controller.setSerialNumber(stored.serialNumber);
-      setInitialSerialNumber(stored.serialNumber);
-    }
-    _loadData();
-  }
-
-  function setSelectedSerialNumber(serial: string) {
-    controller.select(serial, { request, onAnswer });
-  }
-
-  function _retry() {
-    _loadData();
+  function retry() {
+    controller.load();
   }
 
   // Created once per opening: the three reads start together.
-  const creationRef = useLatest({ _readSerialNumberAndLoad, getNamesForSerialNumbers });
+  const latest = useLatest(controller);
   useEffect(() => {
-    void creationRef.current._readSerialNumberAndLoad();
-    void readAdditionalSerialNumbers().then((serials) => serials && setTerravos(serials));
-    void creationRef.current.getNamesForSerialNumbers();
-  }, [creationRef]);
+    void latest.current.open();
+  }, [latest]);
 
   // Changed by another tab, or by setup closing over this screen (web).
   // A serial number the viewer already loads by (or one picked) stays.
   useStoreChanges(['serialNumber'], () => {
-    if (status === 'noSerialNumber') void _readSerialNumberAndLoad();
+    if (status === 'noSerialNumber') void controller.loadStored();
   });
-  useStoreChanges(['additionalPhoneNumbers'], () => {
-    void readAdditionalSerialNumbers().then((serials) => serials && setTerravos(serials));
-  });
-  useStoreChanges(['KTNamesForSerialNumber'], () => void getNamesForSerialNumbers());
+  useStoreChanges(['additionalPhoneNumbers'], () => controller.readAdditional());
+  useStoreChanges(['KTNamesForSerialNumber'], () => controller.readNames());
 
   const switcher: SwitcherProps = {
-    initialSerialNumber,
-    terravos,
-    serialNumber,
-    namesForSerialNumbers,
-    onSelect: setSelectedSerialNumber,
+    ...controller.controllers,
+    onSelect: (serial) => controller.pick(serial),
   };
 
-  function _renderZone(properties: ZoneProperties | undefined) {
+  function renderSettingRows(properties: ZoneProperties | undefined) {
     return settingRows(properties).map(({ label, value }) => (
       <View key={label} style={styles.row}>
         <Text style={styles.cell}>{label}</Text>
@@ -105,7 +71,7 @@ export function ControllerSettingsScreen(_props: RequestSettingsProps) {
   }
 
   /** In a low window the logo and the switcher scroll with the zones. */
-  function _renderZones(header: ReactNode) {
+  function renderZones(header: ReactNode) {
     return (
       <ScrollView
         showsVerticalScrollIndicator={false}
@@ -115,7 +81,7 @@ export function ControllerSettingsScreen(_props: RequestSettingsProps) {
         {data.zoneConfiguration.map((entry, index) => (
           <View key={index} testID="zone" style={styles.zone}>
             <Text style={styles.heading}>{`Zone: ${entry.zone ?? ''}`}</Text>
-            {_renderZone(entry.properties)}
+            {renderSettingRows(entry.properties)}
           </View>
         ))}
       </ScrollView>
@@ -133,12 +99,12 @@ export function ControllerSettingsScreen(_props: RequestSettingsProps) {
       <View style={styles.screen} ref={contentRef} {...coveredProps(status !== 'ready')}>
         {headerInList ? null : header}
         {/* Over the zones, also where the header scrolls with them. */}
-        <OfflineBanner receivedAt={controller.keptShownAt} onRetry={_retry} />
-        {_renderZones(headerInList ? header : null)}
+        <OfflineBanner receivedAt={controller.keptShownAt} onRetry={retry} />
+        {renderZones(headerInList ? header : null)}
       </View>
       <LoadOverlay
         status={status}
-        onRetry={_retry}
+        onRetry={retry}
         switcher={switcher}
         keptAt={controller.offeredAt}
         onShowKept={() => void controller.showKept()}

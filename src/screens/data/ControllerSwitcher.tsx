@@ -7,10 +7,12 @@ import type { NamesMap } from '../../store/forms';
 import { colors } from '../../util/layout';
 
 export type SwitcherProps = {
-  initialSerialNumber: string;
-  terravos: readonly string[];
+  /** The stored serial number, listed first. */
+  storedSerialNumber: string;
+  additionalSerialNumbers: readonly string[];
+  /** The one shown, marked. */
   serialNumber: string;
-  namesForSerialNumbers: NamesMap;
+  names: NamesMap;
   onSelect: (serialNumber: string) => void;
 };
 
@@ -21,18 +23,18 @@ export function entryText(serialNumber: string, names: NamesMap): string {
 }
 
 function Entries({
-  initialSerialNumber,
-  terravos,
+  storedSerialNumber,
+  additionalSerialNumbers,
   serialNumber,
-  namesForSerialNumbers,
+  names,
   onSelect,
 }: SwitcherProps) {
   // The stored serial number first; an additional controller with the same one is listed again.
-  const serialNumbers = [initialSerialNumber, ...terravos];
+  const serialNumbers = [storedSerialNumber, ...additionalSerialNumbers];
   return (
     <>
       {serialNumbers.map((entry, index) => {
-        const text = entryText(entry, namesForSerialNumbers);
+        const text = entryText(entry, names);
         const current = entry === serialNumber;
         return (
           <Pressable
@@ -59,7 +61,7 @@ type Props = SwitcherProps & {
 
 /** Nothing while there are no other controllers. */
 export function ControllerSwitcher({ form, width, ...switcher }: Props) {
-  if (switcher.terravos.length === 0) return null;
+  if (switcher.additionalSerialNumbers.length === 0) return null;
   if (form === 'box') {
     return (
       <View style={[styles.box, { width }]}>

@@ -34,7 +34,7 @@ function Message({ text }: { text: string }) {
   return <Text style={styles.message}>{text}</Text>;
 }
 
-function ActivityIndicatorContent({ status, onRetry, switcher, keptAt, onShowKept, width }: ContentProps) {
+function HeldMessageOrSpinner({ status, onRetry, switcher, keptAt, onShowKept, width }: ContentProps) {
   if (status === 'noSerialNumber') {
     return (
       <>
@@ -83,7 +83,6 @@ function ActivityIndicatorContent({ status, onRetry, switcher, keptAt, onShowKep
 
 /** Covers the screen until the answer is ready; nothing then. */
 export function LoadOverlay({ ref, ...props }: Props) {
-  // _renderActivityIndicator: the held message, else the spinner.
   const { width } = useWindowDimensions();
   // On the diagrams tab (no header) a long switcher scrolls clear of the status bar.
   const { top } = useScreenInsets();
@@ -91,7 +90,7 @@ export function LoadOverlay({ ref, ...props }: Props) {
   return (
     <View style={styles.overlay} ref={ref} {...overlayProps}>
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: clearOf(25, top) }]}>
-        <ActivityIndicatorContent {...props} width={width - 50} />
+        <HeldMessageOrSpinner {...props} width={width - 50} />
       </ScrollView>
     </View>
   );

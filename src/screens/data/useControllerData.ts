@@ -1,13 +1,20 @@
-// The load of one controller's answer, shared by the two data screens: what
-// the screen shows while it loads, the serial number it loads, and the rule
-// that only the newest load may change the screen.
+// The load of one controller's answer, shared by the two data screens. It owns
+// what the screen shows while it loads, the controllers the switcher lists
+// (the stored one, the additional ones, the one picked), the names they are
+// shown with, and the rule that only the newest load may change the screen.
+// A load is asked for with the screen's part of its key (the diagrams' range);
+// the serial number comes from the store or the user's pick, and whatever the
+// request needs of the store besides (the sort flag) is read before each one.
 import { useEffect, useRef, useState } from 'react';
 
 import type { ServiceResult } from '../../service/DataService';
 import { isNotFound, isSuccess } from '../../service/records';
 import { keepAnswer, readKeptAnswer, type KeptAnswer, type KeptAnswerKind } from '../../store/keptAnswers';
+import { withDeviceName, type NamesMap } from '../../store/forms';
+import { readNamesMap, storeDeviceName } from '../../store/UserInformationStore';
 import { debugLog } from '../../util/debug';
-import { useStateRef } from '../../util/useStateRef';
+import { readAdditionalSerialNumbers, readStoredSerialNumber } from './controllerReads';
+import type { SwitcherProps } from './ControllerSwitcher';
 
 /**
  * `ready`: the answer shows. Everything else is the overlay: the spinner, or
@@ -25,28 +32,35 @@ export type LoadMode = 'cover' | 'fresh' | 'quiet';
 
 type Answer = { success: boolean; message?: string };
 
-export type LoadOptions<T, P> = {
-  /** The serial number to load; the one the screen shows when left out or empty. */
-  serialNumber?: string;
-  mode: LoadMode;
-  /** Store reads the request needs (the sort order); nothing changes before they answer. */
-  prepare?: () => Promise<P>;
-  request: (serialNumber: string, prepared: P) => Promise<ServiceResult<T>>;
-  /** Runs once the request is under way, with a check that the load is still the newest. */
-  onStarted?: (isCurrent: () => boolean) => void;
-  /** Every answer of the newest load, before it is looked at. */
-  onAnswer?: (answer: T, received: unknown) => void;
-  /** The successful answer of the newest load, once the screen shows it. */
-  onReady?: (answer: T, received: unknown, serialNumber: string) => void;
-  /** What the kept copy of a successful answer records of how it was asked. */
-  keptWith?: (prepared: P) => Pick<KeptAnswer, 'range' | 'sortMode'>;
-};
-
 /**
  * Where the screen's last good answers are kept, and the reader that turns a
  * kept one back into what the screen draws (the store is outside input too).
  */
 export type KeepOptions<T> = { kind: KeptAnswerKind; read: (value: unknown) => T };
+
+/**
+ * What a screen loads and how. `Q` is the screen's part of the key (the
+ * diagrams' range), `P` what `prepare` reads of the store for each request.
+ */
+export type DataSource<T, Q, P> = {
+  /** What the screen draws before its first answer. */
+  empty: T;
+  keep?: KeepOptions<T>;
+  /** Store reads the request needs (the sort flag), made before each request; it changes nothing. */
+  prepare?: () => Promise<P>;
+  request: (serialNumber: string, query: Q, prepared: P) => Promise<ServiceResult<T>>;
+  /** What the kept copy of a successful answer records of how it was asked. */
+  keptWith?: (query: Q, prepared: P) => Pick<KeptAnswer, 'range' | 'sortMode'>;
+  /**
+   * `withEachLoad` (diagrams): the names map is read again once each request
+   * is under way, and the picked controller stays picked at the next opening.
+   * `atOpening` (settings viewer): the names map is read when the screen is
+   * created, and every opening starts from the stored serial number.
+   */
+  names: 'withEachLoad' | 'atOpening';
+  /** The device name an answer reports, remembered in the names map under the load's serial number. */
+  deviceNameOf?: (answer: T) => string | undefined;
+};
 
 type Keeping = { serialNumber: string; entry: KeptAnswer };
 
@@ -57,10 +71,29 @@ const held =
   (status: LoadStatus): LoadStatus =>
     status === 'ready' ? 'ready' : message;
 
-export function useControllerData<T extends Answer>(empty: T, keep?: KeepOptions<T>) {
+/** State that loads also read as it stands now: they go on after awaits. */
+function useCurrent<T>(initial: T) {
+  const [value, setValue] = useState(initial);
+  const ref = useRef(initial);
+  function set(next: T) {
+    ref.current = next;
+    setValue(next);
+  }
+  return [value, set, ref] as const;
+}
+
+export function useControllerData<T extends Answer, Q = void, P = undefined>(source: DataSource<T, Q, P>) {
+  const { keep } = source;
   const [status, setStatus] = useState<LoadStatus>('loading');
-  const [data, setData] = useState<T>(empty);
-  const [serialNumber, setSerialNumber, serialNumberRef] = useStateRef('');
+  const [data, setData] = useState<T>(source.empty);
+  const [serialNumber, setSerialNumber, serialNumberRef] = useCurrent('');
+  const [storedSerialNumber, setStoredSerialNumber] = useState('');
+  const [additionalSerialNumbers, setAdditionalSerialNumbers] = useState<readonly string[]>([]);
+  const [names, setNames] = useState<NamesMap>({});
+  // Diagrams: the controller the user picked, shown again at each opening until the app ends.
+  const pickedRef = useRef('');
+  // What the newest load read of the store before its request.
+  const [prepared, setPrepared] = useState<P | undefined>(undefined);
   // The kept answer offered while a load failed, and the time of the kept
   // answer the screen shows instead of a fresh one.
   const [offered, setOffered] = useState<KeptAnswer | undefined>(undefined);
@@ -95,16 +128,30 @@ export function useControllerData<T extends Answer>(empty: T, keep?: KeepOptions
     };
   }, []);
 
-  function start<P>(load: number, options: LoadOptions<T, P>, prepared: P): void {
+  /** A stored names map replaces the shown one; anything else leaves it. */
+  async function readNames(isCurrent: () => boolean = () => true) {
+    const stored = await readNamesMap();
+    if (stored.kind === 'value' && isCurrent()) setNames(stored.value);
+  }
+
+  // A map that could not be read is left alone rather than overwritten.
+  function rememberDeviceName(serial: string, deviceName: string) {
+    return storeDeviceName((stored) => withDeviceName(stored, serial, deviceName), setNames);
+  }
+
+  function readAdditional() {
+    void readAdditionalSerialNumbers().then((serials) => serials && setAdditionalSerialNumbers(serials));
+  }
+
+  function start(load: number, serialOfLoad: string, query: Q, preparedOfLoad: P): void {
     const isCurrent = () => load === loadCounter.current;
     setStatus(started);
     setOffered(undefined);
-    const serialOfLoad = options.serialNumber ? options.serialNumber : serialNumberRef.current;
     if (!serialOfLoad) {
       setStatus(held('noSerialNumber'));
       return;
     }
-    void options.request(serialOfLoad, prepared).then((result) => {
+    void source.request(serialOfLoad, query, preparedOfLoad).then((result) => {
       if (result.kind === 'failure') {
         debugLog('Error', result.error);
         if (isCurrent()) {
@@ -114,9 +161,10 @@ export function useControllerData<T extends Answer>(empty: T, keep?: KeepOptions
         return;
       }
       if (!isCurrent()) return;
-      const { answer, received } = result;
+      const { answer } = result;
       try {
-        options.onAnswer?.(answer, received);
+        // Read before the answer shows: an answer it can't be read of counts as failed.
+        const deviceName = source.deviceNameOf?.(answer);
         if (isSuccess(answer)) {
           setData(answer);
           setStatus('ready');
@@ -126,10 +174,10 @@ export function useControllerData<T extends Answer>(empty: T, keep?: KeepOptions
             entry: {
               receivedAt: Date.now(),
               answer: answer as unknown as KeptAnswer['answer'],
-              ...options.keptWith?.(prepared),
+              ...source.keptWith?.(query, preparedOfLoad),
             },
           };
-          options.onReady?.(answer, received, serialOfLoad);
+          if (deviceName) void rememberDeviceName(serialOfLoad, deviceName);
         } else if (isNotFound(answer)) {
           setStatus(held('notFound'));
         } else {
@@ -144,32 +192,75 @@ export function useControllerData<T extends Answer>(empty: T, keep?: KeepOptions
         }
       }
     });
-    options.onStarted?.(isCurrent);
+    if (source.names === 'withEachLoad') void readNames(isCurrent);
   }
 
-  function load<P = undefined>(options: LoadOptions<T, P>): void {
-    if (options.mode === 'fresh') setStatus('loading');
-    else if (options.mode === 'cover') setStatus((now) => (now === 'ready' ? 'loading' : now));
+  /** Loads the given serial number, or the shown one when none or an empty one is given. */
+  function loadSerial(mode: LoadMode, query: Q, serial?: string): void {
+    if (mode === 'fresh') setStatus('loading');
+    else if (mode === 'cover') setStatus((now) => (now === 'ready' ? 'loading' : now));
     const load = ++loadCounter.current;
-    const { prepare } = options;
+    const serialOf = () => (serial ? serial : serialNumberRef.current);
+    const { prepare } = source;
     if (!prepare) {
-      start(load, options, undefined as P);
+      start(load, serialOf(), query, undefined as P);
       return;
     }
-    void prepare().then((prepared) => {
-      if (load === loadCounter.current) start(load, options, prepared);
+    void prepare().then((read) => {
+      if (load !== loadCounter.current) return;
+      setPrepared(read);
+      start(load, serialOf(), query, read);
     });
   }
 
-  /** Another controller picked: its load starts at once, with the spinner. */
-  function select<P = undefined>(serial: string, options: Omit<LoadOptions<T, P>, 'serialNumber' | 'mode'>) {
-    setSerialNumber(serial);
-    load({ ...options, serialNumber: serial, mode: 'fresh' });
+  /** Loads the shown controller again (range, sort order, retry, the app's return). */
+  function load(query: Q, mode: LoadMode = 'cover'): void {
+    loadSerial(mode, query);
   }
 
-  /** A new showing of the screen: the message that no serial number is stored goes. */
-  function reopen(): void {
+  /**
+   * The stored serial number read, then a load with the overlay. A failed
+   * read is shown by the read and starts no load. Says whether one started.
+   */
+  async function loadStored(query: Q): Promise<boolean> {
+    const stored = await readStoredSerialNumber();
+    if (!stored) return false;
+    if (stored.kind === 'none') {
+      setSerialNumber('');
+    } else if (stored.kind === 'stored') {
+      if (pickedRef.current) {
+        setSerialNumber(pickedRef.current);
+      } else {
+        setSerialNumber(stored.serialNumber);
+        setStoredSerialNumber(stored.serialNumber);
+      }
+    }
+    loadSerial('cover', query);
+    return true;
+  }
+
+  /**
+   * The screen opened: shown (diagrams, at each focus) or created (settings
+   * viewer, once). The reads start together, in the order each screen has.
+   */
+  function open(query: Q): Promise<boolean> {
+    if (source.names === 'atOpening') {
+      const loaded = loadStored(query);
+      readAdditional();
+      void readNames();
+      return loaded;
+    }
+    // A new showing: the message that no serial number is stored goes.
     setStatus((now) => (now === 'noSerialNumber' ? 'loading' : now));
+    readAdditional();
+    return loadStored(query);
+  }
+
+  /** Another controller picked: its load starts at once, with the spinner. */
+  function pick(serial: string, query: Q): void {
+    if (source.names === 'withEachLoad') pickedRef.current = serial;
+    setSerialNumber(serial);
+    loadSerial('fresh', query, serial);
   }
 
   /**
@@ -187,15 +278,25 @@ export function useControllerData<T extends Answer>(empty: T, keep?: KeepOptions
   /** The time of the kept answer on offer while the load failed, if one is kept. */
   const offeredAt = status === 'error' ? offered?.receivedAt : undefined;
 
+  /** The switcher's list, without its action (which carries the screen's key). */
+  const controllers: Omit<SwitcherProps, 'onSelect'> = {
+    storedSerialNumber,
+    additionalSerialNumbers,
+    serialNumber,
+    names,
+  };
+
   return {
     status,
     data,
-    serialNumber,
-    setSerialNumber,
-    serialNumberRef,
+    controllers,
+    prepared,
+    open,
+    loadStored,
     load,
-    select,
-    reopen,
+    pick,
+    readAdditional,
+    readNames: () => void readNames(),
     offeredAt,
     keptShownAt,
     showKept,

@@ -6,7 +6,7 @@ import { strings } from '../../i18n';
 import { a11yLabels } from '../../i18n/a11y';
 import type { DataResponse } from '../../service/records';
 import { colors } from '../../util/layout';
-import { _getNoAlarms, alarmBlocks } from './sensorCard';
+import { hasNoAlarms, alarmBlocks } from './sensorCard';
 
 type Props = { data: DataResponse; width: number; open: boolean; onToggle: () => void };
 
@@ -33,7 +33,7 @@ function AlarmArrow({ open, onToggle }: Pick<Props, 'open' | 'onToggle'>) {
 }
 
 export function AlarmPanel({ data, width, open, onToggle }: Props) {
-  const noAlarms = _getNoAlarms(data);
+  const noAlarms = hasNoAlarms(data);
   return (
     <View style={[styles.panel, { width, backgroundColor: noAlarms ? colors.green : colors.red }]}>
       <View style={styles.titleLine}>

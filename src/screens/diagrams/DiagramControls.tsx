@@ -11,15 +11,23 @@ type Props = {
   /** 0: the last week, 1: the last three days. */
   selectedIndex: number;
   onIndexChange: (index: number) => void;
-  switchValue: boolean;
-  onSwitchChange: (value: boolean) => void;
+  temperatureView: boolean;
+  onTemperatureViewChange: (value: boolean) => void;
   /** The sort order; the image shows the other one, the one a press sets. */
-  up: boolean;
+  sortAscending: boolean;
   onSortPress: () => void;
 };
 
 export function DiagramControls(props: Props) {
-  const { width, selectedIndex, onIndexChange, switchValue, onSwitchChange, up, onSortPress } = props;
+  const {
+    width,
+    selectedIndex,
+    onIndexChange,
+    temperatureView,
+    onTemperatureViewChange,
+    sortAscending,
+    onSortPress,
+  } = props;
   return (
     <>
       <SegmentedControl
@@ -35,8 +43,8 @@ export function DiagramControls(props: Props) {
             // switch is not marked as one by default).
             accessible
             accessibilityLabel={strings.showTemperature}
-            value={switchValue}
-            onValueChange={onSwitchChange}
+            value={temperatureView}
+            onValueChange={onTemperatureViewChange}
           />
           <Text style={styles.switchText}>{strings.showTemperature}</Text>
         </View>
@@ -49,7 +57,7 @@ export function DiagramControls(props: Props) {
           <Image
             testID="sortImage"
             source={
-              up
+              sortAscending
                 ? require('../../../assets/images/sort_down.png')
                 : require('../../../assets/images/sort_up.png')
             }

@@ -9,15 +9,8 @@ import { DataService } from '../../service/DataService';
 import { daysBack } from '../../service/dateText';
 import type { DataResponse, ZoneNumber } from '../../service/records';
 import { EMPTY_DATA_RESPONSE, readDataResponse } from '../../service/records';
-import { withDeviceName, type NamesMap } from '../../store/forms';
 import { useStoreChanges } from '../../store/useStoreChanges';
-import {
-  needsOnboarding,
-  readNamesMap,
-  readSortOrder,
-  storeDeviceName,
-  setSortOrder,
-} from '../../store/UserInformationStore';
+import { needsOnboarding, readSortOrder, setSortOrder } from '../../store/UserInformationStore';
 import { useActionSheet } from '../../util/actionSheet';
 import { coveredProps } from '../../util/covered';
 import { debugLog } from '../../util/debug';
@@ -27,11 +20,10 @@ import { useOverlayFocus } from '../../util/overlayFocus';
 import { useFocusLayoutEffect } from '../../util/useFocusLayoutEffect';
 import { useLatest } from '../../util/useLatest';
 import { useStateRef } from '../../util/useStateRef';
-import { readAdditionalSerialNumbers, readStoredSerialNumber } from '../data/controllerReads';
 import { ControllerSwitcher, type SwitcherProps } from '../data/ControllerSwitcher';
 import { LoadOverlay } from '../data/LoadOverlay';
 import { OfflineBanner } from '../data/OfflineBanner';
-import { useControllerData, type KeepOptions } from '../data/useControllerData';
+import { useControllerData, type DataSource } from '../data/useControllerData';
 import { AlarmPanel } from './AlarmPanel';
 import { DiagramControls } from './DiagramControls';
 import { SensorList } from './SensorList';
@@ -41,122 +33,95 @@ const oneWeekBack = () => daysBack(new Date(), 7);
 /** The range control's index: 0 one week, 1 three days. */
 type Range = 0 | 1;
 const fromFor = (range: Range) => (range === 0 ? oneWeekBack() : threeDaysBack());
-const keptData: KeepOptions<DataResponse> = { kind: 'data', read: readDataResponse };
+
+/** The sort flag of a request, and the stored flag it came from, if one is stored. */
+type SortRead = { sortMode: boolean; stored: boolean | undefined };
+
+// Without a usable stored flag the request asks for false.
+async function readSortMode(): Promise<SortRead> {
+  const stored = await readSortOrder();
+  return stored.kind === 'value'
+    ? { sortMode: stored.value, stored: stored.value }
+    : { sortMode: false, stored: undefined };
+}
+
+const dataSource: DataSource<DataResponse, Range, SortRead> = {
+  empty: EMPTY_DATA_RESPONSE,
+  keep: { kind: 'data', read: readDataResponse },
+  prepare: readSortMode,
+  request: (serial, range, sort) => DataService.getData(fromFor(range), new Date(), serial, sort.sortMode),
+  keptWith: (range, sort) => ({ range, sortMode: sort.sortMode }),
+  names: 'withEachLoad',
+  deviceNameOf: (answer) => answer.deviceName,
+};
 
 export function DiagramsScreen({ navigation }: DiagramsProps) {
   const { width, headerInList } = useWindowLayout();
   const { showActionSheetWithOptions } = useActionSheet();
 
-  const controller = useControllerData<DataResponse>(EMPTY_DATA_RESPONSE, keptData);
-  const { status, data, serialNumber } = controller;
+  const controller = useControllerData(dataSource);
+  const { status, data } = controller;
   const loading = status !== 'ready';
   const [, setAppState, appStateRef] = useStateRef<AppStateStatus>(AppState.currentState);
   const [selectedIndex, setSelectedIndex, selectedIndexRef] = useStateRef(1);
-  const [switchValue, setSwitchValue] = useState(false);
-  const [initialSerialNumber, setInitialSerialNumber] = useState('');
-  const [terravos, setTerravos] = useState<readonly string[]>([]);
+  const [temperatureView, setTemperatureView] = useState(false);
   const [alarmsOpen, setAlarmsOpen] = useState(true);
-  const [, setRememberedSerialNumber, rememberedSerialNumberRef] = useStateRef('');
-  const [namesForSerialNumbers, setNamesForSerialNumbers] = useState<NamesMap>({});
-  const [up, setUp, upRef] = useStateRef(true);
+  const [sortAscending, setSortAscending, sortAscendingRef] = useStateRef(true);
   const [, setCurrentZone, currentZoneRef] = useStateRef<ZoneNumber | undefined>(undefined);
+
+  // The sort button shows the stored flag the newest load read; without one it keeps its state.
+  const [sortReadShown, setSortReadShown] = useState(controller.prepared);
+  if (controller.prepared !== sortReadShown) {
+    setSortReadShown(controller.prepared);
+    if (controller.prepared?.stored !== undefined) setSortAscending(controller.prepared.stored);
+  }
 
   const contentRef = useRef<View>(null);
   const overlayRef = useRef<View>(null);
   useOverlayFocus(loading, overlayRef, contentRef);
 
-  // Without a usable stored flag the request asks for false and `up` stays as it is.
-  async function getStoredSortOrder(): Promise<boolean> {
-    const stored = await readSortOrder();
-    if (stored.kind !== 'value') return false;
-    setUp(stored.value);
-    return stored.value;
-  }
+  const shownRange = (): Range => (selectedIndexRef.current === 0 ? 0 : 1);
 
-  async function getNamesForSerialNumbers(isCurrent: () => boolean) {
-    const stored = await readNamesMap();
-    if (stored.kind === 'value' && isCurrent()) setNamesForSerialNumbers(stored.value);
-  }
-
-  // A map that could not be read is left alone rather than overwritten.
-  function _rememberDeviceName(serial: string, deviceName: string) {
-    return storeDeviceName((stored) => withDeviceName(stored, serial, deviceName), setNamesForSerialNumbers);
-  }
-
-  /** What every load of this screen does: the sort order first, the names once it is asked. */
-  function loadOptions(range: Range) {
-    const from = fromFor(range);
-    return {
-      prepare: getStoredSortOrder,
-      keptWith: (sortMode: boolean) => ({ range, sortMode }) as const,
-      request: (serial: string, sortMode: boolean) => DataService.getData(from, new Date(), serial, sortMode),
-      onStarted: (isCurrent: () => boolean) => void getNamesForSerialNumbers(isCurrent),
-      onReady: (answer: DataResponse, received: unknown, serial: string) => {
-        debugLog('Data: ' + JSON.stringify(received));
-        if (answer.deviceName) void _rememberDeviceName(serial, answer.deviceName);
-      },
-    };
-  }
-
-  function _loadData(range: Range, mode: 'cover' | 'quiet' = 'cover') {
-    controller.load({ ...loadOptions(range), mode });
-  }
-
-  async function _onFocus() {
-    controller.reopen();
-    void readAdditionalSerialNumbers().then((serials) => serials && setTerravos(serials));
-    const stored = await readStoredSerialNumber();
-    if (!stored) return;
-    if (stored.kind === 'none') {
-      controller.setSerialNumber('');
-    } else if (stored.kind === 'stored') {
-      if (rememberedSerialNumberRef.current) {
-        controller.setSerialNumber(rememberedSerialNumberRef.current);
-      } else {
-        controller.setSerialNumber(stored.serialNumber);
-        setInitialSerialNumber(stored.serialNumber);
-      }
-    }
-    setSelectedIndex(1);
-    _loadData(1);
+  // Every return to the screen shows three days again, once the stored serial number is read.
+  async function onFocus() {
+    if (await controller.open(1)) setSelectedIndex(1);
   }
 
   // Changed by another tab, or by setup closing over this screen (web).
-  useStoreChanges(['KTNamesForSerialNumber'], () => void getNamesForSerialNumbers(() => true));
+  useStoreChanges(['KTNamesForSerialNumber'], () => controller.readNames());
   useStoreChanges(['serialNumber', 'additionalPhoneNumbers'], () => {
     // Out of sight the next focus reads them anyway.
-    if (navigation.isFocused()) void _onFocus();
+    if (navigation.isFocused()) void onFocus();
   });
 
   function handleIndexChange(index: number) {
     setSelectedIndex(index);
-    _loadData(index === 0 ? 0 : 1);
+    controller.load(index === 0 ? 0 : 1);
   }
 
-  async function _toggleSortOrder() {
-    const order = !upRef.current;
+  async function toggleSortOrder() {
+    const order = !sortAscendingRef.current;
     await setSortOrder(order);
-    setUp(order);
-    _loadData(selectedIndexRef.current === 0 ? 0 : 1);
+    setSortAscending(order);
+    controller.load(shownRange());
   }
 
-  function _handleAppStateChange(next: AppStateStatus) {
+  function handleAppStateChange(next: AppStateStatus) {
     const previous = appStateRef.current;
     if ((previous === 'inactive' || previous === 'background') && next === 'active') {
       // Quietly: no overlay, the range control keeps its segment.
-      _loadData(1, 'quiet');
+      controller.load(1, 'quiet');
     }
     setAppState(next);
   }
 
   function setSelectedSerialNumber(serial: string) {
     setSelectedIndex(1);
-    setRememberedSerialNumber(serial);
-    controller.select(serial, loadOptions(1));
+    controller.pick(serial, 1);
   }
 
-  function _retry() {
-    _loadData(1);
+  function retry() {
+    controller.load(1);
   }
 
   function showKeptData() {
@@ -164,48 +129,44 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
     if (kept?.range !== undefined) setSelectedIndex(kept.range);
   }
 
-  function _toggleAlarms() {
+  function toggleAlarms() {
     setAlarmsOpen((open) => !open);
   }
 
-  function toggleSwitch(value: boolean) {
-    setSwitchValue(value);
-  }
-
-  function _goToManual(config: OrderConfig) {
+  function goToManual(config: OrderConfig) {
     navigation.navigate('ManualDiagram', { config });
   }
 
-  function _orderSelected(index: number | undefined) {
+  function orderSelected(index: number | undefined) {
     const currentZone = currentZoneRef.current;
     debugLog('currentZone: ' + String(currentZone));
     const command = index === undefined ? undefined : sheetOptions[index]?.command;
     if (!command) return;
-    _goToManual({ title: strings[command.title], order: command.order, currentZone });
+    goToManual({ title: strings[command.title], order: command.order, currentZone });
   }
 
-  function _renderActionSheet() {
+  function showZoneCommandSheet() {
     showActionSheetWithOptions(
       {
         title: strings.selectOrder,
         options: sheetOptions.map((option) => strings[option.text]),
         cancelButtonIndex: CANCEL_INDEX,
       },
-      _orderSelected,
+      orderSelected,
     );
   }
 
-  function _sendSMSToZone(zone: ZoneNumber) {
+  function openZoneCommands(zone: ZoneNumber) {
     setCurrentZone(zone);
-    _renderActionSheet();
+    showZoneCommandSheet();
   }
 
   // Listeners are registered once; they call the handlers of the latest drawing.
-  const handlersRef = useLatest({ _onFocus, _handleAppStateChange, _sendSMSToZone });
+  const handlersRef = useLatest({ onFocus, handleAppStateChange, openZoneCommands });
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) =>
-      handlersRef.current._handleAppStateChange(next),
+      handlersRef.current.handleAppStateChange(next),
     );
     void needsOnboarding().then((needed) => needed && navigation.navigate('OnboardingStack'));
     return () => subscription.remove();
@@ -213,17 +174,11 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
 
   useFocusLayoutEffect(
     useCallback(() => {
-      void handlersRef.current._onFocus();
+      void handlersRef.current.onFocus();
     }, [handlersRef]),
   );
 
-  const switcher: SwitcherProps = {
-    initialSerialNumber,
-    terravos,
-    serialNumber,
-    namesForSerialNumbers,
-    onSelect: setSelectedSerialNumber,
-  };
+  const switcher: SwitcherProps = { ...controller.controllers, onSelect: setSelectedSerialNumber };
   // Until the first answer is shown the opaque overlay covers all of the
   // content: drawing it then (the range control measures itself and animates
   // on mount) would only hold up the first load. Once drawn it stays, so later
@@ -234,7 +189,7 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
   const period = selectedIndex === 0 ? strings.lastWeek : strings.last24h;
   // Stable, so that the cards are not drawn again with each drawing of the screen.
   const sendSMSToZone = useCallback(
-    (zone: ZoneNumber) => handlersRef.current._sendSMSToZone(zone),
+    (zone: ZoneNumber) => handlersRef.current.openZoneCommands(zone),
     [handlersRef],
   );
 
@@ -244,15 +199,15 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
       <Logo />
       <View style={styles.band}>
         <ControllerSwitcher form="box" width={width - 50} {...switcher} />
-        <AlarmPanel data={data} width={width - 50} open={alarmsOpen} onToggle={_toggleAlarms} />
+        <AlarmPanel data={data} width={width - 50} open={alarmsOpen} onToggle={toggleAlarms} />
         <DiagramControls
           width={width - 50}
           selectedIndex={selectedIndex}
           onIndexChange={handleIndexChange}
-          switchValue={switchValue}
-          onSwitchChange={toggleSwitch}
-          up={up}
-          onSortPress={() => void _toggleSortOrder()}
+          temperatureView={temperatureView}
+          onTemperatureViewChange={setTemperatureView}
+          sortAscending={sortAscending}
+          onSortPress={() => void toggleSortOrder()}
         />
       </View>
     </>
@@ -266,11 +221,11 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
           <>
             {headerInList && !loading ? null : header}
             {/* Over the list, also where the header scrolls with it. */}
-            <OfflineBanner receivedAt={controller.keptShownAt} onRetry={_retry} />
+            <OfflineBanner receivedAt={controller.keptShownAt} onRetry={retry} />
             {loading ? null : (
               <SensorList
                 data={data}
-                switchValue={switchValue}
+                temperatureView={temperatureView}
                 period={period}
                 onSendSMS={sendSMSToZone}
                 header={headerInList ? header : undefined}
@@ -281,7 +236,7 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
       </View>
       <LoadOverlay
         status={status}
-        onRetry={_retry}
+        onRetry={retry}
         switcher={switcher}
         keptAt={controller.offeredAt}
         onShowKept={showKeptData}

@@ -8,7 +8,7 @@ import type { SensorRecord, ZoneNumber } from '../../service/records';
 import { colors } from '../../util/layout';
 import { ChartImage } from './ChartImage';
 import {
-  _getZoneName,
+  zoneNamePrefix,
   CARD_GAP,
   secondLinePieces,
   SIDE_COLUMN_WIDTH,
@@ -22,7 +22,7 @@ type Props = {
   sensor: SensorRecord;
   layout: CardLayout;
   /** The temperature view: wide charts, no side column, no SMS button. */
-  switchValue: boolean;
+  temperatureView: boolean;
   /** The period the chart covers, for its spoken name. */
   period: string;
   onSendSMS: (zone: ZoneNumber) => void;
@@ -32,7 +32,7 @@ function Texts({ sensor }: { sensor: SensorRecord }) {
   return (
     <View style={styles.texts}>
       <Text numberOfLines={1} style={styles.cardText}>
-        {_getZoneName(sensor)}
+        {zoneNamePrefix(sensor)}
       </Text>
       <Text numberOfLines={1} style={styles.cardText}>
         {secondLinePieces(sensor).map((piece, index) => (
@@ -65,7 +65,7 @@ function SMSButton({ sensor, onSendSMS }: Pick<Props, 'sensor' | 'onSendSMS'>) {
 export const SensorCard = memo(function SensorCard({
   sensor,
   layout,
-  switchValue,
+  temperatureView,
   period,
   onSendSMS,
 }: Props) {
@@ -76,10 +76,10 @@ export const SensorCard = memo(function SensorCard({
     >
       <View style={[styles.titleRow, { width: layout.width }]}>
         <Texts sensor={sensor} />
-        {switchValue ? null : <SMSButton sensor={sensor} onSendSMS={onSendSMS} />}
+        {temperatureView ? null : <SMSButton sensor={sensor} onSendSMS={onSendSMS} />}
       </View>
       <View style={styles.chartRow}>
-        {switchValue ? null : (
+        {temperatureView ? null : (
           <View style={[styles.sideColumn, { height: layout.chartHeight }]}>
             {sideColumnLines(sensor).map((text, index) => (
               <Text key={index} style={styles.sideText}>

@@ -19,7 +19,7 @@ import {
 
 type Props = {
   data: DataResponse;
-  switchValue: boolean;
+  temperatureView: boolean;
   /** The period the charts cover, for their spoken names. */
   period: string;
   /** Should be stable: every card is drawn again when it changes. */
@@ -31,34 +31,40 @@ type Props = {
 // Cards carry no state of their own: the position in the answer is key enough.
 const keyOfCard = (_sensor: SensorRecord, index: number) => String(index);
 
-export const SensorList = memo(function SensorList({ data, switchValue, period, onSendSMS, header }: Props) {
+export const SensorList = memo(function SensorList({
+  data,
+  temperatureView,
+  period,
+  onSendSMS,
+  header,
+}: Props) {
   const { width, height, logoHeight } = useWindowLayout();
   // The logo and the band stand above the list; only the cards below them can show.
   const aboveList = logoTopMargin() + logoHeight + BAND_MIN_HEIGHT;
-  const layout = useMemo(() => cardLayout(width, switchValue), [width, switchValue]);
+  const layout = useMemo(() => cardLayout(width, temperatureView), [width, temperatureView]);
   // One function as long as the cards look the same: the list then leaves them as they are.
   const renderCard = useCallback(
     ({ item }: { item: SensorRecord }) => (
       <SensorCard
         sensor={item}
         layout={layout}
-        switchValue={switchValue}
+        temperatureView={temperatureView}
         period={period}
         onSendSMS={onSendSMS}
       />
     ),
-    [layout, switchValue, period, onSendSMS],
+    [layout, temperatureView, period, onSendSMS],
   );
   const getItemLayout = useCallback(
     (_rows: ArrayLike<SensorRecord> | null | undefined, index: number) =>
-      itemLayout(width, switchValue, index),
-    [width, switchValue],
+      itemLayout(width, temperatureView, index),
+    [width, temperatureView],
   );
   return (
     <FlatList
       style={styles.list}
       contentContainerStyle={styles.listContent}
-      data={visibleSensors(data.sensorData, switchValue)}
+      data={visibleSensors(data.sensorData, temperatureView)}
       keyExtractor={keyOfCard}
       renderItem={renderCard}
       // A header of its own has a height of its own: the list then measures the cards.

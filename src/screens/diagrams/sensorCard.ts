@@ -32,33 +32,33 @@ function valueData(sensor: SensorRecord) {
   return isNonT(sensor) ? sensor.sensorZoneData : undefined;
 }
 
-export function _getZoneName(sensor: SensorRecord): string {
+export function zoneNamePrefix(sensor: SensorRecord): string {
   const properties = sensor.zoneData?.properties;
   if (!properties || isEmpty(properties.name)) return '';
   return `${properties.name} `;
 }
 
-export function _getSensorName(sensor: SensorRecord): string {
+export function sensorNameText(sensor: SensorRecord): string {
   return isEmpty(sensor.sensorName) ? '-' : sensor.sensorName;
 }
 
-export function _getSensorDescription(sensor: SensorRecord): string {
+export function sensorDescriptionText(sensor: SensorRecord): string {
   return isEmpty(sensor.sensorDescription) ? '-' : `, ${sensor.sensorDescription}`;
 }
 
-export function _getCurrent(sensor: SensorRecord): string {
+export function currentValueText(sensor: SensorRecord): string {
   const zoneData = valueData(sensor);
   if (!zoneData) return '';
   return isEmpty(zoneData.currentValue) ? '(-' : ` (${withoutFirstPercent(zoneData.currentValue)}`;
 }
 
-export function _getComma(sensor: SensorRecord): string {
+export function offsetComma(sensor: SensorRecord): string {
   const zoneData = valueData(sensor);
   return zoneData && !isEmpty(zoneData.offset) ? ', ' : '';
 }
 
 /** Undefined when the sensor shows no offset piece at all. */
-export function _getOffset(sensor: SensorRecord): TextPiece | undefined {
+export function offsetPiece(sensor: SensorRecord): TextPiece | undefined {
   const zoneData = valueData(sensor);
   if (!zoneData) return undefined;
   if (isEmpty(zoneData.offset)) return { text: '-', red: false };
@@ -66,7 +66,7 @@ export function _getOffset(sensor: SensorRecord): TextPiece | undefined {
   return { text, red: readsBelowZero(text) };
 }
 
-export function _getClosingBracket(sensor: SensorRecord): string {
+export function closingBracket(sensor: SensorRecord): string {
   const zoneData = valueData(sensor);
   return zoneData && !isEmpty(zoneData.offset) ? ')' : '';
 }
@@ -74,14 +74,14 @@ export function _getClosingBracket(sensor: SensorRecord): string {
 /** The second line of the text block, in order, leaving out pieces that show nothing. */
 export function secondLinePieces(sensor: SensorRecord): TextPiece[] {
   const white = (text: string): TextPiece => ({ text, red: false });
-  const offset = _getOffset(sensor);
+  const offset = offsetPiece(sensor);
   return [
-    white(_getSensorName(sensor)),
-    white(_getSensorDescription(sensor)),
-    white(_getCurrent(sensor)),
-    white(_getComma(sensor)),
+    white(sensorNameText(sensor)),
+    white(sensorDescriptionText(sensor)),
+    white(currentValueText(sensor)),
+    white(offsetComma(sensor)),
     ...(offset ? [offset] : []),
-    white(_getClosingBracket(sensor)),
+    white(closingBracket(sensor)),
   ].filter((piece) => piece.text !== '');
 }
 
@@ -92,33 +92,31 @@ function sideValue(sensor: SensorRecord, field: 'sensorDuration' | 'sensorDate' 
   return isEmpty(value) ? undefined : value;
 }
 
-export function _getLastIrrigationDuration(sensor: SensorRecord): string | undefined {
+export function lastIrrigationDuration(sensor: SensorRecord): string | undefined {
   return sideValue(sensor, 'sensorDuration');
 }
 
-export function _getLastIrrigationDate(sensor: SensorRecord): string | undefined {
+export function lastIrrigationDate(sensor: SensorRecord): string | undefined {
   return sideValue(sensor, 'sensorDate');
 }
 
-export function _getLastIrrigationTime(sensor: SensorRecord): string | undefined {
+export function lastIrrigationTime(sensor: SensorRecord): string | undefined {
   return sideValue(sensor, 'sensorTime');
 }
 
 export function sideColumnLines(sensor: SensorRecord): string[] {
-  return [
-    _getLastIrrigationDuration(sensor),
-    _getLastIrrigationDate(sensor),
-    _getLastIrrigationTime(sensor),
-  ].filter((line): line is string => line !== undefined);
+  return [lastIrrigationDuration(sensor), lastIrrigationDate(sensor), lastIrrigationTime(sensor)].filter(
+    (line): line is string => line !== undefined,
+  );
 }
 
 /** "T" sensors only in the temperature view, "M" sensors only in the standard view, others in both. */
-export function showsInView(sensor: SensorRecord, switchValue: boolean): boolean {
-  return switchValue ? sensor.sensorType !== 'M' : sensor.sensorType !== 'T';
+export function showsInView(sensor: SensorRecord, temperatureView: boolean): boolean {
+  return temperatureView ? sensor.sensorType !== 'M' : sensor.sensorType !== 'T';
 }
 
-export function visibleSensors(sensors: readonly SensorRecord[], switchValue: boolean): SensorRecord[] {
-  return sensors.filter((sensor) => showsInView(sensor, switchValue));
+export function visibleSensors(sensors: readonly SensorRecord[], temperatureView: boolean): SensorRecord[] {
+  return sensors.filter((sensor) => showsInView(sensor, temperatureView));
 }
 
 /** A zone text of blanks, or one that reads as zero ("0", "00"), names no zone either. */
@@ -144,11 +142,11 @@ function categories(data: AlarmFields): AlarmCategory[] {
 }
 
 /** No alarms only when all four categories are exactly "none"; an absent category counts as alarms. */
-export function _getNoAlarms(data: AlarmFields): boolean {
+export function hasNoAlarms(data: AlarmFields): boolean {
   return categories(data).every((category) => category === 'none');
 }
 
-export function _getAlarms(texts: readonly string[]): string {
+export function alarmText(texts: readonly string[]): string {
   return texts.join('\n');
 }
 
@@ -156,7 +154,7 @@ export function _getAlarms(texts: readonly string[]): string {
 export function alarmBlocks(data: AlarmFields): string[] {
   return categories(data)
     .filter((category): category is readonly string[] => category !== 'none' && category.length > 0)
-    .map(_getAlarms);
+    .map(alarmText);
 }
 
 // ---------- sizes ----------
@@ -171,9 +169,9 @@ export const LIST_HEADER_HEIGHT = MEASURE_LINE_HEIGHT + CARD_GAP;
 export type CardLayout = { width: number; chartWidth: number; chartHeight: number; height: number };
 
 /** Every card of a view has the same size, so the list can place them without measuring. */
-export function cardLayout(windowWidth: number, switchValue: boolean): CardLayout {
+export function cardLayout(windowWidth: number, temperatureView: boolean): CardLayout {
   const width = windowWidth - 50;
-  const chartWidth = switchValue ? width : windowWidth - 120;
+  const chartWidth = temperatureView ? width : windowWidth - 120;
   const chartHeight = (chartWidth * 9) / 16;
   return { width, chartWidth, chartHeight, height: TITLE_ROW_HEIGHT + chartHeight + CARD_GAP };
 }
@@ -195,7 +193,7 @@ export function initialCardCount(windowHeight: number, aboveList: number, cardHe
   return Math.max(1, Math.ceil((windowHeight - aboveList - LIST_HEADER_HEIGHT) / cardHeight));
 }
 
-export function itemLayout(windowWidth: number, switchValue: boolean, index: number) {
-  const { height } = cardLayout(windowWidth, switchValue);
+export function itemLayout(windowWidth: number, temperatureView: boolean, index: number) {
+  const { height } = cardLayout(windowWidth, temperatureView);
   return { length: height, offset: LIST_HEADER_HEIGHT + height * index, index };
 }

@@ -129,8 +129,12 @@ describe('DataService.getData', () => {
     expect(result).toEqual({
       kind: 'answer',
       answer: expect.objectContaining({ success: true, sensorData: [] }),
-      received: { success: true, sensorData: [] },
     });
+    // The answer as it came, after the address.
+    expect(logSpy.mock.calls.map((call) => call[0])).toEqual([
+      'URL:' + address,
+      'Data: ' + JSON.stringify({ success: true, sensorData: [] }),
+    ]);
   });
 
   it('hands a 404 with a JSON object over as an answer', async () => {
@@ -143,6 +147,8 @@ describe('DataService.getData', () => {
       success: false,
       message: 'No data found for the corresponding Terravo KT.',
     });
+    // Only an answer with the data is logged as such.
+    expect(logSpy.mock.calls.some((call) => String(call[0]).startsWith('Data: '))).toBe(false);
   });
 
   it.each([
@@ -225,6 +231,9 @@ describe('DataService.getParameters', () => {
     expect(init.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
     expect(logSpy).toHaveBeenCalledWith(`URL:${Endpoints.baseAPI}terravos/KT1?settings=true`);
     expect(answer).toEqual({ success: true, zoneConfiguration: [{ zone: 1, properties: { dryLevel: 20 } }] });
+    expect(logSpy).toHaveBeenLastCalledWith(
+      'Sensor Data: ' + '{"success":true,"zoneConfiguration":[{"zone":1,"properties":{"dryLevel":20}}]}',
+    );
   });
 
   it('fails on the JSON null', async () => {

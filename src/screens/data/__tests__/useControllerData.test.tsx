@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import type { ServiceResult } from '../../../service/DataService';
-import { useControllerData, type LoadMode, type LoadStatus } from '../useControllerData';
+import { useControllerData, type DataSource, type LoadMode, type LoadStatus } from '../useControllerData';
 import { settled } from '../../../app/testing';
 
 type Answer = { success: boolean; message?: string; value?: string };
@@ -10,9 +10,18 @@ type Control = ReturnType<typeof useControllerData<Answer>>;
 
 let control: Control;
 const statuses: LoadStatus[] = [];
+// What the next load asks, and what reads the answer's device name.
+let nextRequest: () => Promise<ServiceResult<Answer>> = () => new Promise(() => undefined);
+let deviceNameOf: (answer: Answer) => string | undefined = () => undefined;
+const source: DataSource<Answer, void, undefined> = {
+  empty: { success: false },
+  request: () => nextRequest(),
+  names: 'atOpening',
+  deviceNameOf: (answer) => deviceNameOf(answer),
+};
 
 function Host() {
-  const current = useControllerData<Answer>({ success: false });
+  const current = useControllerData(source);
   useEffect(() => {
     control = current;
     if (statuses[statuses.length - 1] !== current.status) statuses.push(current.status);
@@ -30,15 +39,23 @@ function pending() {
 const ok = (value: string): ServiceResult<Answer> => ({
   kind: 'answer',
   answer: { success: true, value },
-  received: { success: true, value },
 });
 
-function load(mode: LoadMode, request: () => Promise<ServiceResult<Answer>>, extra = {}) {
-  act(() => control.load({ mode, serialNumber: 'KT1', request, ...extra }));
+/** Picks controller KT1, with the spinner at once. */
+function pick(request: () => Promise<ServiceResult<Answer>>) {
+  nextRequest = request;
+  act(() => control.pick('KT1'));
+}
+
+/** Loads the shown controller again. */
+function load(mode: LoadMode, request: () => Promise<ServiceResult<Answer>>) {
+  nextRequest = request;
+  act(() => control.load(undefined, mode));
 }
 
 beforeEach(() => {
   statuses.length = 0;
+  deviceNameOf = () => undefined;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -48,7 +65,7 @@ describe('useControllerData', () => {
     const first = pending();
     const second = pending();
     render(<Host />);
-    load('cover', first.request);
+    pick(first.request);
     load('cover', second.request);
     second.answer(ok('second'));
     await settled();
@@ -64,21 +81,16 @@ describe('useControllerData', () => {
       {
         kind: 'answer',
         answer: { success: false, message: 'No data found for the corresponding Terravo KT.' },
-        received: {},
       },
       'notFound',
     ],
-    [
-      'another refusal',
-      { kind: 'answer', answer: { success: false, message: 'busy' }, received: {} },
-      'error',
-    ],
+    ['another refusal', { kind: 'answer', answer: { success: false, message: 'busy' } }, 'error'],
     ['a failure', { kind: 'failure', error: new TypeError('Network request failed') }, 'error'],
   ])(
     'holds %s on the overlay, and a quiet reload then leaves shown content alone',
     async (_, result, held) => {
       render(<Host />);
-      load('cover', () => Promise.resolve(result));
+      pick(() => Promise.resolve(result));
       await settled();
       expect(control.status).toBe(held);
 
@@ -93,15 +105,14 @@ describe('useControllerData', () => {
 
   it('says so when no serial number is known, and shows an answer handler that fails as an error', async () => {
     render(<Host />);
-    act(() => control.load({ mode: 'cover', request: () => Promise.resolve(ok('x')) }));
+    load('cover', () => Promise.resolve(ok('x')));
     await settled();
     expect(control.status).toBe('noSerialNumber');
 
-    load('fresh', () => Promise.resolve(ok('x')), {
-      onAnswer: () => {
-        throw new Error('handler failed');
-      },
-    });
+    deviceNameOf = () => {
+      throw new Error('handler failed');
+    };
+    pick(() => Promise.resolve(ok('x')));
     await settled();
     expect(control.status).toBe('error');
   });

@@ -1,8 +1,8 @@
 import type { SensorRecord } from '../../../service/records';
 import { readDataResponse } from '../../../service/records';
 import {
-  _getNoAlarms,
-  _getZoneName,
+  hasNoAlarms,
+  zoneNamePrefix,
   alarmBlocks,
   cardLayout,
   initialCardCount,
@@ -80,7 +80,7 @@ describe('card text block', () => {
     [{ zoneData: {} }, ''],
     [{}, ''],
   ])('zone name of %j is %p', (sensor, expected) => {
-    expect(_getZoneName(sensor)).toBe(expected);
+    expect(zoneNamePrefix(sensor)).toBe(expected);
   });
 });
 
@@ -128,7 +128,7 @@ describe('alarm panel', () => {
     ['"None" is not "none"', { ...none, gsmAlarms: 'None' }, false, ['None']],
   ])('%s', (_name, answer, noAlarms, blocks) => {
     const data = readDataResponse({ success: true, ...answer });
-    expect(_getNoAlarms(data)).toBe(noAlarms);
+    expect(hasNoAlarms(data)).toBe(noAlarms);
     expect(alarmBlocks(data)).toEqual(blocks);
   });
 });
