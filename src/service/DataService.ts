@@ -21,6 +21,13 @@ export type ServiceResult<T> = { kind: 'answer'; answer: T } | { kind: 'failure'
 /** Writes the debug line of an answer, with the answer as it came before the reader cleaned it. */
 type AnswerLine<T> = (received: unknown, answer: T) => void;
 
+/**
+ * `wanted`: asked when the answer comes, whether the caller still waits for
+ * it; the answer's debug line is written only for an answer that is wanted
+ * (the screen's newest load), as the screen logs only what it shows.
+ */
+export type RequestOptions = { wanted?: () => boolean };
+
 // Every answer of the settings; a data answer only when it has the data.
 const dataLine: AnswerLine<DataResponse> = (received, answer) => {
   if (isSuccess(answer)) debugLog('Data: ' + JSON.stringify(received));
@@ -86,6 +93,7 @@ function request<T>(
   address: string,
   read: (value: unknown) => T,
   logAnswer: AnswerLine<T>,
+  { wanted }: RequestOptions,
   sent?: EarlyRequest,
 ): Promise<ServiceResult<T>> {
   debugLog('URL:' + address);
@@ -117,7 +125,7 @@ function request<T>(
         const value: unknown = JSON.parse(body);
         if (!isJsonObject(value)) throw new TypeError('The answer is no JSON object: ' + body.slice(0, 80));
         const answer = read(value);
-        logAnswer(value, answer);
+        if (wanted?.() ?? true) logAnswer(value, answer);
         return { kind: 'answer', answer };
       })
       .catch((error: unknown): ServiceResult<T> => {
@@ -135,21 +143,26 @@ function getData(
   to: Date,
   serialNumber: string,
   sortMode: boolean,
+  options: RequestOptions = {},
 ): Promise<ServiceResult<DataResponse>> {
   if (hasNoAddress(serialNumber)) return noAddressFailure(serialNumber);
   const early = takeEarlyRequest({ serialNumber, sortMode, from, to });
   // The address the page really sent, with the date texts of that moment.
-  if (early) return request(early.address, readDataResponse, dataLine, early);
+  if (early) return request(early.address, readDataResponse, dataLine, options, early);
   return request(
     dataAddress(serialNumber, dateText(from), dateText(to), sortMode),
     readDataResponse,
     dataLine,
+    options,
   );
 }
 
-function getParameters(serialNumber: string): Promise<ServiceResult<ParametersResponse>> {
+function getParameters(
+  serialNumber: string,
+  options: RequestOptions = {},
+): Promise<ServiceResult<ParametersResponse>> {
   if (hasNoAddress(serialNumber)) return noAddressFailure(serialNumber);
-  return request(parametersAddress(serialNumber), readParametersResponse, parametersLine);
+  return request(parametersAddress(serialNumber), readParametersResponse, parametersLine, options);
 }
 
 export const DataService = { getData, getParameters } as const;

@@ -22,7 +22,7 @@ import { settingRows } from './settingRows';
 const settingsSource: DataSource<ParametersResponse, void, undefined> = {
   empty: EMPTY_PARAMETERS_RESPONSE,
   keep: { kind: 'settings', read: readParametersResponse },
-  request: (serial) => DataService.getParameters(serial),
+  request: (serial, _query, _prepared, options) => DataService.getParameters(serial, options),
   names: 'atOpening',
 };
 

@@ -7,7 +7,7 @@
 // request needs of the store besides (the sort flag) is read before each one.
 import { useEffect, useRef, useState } from 'react';
 
-import type { ServiceResult } from '../../service/DataService';
+import type { RequestOptions, ServiceResult } from '../../service/DataService';
 import { isNotFound, isSuccess } from '../../service/records';
 import { keepAnswer, readKeptAnswer, type KeptAnswer, type KeptAnswerKind } from '../../store/keptAnswers';
 import { withDeviceName, type NamesMap } from '../../store/forms';
@@ -48,7 +48,13 @@ export type DataSource<T, Q, P> = {
   keep?: KeepOptions<T>;
   /** Store reads the request needs (the sort flag), made before each request; it changes nothing. */
   prepare?: () => Promise<P>;
-  request: (serialNumber: string, query: Q, prepared: P) => Promise<ServiceResult<T>>;
+  /** `options.wanted` tells the service whether the load is still the newest when the answer comes. */
+  request: (
+    serialNumber: string,
+    query: Q,
+    prepared: P,
+    options: RequestOptions,
+  ) => Promise<ServiceResult<T>>;
   /** What the kept copy of a successful answer records of how it was asked. */
   keptWith?: (query: Q, prepared: P) => Pick<KeptAnswer, 'range' | 'sortMode'>;
   /**
@@ -151,7 +157,7 @@ export function useControllerData<T extends Answer, Q = void, P = undefined>(sou
       setStatus(held('noSerialNumber'));
       return;
     }
-    void source.request(serialOfLoad, query, preparedOfLoad).then((result) => {
+    void source.request(serialOfLoad, query, preparedOfLoad, { wanted: isCurrent }).then((result) => {
       if (result.kind === 'failure') {
         debugLog('Error', result.error);
         if (isCurrent()) {

@@ -49,7 +49,8 @@ const dataSource: DataSource<DataResponse, Range, SortRead> = {
   empty: EMPTY_DATA_RESPONSE,
   keep: { kind: 'data', read: readDataResponse },
   prepare: readSortMode,
-  request: (serial, range, sort) => DataService.getData(fromFor(range), new Date(), serial, sort.sortMode),
+  request: (serial, range, sort, options) =>
+    DataService.getData(fromFor(range), new Date(), serial, sort.sortMode, options),
   keptWith: (range, sort) => ({ range, sortMode: sort.sortMode }),
   names: 'withEachLoad',
   deviceNameOf: (answer) => answer.deviceName,

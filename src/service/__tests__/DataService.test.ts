@@ -216,6 +216,30 @@ describe('DataService.getData', () => {
   });
 });
 
+describe('the answer lines', () => {
+  // A screen logs only the answer it shows: one a newer load has replaced writes no line.
+  it.each([
+    ['data, wanted', 'data', true, 'Data: {"success":true,"sensorData":[]}'],
+    ['data, no longer wanted', 'data', false, undefined],
+    ['settings, wanted', 'settings', true, 'Sensor Data: {"success":true,"zoneConfiguration":[]}'],
+    ['settings, no longer wanted', 'settings', false, undefined],
+  ] as const)('%s', async (_, kind, wanted, line) => {
+    const body =
+      kind === 'data' ? '{"success":true,"sensorData":[]}' : '{"success":true,"zoneConfiguration":[]}';
+    fetchMock.mockImplementation(() => answerWith({ status: 200, body }));
+    const options = { wanted: () => wanted };
+    const result =
+      kind === 'data'
+        ? await DataService.getData(new Date(2026, 11, 20), new Date(2026, 11, 23), 'KT1', false, options)
+        : await DataService.getParameters('KT1', options);
+    expect(result.kind).toBe('answer');
+    const lines = logSpy.mock.calls.map((call) => String(call[0]));
+    expect(lines).toHaveLength(line === undefined ? 1 : 2);
+    expect(lines[0]).toMatch(/^URL:/);
+    if (line !== undefined) expect(lines[1]).toBe(line);
+  });
+});
+
 describe('DataService.getParameters', () => {
   it('sends one GET for the settings and reads the zones', async () => {
     fetchMock.mockImplementation(() =>

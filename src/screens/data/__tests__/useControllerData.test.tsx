@@ -13,9 +13,14 @@ const statuses: LoadStatus[] = [];
 // What the next load asks, and what reads the answer's device name.
 let nextRequest: () => Promise<ServiceResult<Answer>> = () => new Promise(() => undefined);
 let deviceNameOf: (answer: Answer) => string | undefined = () => undefined;
+// The service's question, when an answer comes, whether its load is still wanted.
+const wantedChecks: (() => boolean)[] = [];
 const source: DataSource<Answer, void, undefined> = {
   empty: { success: false },
-  request: () => nextRequest(),
+  request: (_serial, _query, _prepared, { wanted }) => {
+    if (wanted) wantedChecks.push(wanted);
+    return nextRequest();
+  },
   names: 'atOpening',
   deviceNameOf: (answer) => deviceNameOf(answer),
 };
@@ -55,6 +60,7 @@ function load(mode: LoadMode, request: () => Promise<ServiceResult<Answer>>) {
 
 beforeEach(() => {
   statuses.length = 0;
+  wantedChecks.length = 0;
   deviceNameOf = () => undefined;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -73,6 +79,14 @@ describe('useControllerData', () => {
     await settled();
     expect(control.status).toBe('ready');
     expect(control.data.value).toBe('second');
+  });
+
+  it('tells the service that a load is no longer wanted once a newer one started', () => {
+    render(<Host />);
+    pick(pending().request);
+    expect(wantedChecks.map((wanted) => wanted())).toEqual([true]);
+    load('cover', pending().request);
+    expect(wantedChecks.map((wanted) => wanted())).toEqual([false, true]);
   });
 
   it.each<[string, ServiceResult<Answer>, LoadStatus]>([
