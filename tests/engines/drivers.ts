@@ -200,27 +200,38 @@ function webkitEngine(): Engine {
     async openTab(language, window) {
       if (!drivers.has(language)) drivers.set(language, startWebKitDriver(language));
       const { port } = await drivers.get(language)!;
-      const browser = await remote({
-        hostname: '127.0.0.1',
-        port,
-        path: '/',
-        logLevel: 'error',
-        connectionRetryCount: 0,
-        // A MiniBrowser that does not come up fails this journey, not the whole run.
-        connectionRetryTimeout: 45_000,
-        capabilities: {
-          browserName: 'MiniBrowser',
-          // WebKitWebDriver answers "Failed to match capabilities" when asked for BiDi.
-          'wdio:enforceWebDriverClassic': true,
-          'webkitgtk:browserOptions': {
-            binary: required(process.env.MINIBROWSER_PATH, 'MINIBROWSER_PATH'),
-            // Full-screen: without it the toolbar keeps the window at least 447 px wide.
-            args: ['--automation', '--full-screen'],
-          },
-        } as WebdriverIO.Capabilities,
-      });
-      // No window manager under Xvfb: full-screen only hides the toolbar, and the window takes the size it is given.
-      await browser.setWindowSize(window.width, window.height);
+      const startSession = () =>
+        remote({
+          hostname: '127.0.0.1',
+          port,
+          path: '/',
+          logLevel: 'error',
+          connectionRetryCount: 0,
+          // A MiniBrowser that does not come up fails this journey, not the whole run.
+          connectionRetryTimeout: 45_000,
+          capabilities: {
+            browserName: 'MiniBrowser',
+            // WebKitWebDriver answers "Failed to match capabilities" when asked for BiDi.
+            'wdio:enforceWebDriverClassic': true,
+            'webkitgtk:browserOptions': {
+              binary: required(process.env.MINIBROWSER_PATH, 'MINIBROWSER_PATH'),
+              // Full-screen: without it the toolbar keeps the window at least 447 px wide.
+              args: ['--automation', '--full-screen'],
+            },
+          } as WebdriverIO.Capabilities,
+        });
+      // A MiniBrowser now and then goes away right after its session was created
+      // (seen on a loaded machine: "invalid session id" at the first command): one
+      // new session then, before the journey itself starts.
+      let browser = await startSession();
+      try {
+        // No window manager under Xvfb: full-screen only hides the toolbar, and the window takes the size it is given.
+        await browser.setWindowSize(window.width, window.height);
+      } catch (error) {
+        if (!String(error).includes('invalid session id')) throw error;
+        browser = await startSession();
+        await browser.setWindowSize(window.width, window.height);
+      }
       // Classic WebDriver drives one window of the session at a time: each tab switches to its own first.
       const open = new Set<string>();
       let current = await browser.getWindowHandle();
