@@ -30,7 +30,7 @@ const doors = {
 const allDoors = Object.values(doors);
 // The store says what happened and tells the user nothing: the screens do.
 const storeTellsNobody = {
-  regex: '^\\.\\./(i18n|util/alert)(/|$)',
+  regex: '^@/(i18n|util/alert)(/|$)',
   message:
     'The store returns what happened; the screen tells the user (src/screens/data/storeAlerts.ts for failed saves).',
 };
@@ -41,8 +41,15 @@ const iconFonts = {
   message:
     'Draw icons with FontAwesome and MaterialIcons from src/util/icons; add a new name to src/util/iconNames.ts.',
 };
+// Modules import across folders through the '@/' alias (tsconfig.json), so an
+// import reads the same wherever it is written and survives a file's move. The
+// alias covers src/; the app's config and images outside it stay relative.
+const climbing = {
+  regex: '^\\.\\./(?!(\\.\\./)*(app\\.json$|assets/))',
+  message: "Import from another folder through the '@/' alias (e.g. '@/util/layout').",
+};
 const restrict = (paths, patterns = []) => ({
-  'no-restricted-imports': ['error', { paths, patterns: [iconFonts, ...patterns] }],
+  'no-restricted-imports': ['error', { paths, patterns: [iconFonts, climbing, ...patterns] }],
 });
 
 /** The import rules of the house, with the one exemption each door's own folder has. */
@@ -63,7 +70,7 @@ function houseRules() {
     {
       files: icons,
       ignores: TESTS,
-      rules: { 'no-restricted-imports': ['error', { paths: allDoors }] },
+      rules: { 'no-restricted-imports': ['error', { paths: allDoors, patterns: [climbing] }] },
     },
     {
       files: ['src/store/**'],
@@ -71,7 +78,7 @@ function houseRules() {
       rules: {
         'no-restricted-imports': [
           'error',
-          { paths: [doors.alert, doors.sms], patterns: [iconFonts, storeTellsNobody] },
+          { paths: [doors.alert, doors.sms], patterns: [iconFonts, storeTellsNobody, climbing] },
         ],
       },
     },
@@ -90,7 +97,7 @@ function houseRules() {
       ignores: TESTS,
       rules: restrict(allDoors, [
         {
-          regex: '^(\\.\\./)+(app|orders|screens|store)(/|$)',
+          regex: '^@/(app|orders|screens|store)(/|$)',
           message:
             'src/service/ imports only src/util/ and src/i18n/: move a shared type to src/service/records.ts.',
         },
@@ -100,7 +107,7 @@ function houseRules() {
       files: ['src/app/addresses.ts'],
       rules: restrict(allDoors, [
         {
-          regex: '^(\\.\\./)+screens/',
+          regex: '^@/screens/',
           message:
             'The addresses read the catalogue and src/orders/, never a screen: move what both need there.',
         },
@@ -112,12 +119,7 @@ function houseRules() {
       ignores: TESTS,
       rules: restrict(allDoors, [
         {
-          regex: screen === 'data' ? '^\\.\\./(?!\\.\\./)' : '^\\.\\./(?!data/|\\.\\./)',
-          message:
-            "A screen's folder is its own: move what two screens share to src/screens/data/ or src/util/.",
-        },
-        {
-          regex: `^(\\.\\./)+screens/(?!${screen}/|data/)`,
+          regex: screen === 'data' ? '^@/screens/(?!data/)' : `^@/screens/(?!${screen}/|data/)`,
           message:
             "A screen's folder is its own: move what two screens share to src/screens/data/ or src/util/.",
         },
@@ -141,6 +143,8 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
+    // The import rules resolve the '@/' alias as TypeScript does.
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' }, node: true } },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-definitions': ['error', 'type'],

@@ -4,7 +4,11 @@
 // (*.web.test.tsx) renders the twin through React Native's test renderer, which
 // cannot read react-native-web's DOM, so it runs once, in the iOS project. The
 // stand-in data service's tests run once, under Node.
-const common = { setupFiles: ['<rootDir>/jest.setup.ts'] };
+const common = {
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  // The '@/' path alias of tsconfig.json (Metro reads it from there).
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+};
 const ignored = ['/node_modules/', '/tests/e2e/', '/dist/', '/bench/'];
 
 module.exports = {

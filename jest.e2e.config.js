@@ -2,6 +2,8 @@
 // The global setup exports and serves the web build once per run.
 module.exports = {
   testEnvironment: 'node',
+  // The '@/' path alias of tsconfig.json, for the app's modules the tests import.
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testMatch: ['<rootDir>/tests/e2e/**/*.e2e.ts'],
   transform: { '^.+\\.tsx?$': 'babel-jest' },
   globalSetup: '<rootDir>/tests/e2e/globalSetup.mjs',

@@ -3,6 +3,8 @@
 // runs alone (the network control's exclusive hold, tests/engines/network.mjs).
 module.exports = {
   testEnvironment: 'node',
+  // The '@/' path alias of tsconfig.json, for the app's modules the tests import.
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testMatch: ['<rootDir>/tests/engines/**/*.engines.ts'],
   transform: { '^.+\\.tsx?$': 'babel-jest' },
   globalSetup: '<rootDir>/tests/engines/globalSetup.mjs',

@@ -9,9 +9,9 @@ import { writeFileSync } from 'node:fs';
 import { Profiler } from 'react';
 import { Text } from 'react-native';
 
-import type { DiagramsProps } from '../src/app/screenProps';
-import { DiagramsScreen } from '../src/screens/diagrams/DiagramsScreen';
-import { resetStore, seedStore, storedText } from '../src/store/testing';
+import type { DiagramsProps } from '@/app/screenProps';
+import { DiagramsScreen } from '@/screens/diagrams/DiagramsScreen';
+import { resetStore, seedStore, storedText } from '@/store/testing';
 import { dataAnswer } from '../tools/data-service/samples';
 
 jest.mock('@expo/react-native-action-sheet', () => ({

@@ -3,7 +3,6 @@
 // fails when a twin misses an export or exports it with another type. Each
 // twin also declares its exports with that type, so callers, which the type
 // check sends to the phone twin, see the shared one. Nothing imports this file.
-/* eslint-disable import/no-duplicates -- ESLint's resolver takes the web twin for both names of a pair */
 import type * as TabIconPhone from './app/TabIcon';
 import type { TabIcons } from './app/TabIcon.types';
 import type * as TabIconWeb from './app/TabIcon.web';

@@ -1,9 +1,9 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { strings } from '../i18n';
-import { debugLog } from '../util/debug';
-import { colors } from '../util/layout';
+import { strings } from '@/i18n';
+import { debugLog } from '@/util/debug';
+import { colors } from '@/util/layout';
 import { hideSplash } from './splash';
 
 type Props = { children: ReactNode };

@@ -1,4 +1,4 @@
-import { FontAwesome } from '../util/icons';
+import { FontAwesome } from '@/util/icons';
 import type { TabIcons } from './TabIcon.types';
 
 export type { TabIconName } from './TabIcon.types';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { FontAwesomeName } from '../util/icons';
+import type { FontAwesomeName } from '@/util/icons';
 
 export type TabIconName = FontAwesomeName;
 

@@ -4,10 +4,10 @@
 // catalogue, so no stored value and no parameter object ends up in an address.
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { strings } from '../i18n';
-import { catalogue } from '../orders/catalogue';
-import type { OrderCode, OrderConfig } from '../orders/types';
-import { sheetOptions } from '../orders/zoneCommandSheet';
+import { strings } from '@/i18n';
+import { catalogue } from '@/orders/catalogue';
+import type { OrderCode, OrderConfig } from '@/orders/types';
+import { sheetOptions } from '@/orders/zoneCommandSheet';
 
 /** The linking screens config (React Navigation's `linking.config.screens`). */
 export const addressConfig = {

@@ -1,5 +1,5 @@
 import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
-import { backLabel } from '../i18n/a11y';
+import { backLabel } from '@/i18n/a11y';
 import type { BackControlOptions } from './backControl.types';
 
 /**

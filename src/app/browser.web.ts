@@ -10,10 +10,10 @@ import {
   type Route,
 } from '@react-navigation/native';
 
-import { language, strings } from '../i18n';
-import type { OrderConfig } from '../orders/types';
-import { needsOnboarding } from '../store/UserInformationStore';
-import { askForPersistentStorageWhenKept } from '../util/persistentStorage';
+import { language, strings } from '@/i18n';
+import type { OrderConfig } from '@/orders/types';
+import { needsOnboarding } from '@/store/UserInformationStore';
+import { askForPersistentStorageWhenKept } from '@/util/persistentStorage';
 import {
   addressConfig,
   addressStateFrom,

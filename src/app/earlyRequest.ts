@@ -4,13 +4,13 @@
 // the address with the client's own pieces, so that the request is the one
 // the screen would send; the client takes its answer only when its own
 // request would be the same (src/service/earlyAnswer.web.ts).
-import { keys } from '../store/keys';
-import { checkedRecord, parseFlag, parseSerialNumberRecord } from '../store/forms';
-import { dataAddress, hasNoAddress } from '../service/DataService';
-import { dateText, daysBack } from '../service/dateText';
-import type { EarlyRequest, EarlyRequestKey } from '../service/earlyAnswer.types';
-import { EARLY_REQUEST_GLOBAL } from '../service/earlyAnswer.web';
-import { requestHeaders } from '../service/requestHeaders.web';
+import { keys } from '@/store/keys';
+import { checkedRecord, parseFlag, parseSerialNumberRecord } from '@/store/forms';
+import { dataAddress, hasNoAddress } from '@/service/DataService';
+import { dateText, daysBack } from '@/service/dateText';
+import type { EarlyRequest, EarlyRequestKey } from '@/service/earlyAnswer.types';
+import { EARLY_REQUEST_GLOBAL } from '@/service/earlyAnswer.web';
+import { requestHeaders } from '@/service/requestHeaders.web';
 
 /** The period the diagrams tab asks first: three days back until now. */
 export const EARLY_PERIOD_DAYS = 3;

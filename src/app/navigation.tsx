@@ -8,17 +8,17 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { strings, type TextKey } from '../i18n';
-import { colors } from '../util/layout';
-import { fittedFontSize } from '../util/textFit';
-import { ControllerSettingsScreen } from '../screens/controllerSettings/ControllerSettingsScreen';
-import { DiagramsScreen } from '../screens/diagrams/DiagramsScreen';
-import { FunctionsScreen } from '../screens/functions/FunctionsScreen';
-import { ManageControllersScreen } from '../screens/manageControllers/ManageControllersScreen';
-import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
-import { OwnOrderScreen } from '../screens/ownOrder/OwnOrderScreen';
-import { ParameterEntryScreen } from '../screens/parameterEntry/ParameterEntryScreen';
-import { SettingsScreen } from '../screens/settings/SettingsScreen';
+import { strings, type TextKey } from '@/i18n';
+import { colors } from '@/util/layout';
+import { fittedFontSize } from '@/util/textFit';
+import { ControllerSettingsScreen } from '@/screens/controllerSettings/ControllerSettingsScreen';
+import { DiagramsScreen } from '@/screens/diagrams/DiagramsScreen';
+import { FunctionsScreen } from '@/screens/functions/FunctionsScreen';
+import { ManageControllersScreen } from '@/screens/manageControllers/ManageControllersScreen';
+import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
+import { OwnOrderScreen } from '@/screens/ownOrder/OwnOrderScreen';
+import { ParameterEntryScreen } from '@/screens/parameterEntry/ParameterEntryScreen';
+import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 import type {
   DiagramsStackParams,
   FunctionsStackParams,

@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { OrderConfig } from '../orders/types';
+import type { OrderConfig } from '@/orders/types';
 
 export type DiagramsStackParams = {
   MapRoot: undefined;

@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Platform } from 'react-native';
 
-import { seedStore, storeCallCount } from '../store/testing';
+import { seedStore, storeCallCount } from '@/store/testing';
 import { App } from './App';
 
 /** The role of the tab bar's buttons: React Navigation marks them as tabs, except on iOS. */

@@ -1,4 +1,4 @@
-import { dayAndTimeText } from '../util/clockText';
+import { dayAndTimeText } from '@/util/clockText';
 import { formatString, language, type Language } from './index';
 
 // Texts of what the app does beyond its catalogue: controls it has in addition

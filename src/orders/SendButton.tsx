@@ -1,9 +1,9 @@
 // The send button of the two screens that send commands.
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { strings } from '../i18n';
-import { FontAwesome } from '../util/icons';
-import { colors } from '../util/layout';
+import { strings } from '@/i18n';
+import { FontAwesome } from '@/util/icons';
+import { colors } from '@/util/layout';
 
 type Props = {
   onPress: () => void;

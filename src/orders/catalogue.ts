@@ -1,4 +1,4 @@
-import type { TextCatalogue, TextKey } from '../i18n';
+import type { TextCatalogue, TextKey } from '@/i18n';
 import type { OrderCode } from './types';
 
 /** A label is either a catalogue text, looked up when drawn, or a text that is the same in every language. */

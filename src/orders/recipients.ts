@@ -1,4 +1,4 @@
-import type { PrimaryNumberRecords } from '../store/forms';
+import type { PrimaryNumberRecords } from '@/store/forms';
 
 /** The primary controller's address as read from the four number records. */
 export type PrimaryRead = {

@@ -1,6 +1,6 @@
 import { sendSMSAsync } from 'expo-sms';
 
-import { debugLog } from '../util/debug';
+import { debugLog } from '@/util/debug';
 import type { HandOverSms } from './sms.types';
 import { reportFromFailure, reportFromResult, smsReportLine } from './smsReport';
 

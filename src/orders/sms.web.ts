@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { debugLog } from '../util/debug';
+import { debugLog } from '@/util/debug';
 import type { HandOverSms } from './sms.types';
 import { reportFromFailure, smsReportLine } from './smsReport';
 import { smsUri } from './smsUri';

@@ -1,4 +1,4 @@
-import type { ZoneNumber } from '../service/records';
+import type { ZoneNumber } from '@/service/records';
 
 /** The commands of the catalogue; 4 is not in use. */
 export type OrderCode = 0 | 1 | 2 | 3 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12 | 13;

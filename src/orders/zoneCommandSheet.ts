@@ -1,7 +1,7 @@
 // The sheet of commands a sensor card's "SMS" button opens (route
 // `ManualDiagram`): the option texts in the order shown and the command each
 // one opens with the sensor's zone; the web addresses offer the same commands.
-import type { TextKey } from '../i18n';
+import type { TextKey } from '@/i18n';
 import type { OrderCode } from './types';
 
 export type SheetOption = { text: TextKey; command?: { title: TextKey; order: OrderCode } };

@@ -1,6 +1,6 @@
 // The stateless client of the data service: two GET requests, each ending in
 // a result that says whether a JSON answer came or why not.
-import { debugLog } from '../util/debug';
+import { debugLog } from '@/util/debug';
 import { dateText } from './dateText';
 import { takeEarlyRequest } from './earlyAnswer';
 import type { EarlyRequest } from './earlyAnswer.types';

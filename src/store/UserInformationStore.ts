@@ -7,8 +7,8 @@
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { debugLog } from '../util/debug';
-import { askForPersistentStorage } from '../util/persistentStorage';
+import { debugLog } from '@/util/debug';
+import { askForPersistentStorage } from '@/util/persistentStorage';
 import {
   checkedRecord,
   checkPrimaryNumbers,

@@ -4,7 +4,7 @@
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { keepChartImages } from '../util/keptCharts';
+import { keepChartImages } from '@/util/keptCharts';
 import { checkedRecord } from './forms';
 import {
   keptAnswersText,

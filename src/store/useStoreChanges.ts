@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useLatest } from '../util/useLatest';
+import { useLatest } from '@/util/useLatest';
 import { keys, type KeyName } from './keys';
 import { onStoreChange } from './sharing';
 

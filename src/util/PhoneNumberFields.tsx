@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { a11yLabels } from '../i18n/a11y';
+import { a11yLabels } from '@/i18n/a11y';
 import { useWindowLayout } from './layout';
 import { MarkedInput } from './MarkedInput';
 

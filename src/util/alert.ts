@@ -1,6 +1,6 @@
 import { Alert, Platform } from 'react-native';
 
-import { strings } from '../i18n';
+import { strings } from '@/i18n';
 import type { Alerts } from './alert.types';
 import { alertTitle } from './dialogs';
 

@@ -1,4 +1,4 @@
-import { strings } from '../i18n';
+import { strings } from '@/i18n';
 import type { Alerts } from './alert.types';
 import { alertTitle, dialogQueue } from './dialogs';
 

@@ -5,7 +5,7 @@
 // and aria-hidden count exactly as they do for a screen reader.
 import type { Page } from 'playwright-core';
 
-import { de } from '../../src/i18n/de';
+import { de } from '@/i18n/de';
 import { SAMPLES } from '../../tools/data-service/samples';
 import { hasDataService, openApp, storeWithController, type Locale } from './harness';
 

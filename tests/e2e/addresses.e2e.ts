@@ -1,8 +1,8 @@
 // The web app's addresses and browser history, page titles and language.
 import type { Page } from 'playwright-core';
 
-import { de } from '../../src/i18n/de';
-import { fr } from '../../src/i18n/fr';
+import { de } from '@/i18n/de';
+import { fr } from '@/i18n/fr';
 import { SAMPLES } from '../../tools/data-service/samples';
 import { hasDataService, onboardedStore, openApp, storedSingle, type OpenApp } from './harness';
 

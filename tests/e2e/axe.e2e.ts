@@ -8,8 +8,8 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { de, type TextCatalogue } from '../../src/i18n/de';
-import { fr } from '../../src/i18n/fr';
+import { de, type TextCatalogue } from '@/i18n/de';
+import { fr } from '@/i18n/fr';
 import { SAMPLES, UNKNOWN_SERIAL_NUMBER } from '../../tools/data-service/samples';
 import { hasDataService, type Locale, openApp, storeWithController, until } from './harness';
 

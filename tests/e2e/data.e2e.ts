@@ -3,7 +3,7 @@
 // the sort flag, a zone command from a card, and the settings viewer.
 import type { Page } from 'playwright-core';
 
-import { de } from '../../src/i18n/de';
+import { de } from '@/i18n/de';
 import { SAMPLES, UNKNOWN_SERIAL_NUMBER } from '../../tools/data-service/samples';
 import { DATA_URL, hasDataService, onboardedStore, openApp, type OpenApp } from './harness';
 

@@ -2,7 +2,7 @@
 // has run, and a tab bar drawn without an icon font.
 import { chromium } from 'playwright-core';
 
-import { de } from '../../src/i18n/de';
+import { de } from '@/i18n/de';
 import { BASE_API, onboardedStore, openApp, WEB_URL } from './harness';
 
 describe('the page before the bundle has run', () => {

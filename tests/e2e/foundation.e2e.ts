@@ -4,8 +4,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 
-import { de } from '../../src/i18n/de';
-import { fr } from '../../src/i18n/fr';
+import { de } from '@/i18n/de';
+import { fr } from '@/i18n/fr';
 import {
   isOnTop,
   onboardedStore,

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { de } from '../../src/i18n/de';
+import { de } from '@/i18n/de';
 import { onboardedStore, openApp, type OpenApp } from './harness';
 
 const key = (name: string) => `@UserInformation:${name}`;

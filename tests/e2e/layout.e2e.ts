@@ -3,8 +3,8 @@
 // text spacing. Every piece must be reachable, and no text may leave its box.
 import type { Locator, Page } from 'playwright-core';
 
-import { de, type TextCatalogue } from '../../src/i18n/de';
-import { fr } from '../../src/i18n/fr';
+import { de, type TextCatalogue } from '@/i18n/de';
+import { fr } from '@/i18n/fr';
 import { SAMPLES } from '../../tools/data-service/samples';
 import { hasDataService, isOnTop, openApp, storeWithController, type Locale } from './harness';
 

@@ -3,7 +3,7 @@
 // address); the sheet keeps the keyboard focus inside while it shows.
 import type { Page } from 'playwright-core';
 
-import { de } from '../../src/i18n/de';
+import { de } from '@/i18n/de';
 import { SAMPLES } from '../../tools/data-service/samples';
 import { hasDataService, onboardedStore, openApp, storeWithController } from './harness';
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { de } from '../../src/i18n/de';
-import { fr } from '../../src/i18n/fr';
+import { de } from '@/i18n/de';
+import { fr } from '@/i18n/fr';
 import { isOnTop, onboardedStore, openApp, type OpenApp, settled } from './harness';
 
 const key = (name: string) => `@UserInformation:${name}`;

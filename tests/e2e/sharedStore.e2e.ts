@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { de } from '../../src/i18n/de';
+import { de } from '@/i18n/de';
 import { isOnTop, onboardedStore, openApp, type OpenApp, openSecondPage, settled } from './harness';
 
 const key = (name: string) => `@UserInformation:${name}`;

@@ -5,7 +5,7 @@
 import { createServer, request, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { de } from '../../src/i18n/de';
+import { de } from '@/i18n/de';
 import { SAMPLES } from '../../tools/data-service/samples';
 import { BASE_API, WEB_URL, hasDataService, onboardedStore, openApp, type OpenApp } from './harness';
 

@@ -7,8 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
-import { de } from '../../src/i18n/de';
-import { iconNames } from '../../src/util/iconNames';
+import { de } from '@/i18n/de';
+import { iconNames } from '@/util/iconNames';
 import { SAMPLES } from '../../tools/data-service/samples';
 import {
   BASE_API,

@@ -20,8 +20,8 @@
 // `runs` names the runs of RUNS a journey belongs to; without it, every run
 // that is not marked onlyNamed. The runner checks that each tab has the run's
 // window size and language.
-import { de } from '../../src/i18n/de';
-import { fr } from '../../src/i18n/fr';
+import { de } from '@/i18n/de';
+import { fr } from '@/i18n/fr';
 import { SAMPLES } from '../../tools/data-service/samples';
 import { App, byRole, byText, settled, type OpenOptions } from './app';
 import type { Language, WindowSize } from './drivers';

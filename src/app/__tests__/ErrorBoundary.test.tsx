@@ -3,12 +3,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { ErrorBoundary } from '../ErrorBoundary';
-import { renderApp, tabRole } from '../testing';
+import { ErrorBoundary } from '@/app/ErrorBoundary';
+import { renderApp, tabRole } from '@/app/testing';
 
 // The settings screen, as the real navigation map mounts it, can be made to break.
 let mockSettingsBreaks = false;
-jest.mock('../../screens/settings/SettingsScreen', () => {
+jest.mock('@/screens/settings/SettingsScreen', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     SettingsScreen: () => {

@@ -5,14 +5,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Pressable, Switch, Text, TextInput, View } from 'react-native';
 
-import { strings } from '../../i18n';
-import { a11yLabels, deleteLabel } from '../../i18n/a11y';
-import { CHOOSER_TITLE } from '../../orders/RecipientChooser';
-import { spokenText } from '../../screens/functions/FunctionsScreen';
-import { keys } from '../../store/keys';
-import { resetStore } from '../../store/testing';
-import { ErrorBoundary } from '../ErrorBoundary';
-import { renderApp, settled, switchHost, tabRole } from '../testing';
+import { strings } from '@/i18n';
+import { a11yLabels, deleteLabel } from '@/i18n/a11y';
+import { CHOOSER_TITLE } from '@/orders/RecipientChooser';
+import { spokenText } from '@/screens/functions/FunctionsScreen';
+import { keys } from '@/store/keys';
+import { resetStore } from '@/store/testing';
+import { ErrorBoundary } from '@/app/ErrorBoundary';
+import { renderApp, settled, switchHost, tabRole } from '@/app/testing';
 
 // ---------- the walk over the rendered tree ----------
 

@@ -1,10 +1,10 @@
 import { getStateFromPath, type NavigationState, type PartialState } from '@react-navigation/native';
 
-import { strings } from '../../i18n';
-import { catalogue } from '../../orders/catalogue';
-import type { OrderCode } from '../../orders/types';
-import { addressConfig, withInitialRoutes, withoutInitialRoutes } from '../addresses';
-import { linking, pageTitle } from '../browser.web';
+import { strings } from '@/i18n';
+import { catalogue } from '@/orders/catalogue';
+import type { OrderCode } from '@/orders/types';
+import { addressConfig, withInitialRoutes, withoutInitialRoutes } from '@/app/addresses';
+import { linking, pageTitle } from '@/app/browser.web';
 
 type State = PartialState<NavigationState> | NavigationState;
 

@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { keys } from '../../store/keys';
-import { readSerialNumber, readSortOrder } from '../../store/UserInformationStore';
-import { earlyRequestFor, startEarlyRequest } from '../earlyRequest';
-import { requestHeaders } from '../../service/requestHeaders.web';
+import { keys } from '@/store/keys';
+import { readSerialNumber, readSortOrder } from '@/store/UserInformationStore';
+import { earlyRequestFor, startEarlyRequest } from '@/app/earlyRequest';
+import { requestHeaders } from '@/service/requestHeaders.web';
 
 const root = path.resolve(__dirname, '../../..');
 const tsx = path.join(root, 'node_modules/tsx/dist/cli.mjs');

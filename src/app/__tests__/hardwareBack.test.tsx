@@ -3,14 +3,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
-import { strings } from '../../i18n';
-import { CHOOSER_TITLE } from '../../orders/RecipientChooser';
-import { handOverSms } from '../../orders/sms';
-import { keys } from '../../store/keys';
-import { resetStore, storedText } from '../../store/testing';
-import { renderApp, settled, tabRole } from '../testing';
+import { strings } from '@/i18n';
+import { CHOOSER_TITLE } from '@/orders/RecipientChooser';
+import { handOverSms } from '@/orders/sms';
+import { keys } from '@/store/keys';
+import { resetStore, storedText } from '@/store/testing';
+import { renderApp, settled, tabRole } from '@/app/testing';
 
-jest.mock('../../orders/sms', () => ({ handOverSms: jest.fn(async () => undefined) }));
+jest.mock('@/orders/sms', () => ({ handOverSms: jest.fn(async () => undefined) }));
 
 const describeAndroid = Platform.OS === 'android' ? describe : describe.skip;
 

@@ -5,9 +5,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RootNavigator } from '../navigation';
-import type { RootStackParams } from '../routes';
-import { renderApp, renderScreen, settled, tabRole } from '../testing';
+import { RootNavigator } from '@/app/navigation';
+import type { RootStackParams } from '@/app/routes';
+import { renderApp, renderScreen, settled, tabRole } from '@/app/testing';
 
 // Every screen renders as itself, wrapped in a probe that logs its mounts and
 // unmounts, so the map's creation rules can be read off the log.
@@ -24,22 +24,22 @@ function mockProbed(path: string, name: string) {
   }
   return { [name]: Probe };
 }
-jest.mock('../../screens/diagrams/DiagramsScreen', () =>
+jest.mock('@/screens/diagrams/DiagramsScreen', () =>
   mockProbed('../../screens/diagrams/DiagramsScreen', 'DiagramsScreen'),
 );
-jest.mock('../../screens/functions/FunctionsScreen', () =>
+jest.mock('@/screens/functions/FunctionsScreen', () =>
   mockProbed('../../screens/functions/FunctionsScreen', 'FunctionsScreen'),
 );
-jest.mock('../../screens/ownOrder/OwnOrderScreen', () =>
+jest.mock('@/screens/ownOrder/OwnOrderScreen', () =>
   mockProbed('../../screens/ownOrder/OwnOrderScreen', 'OwnOrderScreen'),
 );
-jest.mock('../../screens/settings/SettingsScreen', () =>
+jest.mock('@/screens/settings/SettingsScreen', () =>
   mockProbed('../../screens/settings/SettingsScreen', 'SettingsScreen'),
 );
-jest.mock('../../screens/onboarding/OnboardingScreen', () =>
+jest.mock('@/screens/onboarding/OnboardingScreen', () =>
   mockProbed('../../screens/onboarding/OnboardingScreen', 'OnboardingScreen'),
 );
-jest.mock('../../screens/parameterEntry/ParameterEntryScreen', () =>
+jest.mock('@/screens/parameterEntry/ParameterEntryScreen', () =>
   mockProbed('../../screens/parameterEntry/ParameterEntryScreen', 'ParameterEntryScreen'),
 );
 

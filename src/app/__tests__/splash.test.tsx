@@ -4,7 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { App } from '../App';
+import { App } from '@/app/App';
 
 // The App module asks for the launch screen as it loads, before this file's
 // own variables exist: the record lives in the mock.
@@ -24,7 +24,7 @@ jest.mock('expo-splash-screen', () => {
 });
 const events = () => (jest.requireMock('expo-splash-screen') as { events: string[] }).events;
 
-jest.mock('../../screens/diagrams/DiagramsScreen', () => {
+jest.mock('@/screens/diagrams/DiagramsScreen', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {

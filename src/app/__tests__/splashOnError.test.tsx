@@ -3,7 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { App } from '../App';
+import { App } from '@/app/App';
 
 // The App module asks for the launch screen as it loads, before this file's
 // own variables exist: the record lives in the mock.
@@ -23,7 +23,7 @@ jest.mock('expo-splash-screen', () => {
 });
 const events = () => (jest.requireMock('expo-splash-screen') as { events: string[] }).events;
 
-jest.mock('../../screens/diagrams/DiagramsScreen', () => {
+jest.mock('@/screens/diagrams/DiagramsScreen', () => {
   return {
     DiagramsScreen: () => {
       throw new Error('damaged diagrams');

@@ -6,8 +6,8 @@
 // each outline must still be the glyph of the font the phones draw.
 import { join } from 'node:path';
 
-import { tabs } from '../navigation';
-import { TAB_ICON_EM, tabIconPaths } from '../tabIconPaths';
+import { tabs } from '@/app/navigation';
+import { TAB_ICON_EM, tabIconPaths } from '@/app/tabIconPaths';
 
 const opentype = require('opentype.js') as {
   loadSync(path: string): {

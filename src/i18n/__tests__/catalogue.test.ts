@@ -1,6 +1,6 @@
-import { de } from '../de';
-import { fr } from '../fr';
-import { formatString, pickLanguage, tables } from '../index';
+import { de } from '@/i18n/de';
+import { fr } from '@/i18n/fr';
+import { formatString, pickLanguage, tables } from '@/i18n/index';
 
 const SOFT = '\u00AD';
 
@@ -106,10 +106,10 @@ describe('the active language', () => {
   });
 
   function loadWith(getLocales: () => unknown) {
-    let loaded: typeof import('../index') | undefined;
+    let loaded: typeof import('@/i18n/index') | undefined;
     jest.isolateModules(() => {
       jest.doMock('expo-localization', () => ({ getLocales }));
-      loaded = require('../index');
+      loaded = require('@/i18n/index');
     });
     return loaded!;
   }

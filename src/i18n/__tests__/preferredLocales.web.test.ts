@@ -1,5 +1,5 @@
-import { pickLanguage } from '../index';
-import { preferredLocales } from '../preferredLocales.web';
+import { pickLanguage } from '@/i18n/index';
+import { preferredLocales } from '@/i18n/preferredLocales.web';
 
 describe('the browser’s preferred languages', () => {
   const original = Object.getOwnPropertyDescriptor(global, 'navigator');

@@ -2,18 +2,18 @@ import { useEffect, useRef } from 'react';
 import { Alert, Keyboard, View } from 'react-native';
 import { act, render, screen, fireEvent } from '@testing-library/react-native';
 
-import { strings } from '../../i18n';
-import { failNext, resetStore, seedStore } from '../../store/testing';
+import { strings } from '@/i18n';
+import { failNext, resetStore, seedStore } from '@/store/testing';
 import {
   lookUpCompletePrimary,
   lookUpPrimaryAsStored,
   RecipientChooserOverlay,
   useRecipientChooser,
   type RecipientChooser,
-} from '../RecipientChooser';
-import { handOverSms } from '../sms';
+} from '@/orders/RecipientChooser';
+import { handOverSms } from '@/orders/sms';
 
-jest.mock('../sms', () => ({ handOverSms: jest.fn(async () => undefined) }));
+jest.mock('@/orders/sms', () => ({ handOverSms: jest.fn(async () => undefined) }));
 const sent = handOverSms as jest.Mock;
 
 const PRIMARY = {

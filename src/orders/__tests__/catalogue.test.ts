@@ -1,4 +1,4 @@
-import { de } from '../../i18n/de';
+import { de } from '@/i18n/de';
 import {
   limitValue,
   limitZone,
@@ -18,8 +18,8 @@ import {
   composeOrder,
   textOf,
   type Icon,
-} from '../catalogue';
-import type { OrderCode } from '../types';
+} from '@/orders/catalogue';
+import type { OrderCode } from '@/orders/types';
 
 function iconText(icon: Icon): string {
   switch (icon.kind) {

@@ -2,15 +2,15 @@
 // each sends nothing and stores nothing, and the form stays as it was.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderApp, settled, tabRole } from '../../app/testing';
-import { strings } from '../../i18n';
-import { addedTexts } from '../../i18n/added';
-import { keys } from '../../store/keys';
-import { resetStore, storedText } from '../../store/testing';
-import { CHOOSER_TITLE } from '../RecipientChooser';
-import { handOverSms } from '../sms';
+import { renderApp, settled, tabRole } from '@/app/testing';
+import { strings } from '@/i18n';
+import { addedTexts } from '@/i18n/added';
+import { keys } from '@/store/keys';
+import { resetStore, storedText } from '@/store/testing';
+import { CHOOSER_TITLE } from '@/orders/RecipientChooser';
+import { handOverSms } from '@/orders/sms';
 
-jest.mock('../sms', () => ({ handOverSms: jest.fn(async () => undefined) }));
+jest.mock('@/orders/sms', () => ({ handOverSms: jest.fn(async () => undefined) }));
 
 beforeEach(() => {
   resetStore();

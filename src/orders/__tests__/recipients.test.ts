@@ -1,5 +1,5 @@
-import { checkPrimaryNumbers } from '../../store/forms';
-import { primaryFrom } from '../recipients';
+import { checkPrimaryNumbers } from '@/store/forms';
+import { primaryFrom } from '@/orders/recipients';
 
 const P = '@UserInformation:destinationPrefix';
 const N = '@UserInformation:destinationPhoneNumber';

@@ -1,12 +1,12 @@
 import { Linking, Platform } from 'react-native';
 import * as SMS from 'expo-sms';
 
-import { handOverSms } from '../sms';
+import { handOverSms } from '@/orders/sms';
 
 jest.mock('expo-sms', () => ({ sendSMSAsync: jest.fn() }));
 
 // The web twin, loaded by its own name (the phone presets pick sms.ts for '../sms').
-const { handOverSms: handOverSmsWeb } = require('../sms.web') as typeof import('../sms.web');
+const { handOverSms: handOverSmsWeb } = require('@/orders/sms.web') as typeof import('@/orders/sms.web');
 
 const sendSMSAsync = SMS.sendSMSAsync as jest.Mock;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,4 +1,4 @@
-import { reportFromFailure, reportFromResult, smsReportLine } from '../smsReport';
+import { reportFromFailure, reportFromResult, smsReportLine } from '@/orders/smsReport';
 
 describe('the composer report line', () => {
   it.each([

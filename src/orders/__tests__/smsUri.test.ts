@@ -1,4 +1,4 @@
-import { smsUri } from '../smsUri';
+import { smsUri } from '@/orders/smsUri';
 
 describe('smsUri', () => {
   it.each([

@@ -4,14 +4,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Alert, Text } from 'react-native';
 
-import type { RequestSettingsProps } from '../../app/screenProps';
-import { strings } from '../../i18n';
-import { a11yLabels } from '../../i18n/a11y';
-import { NOT_FOUND_MESSAGE, ZONE_PROPERTY_KEYS } from '../../service/records';
-import { resetStore, seedStore } from '../../store/testing';
-import { ControllerSettingsScreen } from '../controllerSettings/ControllerSettingsScreen';
-import { DiagramsScreen } from '../diagrams/DiagramsScreen';
-import { settled } from '../../app/testing';
+import type { RequestSettingsProps } from '@/app/screenProps';
+import { strings } from '@/i18n';
+import { a11yLabels } from '@/i18n/a11y';
+import { NOT_FOUND_MESSAGE, ZONE_PROPERTY_KEYS } from '@/service/records';
+import { resetStore, seedStore } from '@/store/testing';
+import { ControllerSettingsScreen } from '@/screens/controllerSettings/ControllerSettingsScreen';
+import { DiagramsScreen } from '@/screens/diagrams/DiagramsScreen';
+import { settled } from '@/app/testing';
 
 jest.mock('@expo/react-native-action-sheet', () => ({
   useActionSheet: () => ({ showActionSheetWithOptions: () => undefined }),

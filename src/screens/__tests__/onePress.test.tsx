@@ -8,24 +8,24 @@ import type {
   OwnOrderProps,
   ParameterEntryProps,
   SettingsProps,
-} from '../../app/screenProps';
-import { strings } from '../../i18n';
-import { deleteLabel } from '../../i18n/a11y';
-import { handOverSms } from '../../orders/sms';
-import { keys } from '../../store/keys';
-import { resetStore, seedStore, storedText } from '../../store/testing';
-import { ManageControllersScreen } from '../manageControllers/ManageControllersScreen';
-import { OnboardingScreen } from '../onboarding/OnboardingScreen';
-import { OwnOrderScreen } from '../ownOrder/OwnOrderScreen';
-import { ParameterEntryScreen } from '../parameterEntry/ParameterEntryScreen';
-import { SettingsScreen } from '../settings/SettingsScreen';
-import { settled } from '../../app/testing';
+} from '@/app/screenProps';
+import { strings } from '@/i18n';
+import { deleteLabel } from '@/i18n/a11y';
+import { handOverSms } from '@/orders/sms';
+import { keys } from '@/store/keys';
+import { resetStore, seedStore, storedText } from '@/store/testing';
+import { ManageControllersScreen } from '@/screens/manageControllers/ManageControllersScreen';
+import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
+import { OwnOrderScreen } from '@/screens/ownOrder/OwnOrderScreen';
+import { ParameterEntryScreen } from '@/screens/parameterEntry/ParameterEntryScreen';
+import { SettingsScreen } from '@/screens/settings/SettingsScreen';
+import { settled } from '@/app/testing';
 
 // A double tap on a control that saves, deletes or sends: the second tap comes
 // while the first one's write or hand-over is still running and does nothing.
 // Once that has finished, the control works again.
 
-jest.mock('../../orders/sms', () => ({ handOverSms: jest.fn() }));
+jest.mock('@/orders/sms', () => ({ handOverSms: jest.fn() }));
 const sent = handOverSms as jest.Mock;
 /** The open composer: it reports when the test says so. */
 let composerReports: () => void = () => undefined;

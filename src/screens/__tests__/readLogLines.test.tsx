@@ -1,19 +1,19 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { OwnOrderProps, ParameterEntryProps, SettingsProps } from '../../app/screenProps';
-import { strings } from '../../i18n';
-import { handOverSms } from '../../orders/sms';
-import { keys } from '../../store/keys';
-import { resetStore, seedStore } from '../../store/testing';
-import { OwnOrderScreen } from '../ownOrder/OwnOrderScreen';
-import { ParameterEntryScreen } from '../parameterEntry/ParameterEntryScreen';
-import { SettingsScreen } from '../settings/SettingsScreen';
+import type { OwnOrderProps, ParameterEntryProps, SettingsProps } from '@/app/screenProps';
+import { strings } from '@/i18n';
+import { handOverSms } from '@/orders/sms';
+import { keys } from '@/store/keys';
+import { resetStore, seedStore } from '@/store/testing';
+import { OwnOrderScreen } from '@/screens/ownOrder/OwnOrderScreen';
+import { ParameterEntryScreen } from '@/screens/parameterEntry/ParameterEntryScreen';
+import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 
 // The debug lines that write a store read as it came: which screen writes
 // one, at which read, and in which order among the screen's other lines. A
 // read the screen does not log (the own order screen's send) writes none.
 
-jest.mock('../../orders/sms', () => ({ handOverSms: jest.fn() }));
+jest.mock('@/orders/sms', () => ({ handOverSms: jest.fn() }));
 const sent = handOverSms as jest.Mock;
 
 let logSpy: jest.SpyInstance;

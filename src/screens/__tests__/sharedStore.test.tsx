@@ -6,25 +6,25 @@ import type {
   OwnOrderProps,
   ParameterEntryProps,
   SettingsProps,
-} from '../../app/screenProps';
-import { strings } from '../../i18n';
-import { deleteLabel } from '../../i18n/a11y';
-import { addedTexts } from '../../i18n/added';
-import { handOverSms } from '../../orders/sms';
-import { keys } from '../../store/keys';
-import { announceStoreChange } from '../../store/sharing';
-import { failNext, resetStore, seedStore, storedText } from '../../store/testing';
-import { storePhoneNumbersOnboarding } from '../../store/UserInformationStore';
-import { ManageControllersScreen } from '../manageControllers/ManageControllersScreen';
-import { OwnOrderScreen } from '../ownOrder/OwnOrderScreen';
-import { ParameterEntryScreen } from '../parameterEntry/ParameterEntryScreen';
-import { SettingsScreen } from '../settings/SettingsScreen';
+} from '@/app/screenProps';
+import { strings } from '@/i18n';
+import { deleteLabel } from '@/i18n/a11y';
+import { addedTexts } from '@/i18n/added';
+import { handOverSms } from '@/orders/sms';
+import { keys } from '@/store/keys';
+import { announceStoreChange } from '@/store/sharing';
+import { failNext, resetStore, seedStore, storedText } from '@/store/testing';
+import { storePhoneNumbersOnboarding } from '@/store/UserInformationStore';
+import { ManageControllersScreen } from '@/screens/manageControllers/ManageControllersScreen';
+import { OwnOrderScreen } from '@/screens/ownOrder/OwnOrderScreen';
+import { ParameterEntryScreen } from '@/screens/parameterEntry/ParameterEntryScreen';
+import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 
 // The screens as the web build runs them, where tabs share one store: the
 // store's web twin for sharing (its lock falls back to running the step, as
 // in a browser without navigator.locks).
-jest.mock('../../store/sharing', () => jest.requireActual('../../store/sharing.web'));
-jest.mock('../../orders/sms', () => ({ handOverSms: jest.fn() }));
+jest.mock('@/store/sharing', () => jest.requireActual('@/store/sharing.web'));
+jest.mock('@/orders/sms', () => ({ handOverSms: jest.fn() }));
 
 const NUMBERS = {
   [keys.destinationPrefix]: '{"destinationPrefix":"+41"}',

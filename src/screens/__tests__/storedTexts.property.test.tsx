@@ -11,24 +11,24 @@ import type {
   ParameterEntryProps,
   RequestSettingsProps,
   SettingsProps,
-} from '../../app/screenProps';
-import { strings } from '../../i18n';
-import { deleteLabel } from '../../i18n/a11y';
-import { CHOOSER_TITLE } from '../../orders/RecipientChooser';
-import { handOverSms } from '../../orders/sms';
-import type { OrderCode } from '../../orders/types';
-import { keys, type KeyName } from '../../store/keys';
-import { resetStore, seedStore, storedText } from '../../store/testing';
-import { ControllerSettingsScreen } from '../controllerSettings/ControllerSettingsScreen';
-import { DiagramsScreen } from '../diagrams/DiagramsScreen';
-import { FunctionsScreen } from '../functions/FunctionsScreen';
-import { ManageControllersScreen } from '../manageControllers/ManageControllersScreen';
-import { OwnOrderScreen } from '../ownOrder/OwnOrderScreen';
-import { ParameterEntryScreen } from '../parameterEntry/ParameterEntryScreen';
-import { SettingsScreen } from '../settings/SettingsScreen';
-import { settled } from '../../app/testing';
+} from '@/app/screenProps';
+import { strings } from '@/i18n';
+import { deleteLabel } from '@/i18n/a11y';
+import { CHOOSER_TITLE } from '@/orders/RecipientChooser';
+import { handOverSms } from '@/orders/sms';
+import type { OrderCode } from '@/orders/types';
+import { keys, type KeyName } from '@/store/keys';
+import { resetStore, seedStore, storedText } from '@/store/testing';
+import { ControllerSettingsScreen } from '@/screens/controllerSettings/ControllerSettingsScreen';
+import { DiagramsScreen } from '@/screens/diagrams/DiagramsScreen';
+import { FunctionsScreen } from '@/screens/functions/FunctionsScreen';
+import { ManageControllersScreen } from '@/screens/manageControllers/ManageControllersScreen';
+import { OwnOrderScreen } from '@/screens/ownOrder/OwnOrderScreen';
+import { ParameterEntryScreen } from '@/screens/parameterEntry/ParameterEntryScreen';
+import { SettingsScreen } from '@/screens/settings/SettingsScreen';
+import { settled } from '@/app/testing';
 
-jest.mock('../../orders/sms', () => ({ handOverSms: jest.fn() }));
+jest.mock('@/orders/sms', () => ({ handOverSms: jest.fn() }));
 jest.mock('@expo/react-native-action-sheet', () => ({
   useActionSheet: () => ({ showActionSheetWithOptions: () => undefined }),
 }));

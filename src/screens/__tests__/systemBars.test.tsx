@@ -17,15 +17,15 @@ import type {
   OwnOrderProps,
   ParameterEntryProps,
   SettingsProps,
-} from '../../app/screenProps';
-import { strings } from '../../i18n';
-import { ManageControllersScreen } from '../manageControllers/ManageControllersScreen';
-import { OnboardingScreen } from '../onboarding/OnboardingScreen';
-import { OwnOrderScreen } from '../ownOrder/OwnOrderScreen';
-import { ParameterEntryScreen } from '../parameterEntry/ParameterEntryScreen';
-import { SettingsScreen } from '../settings/SettingsScreen';
+} from '@/app/screenProps';
+import { strings } from '@/i18n';
+import { ManageControllersScreen } from '@/screens/manageControllers/ManageControllersScreen';
+import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
+import { OwnOrderScreen } from '@/screens/ownOrder/OwnOrderScreen';
+import { ParameterEntryScreen } from '@/screens/parameterEntry/ParameterEntryScreen';
+import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 
-jest.mock('../../orders/sms', () => ({ handOverSms: jest.fn() }));
+jest.mock('@/orders/sms', () => ({ handOverSms: jest.fn() }));
 
 const TOP = 59;
 const BOTTOM = Platform.select({ ios: 34, default: 48 });

@@ -59,7 +59,7 @@ describe.each([
 ])('a window %i high', (height, fonts) => {
   it('onboarding: title and label sizes, and the form fills the window above the save button', () => {
     const measured = inWindow(height, (load) => {
-      const { strings } = load('../../i18n') as typeof import('../../i18n');
+      const { strings } = load('../../i18n') as typeof import('@/i18n');
       return {
         element: screenElement(load, '../onboarding/OnboardingScreen', 'OnboardingScreen'),
         measure: (view, style) => ({
@@ -83,8 +83,8 @@ describe.each([
 
   it('settings: title and label sizes, the fields as high as ever', () => {
     const measured = inWindow(height, (load) => {
-      const { strings } = load('../../i18n') as typeof import('../../i18n');
-      const { a11yLabels } = load('../../i18n/a11y') as typeof import('../../i18n/a11y');
+      const { strings } = load('../../i18n') as typeof import('@/i18n');
+      const { a11yLabels } = load('../../i18n/a11y') as typeof import('@/i18n/a11y');
       return {
         element: screenElement(load, '../settings/SettingsScreen', 'SettingsScreen'),
         measure: (view, style) => ({
@@ -107,7 +107,7 @@ describe.each([
 
   it('parameter entry: its rows and fields share the window, with no step at 600', () => {
     const measured = inWindow(height, (load) => {
-      const { strings } = load('../../i18n') as typeof import('../../i18n');
+      const { strings } = load('../../i18n') as typeof import('@/i18n');
       return {
         element: screenElement(load, '../parameterEntry/ParameterEntryScreen', 'ParameterEntryScreen'),
         measure: (view, style) => {
@@ -144,8 +144,8 @@ describe('a phone turned on its side', () => {
 
   it('lays the controller list out anew: its header scrolls with it, the logo keeps to a fifth', async () => {
     const { ManageControllersScreen } =
-      require('../manageControllers/ManageControllersScreen') as typeof import('../manageControllers/ManageControllersScreen');
-    const { strings } = require('../../i18n') as typeof import('../../i18n');
+      require('@/screens/manageControllers/ManageControllersScreen') as typeof import('@/screens/manageControllers/ManageControllersScreen');
+    const { strings } = require('@/i18n') as typeof import('@/i18n');
     turn(portrait);
     const screenProps = props as unknown as React.ComponentProps<typeof ManageControllersScreen>;
     const screen = render(<ManageControllersScreen {...screenProps} />);

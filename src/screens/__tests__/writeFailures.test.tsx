@@ -6,17 +6,17 @@ import type {
   OwnOrderProps,
   ParameterEntryProps,
   SettingsProps,
-} from '../../app/screenProps';
-import { strings } from '../../i18n';
-import { deleteLabel } from '../../i18n/a11y';
-import { handOverSms } from '../../orders/sms';
-import { keys } from '../../store/keys';
-import { failNext, resetStore, seedStore, storedText, type StoreOp } from '../../store/testing';
-import { ManageControllersScreen } from '../manageControllers/ManageControllersScreen';
-import { OwnOrderScreen } from '../ownOrder/OwnOrderScreen';
-import { ParameterEntryScreen } from '../parameterEntry/ParameterEntryScreen';
-import { SettingsScreen } from '../settings/SettingsScreen';
-import { settled } from '../../app/testing';
+} from '@/app/screenProps';
+import { strings } from '@/i18n';
+import { deleteLabel } from '@/i18n/a11y';
+import { handOverSms } from '@/orders/sms';
+import { keys } from '@/store/keys';
+import { failNext, resetStore, seedStore, storedText, type StoreOp } from '@/store/testing';
+import { ManageControllersScreen } from '@/screens/manageControllers/ManageControllersScreen';
+import { OwnOrderScreen } from '@/screens/ownOrder/OwnOrderScreen';
+import { ParameterEntryScreen } from '@/screens/parameterEntry/ParameterEntryScreen';
+import { SettingsScreen } from '@/screens/settings/SettingsScreen';
+import { settled } from '@/app/testing';
 
 // A write the user started fails once: its message shows under the default
 // title, what the user typed stays, and doing it again stores it. The first
@@ -24,7 +24,7 @@ import { settled } from '../../app/testing';
 // screens' own tests leave out (the retry, the fields of the threshold form,
 // deleting a saved command).
 
-jest.mock('../../orders/sms', () => ({ handOverSms: jest.fn() }));
+jest.mock('@/orders/sms', () => ({ handOverSms: jest.fn() }));
 const sent = handOverSms as jest.Mock;
 
 let alertSpy: jest.SpyInstance;

@@ -1,21 +1,21 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RequestSettingsProps } from '../../app/screenProps';
-import { DataService } from '../../service/DataService';
-import type { ParametersResponse, ZoneProperties } from '../../service/records';
-import { EMPTY_PARAMETERS_RESPONSE, readParametersResponse } from '../../service/records';
-import { useStoreChanges } from '../../store/useStoreChanges';
-import { coveredProps } from '../../util/covered';
-import { colors, useWindowLayout } from '../../util/layout';
-import { Logo } from '../../util/Logo';
-import { useOverlayFocus } from '../../util/overlayFocus';
-import { clearOf, useScreenInsets } from '../../util/safeArea';
-import { useLatest } from '../../util/useLatest';
-import { ControllerSwitcher, type SwitcherProps } from '../data/ControllerSwitcher';
-import { LoadOverlay } from '../data/LoadOverlay';
-import { OfflineBanner } from '../data/OfflineBanner';
-import { useControllerData, type DataSource } from '../data/useControllerData';
+import type { RequestSettingsProps } from '@/app/screenProps';
+import { DataService } from '@/service/DataService';
+import type { ParametersResponse, ZoneProperties } from '@/service/records';
+import { EMPTY_PARAMETERS_RESPONSE, readParametersResponse } from '@/service/records';
+import { useStoreChanges } from '@/store/useStoreChanges';
+import { coveredProps } from '@/util/covered';
+import { colors, useWindowLayout } from '@/util/layout';
+import { Logo } from '@/util/Logo';
+import { useOverlayFocus } from '@/util/overlayFocus';
+import { clearOf, useScreenInsets } from '@/util/safeArea';
+import { useLatest } from '@/util/useLatest';
+import { ControllerSwitcher, type SwitcherProps } from '@/screens/data/ControllerSwitcher';
+import { LoadOverlay } from '@/screens/data/LoadOverlay';
+import { OfflineBanner } from '@/screens/data/OfflineBanner';
+import { useControllerData, type DataSource } from '@/screens/data/useControllerData';
 import { settingRows } from './settingRows';
 
 // No period and no sort order: the settings of the controller as they stand.

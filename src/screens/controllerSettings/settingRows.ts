@@ -1,6 +1,6 @@
 // The setting rows of one zone: English labels in both languages, in a fixed order.
-import type { ZonePropertyKey, ZoneProperties } from '../../service/records';
-import { ZONE_PROPERTY_KEYS } from '../../service/records';
+import type { ZonePropertyKey, ZoneProperties } from '@/service/records';
+import { ZONE_PROPERTY_KEYS } from '@/service/records';
 
 const labels: Record<ZonePropertyKey, string> = {
   irriControlMode: 'Irrig. control mode: ',

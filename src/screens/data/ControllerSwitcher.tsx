@@ -2,9 +2,9 @@
 // screens: a box above the screen's content, or under the overlay's message.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { strings } from '../../i18n';
-import type { NamesMap } from '../../store/forms';
-import { colors } from '../../util/layout';
+import { strings } from '@/i18n';
+import type { NamesMap } from '@/store/forms';
+import { colors } from '@/util/layout';
 
 export type SwitcherProps = {
   /** The stored serial number, listed first. */

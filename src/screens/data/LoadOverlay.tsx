@@ -11,11 +11,11 @@ import {
   View,
 } from 'react-native';
 
-import { strings } from '../../i18n';
-import { addedTexts, keptAtText } from '../../i18n/added';
-import { overlayProps } from '../../util/covered';
-import { colors } from '../../util/layout';
-import { clearOf, useScreenInsets } from '../../util/safeArea';
+import { strings } from '@/i18n';
+import { addedTexts, keptAtText } from '@/i18n/added';
+import { overlayProps } from '@/util/covered';
+import { colors } from '@/util/layout';
+import { clearOf, useScreenInsets } from '@/util/safeArea';
 import { ControllerSwitcher, type SwitcherProps } from './ControllerSwitcher';
 import type { LoadStatus } from './useControllerData';
 

@@ -2,9 +2,9 @@
 // came, and the retry that asks the service again.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { strings } from '../../i18n';
-import { offlineSinceText } from '../../i18n/added';
-import { colors } from '../../util/layout';
+import { strings } from '@/i18n';
+import { offlineSinceText } from '@/i18n/added';
+import { colors } from '@/util/layout';
 
 type Props = { receivedAt: number | undefined; onRetry: () => void };
 

@@ -1,10 +1,10 @@
 // The store reads that both data screens make before they load: the stored
 // serial number and the serial numbers of the additional controllers.
-import { strings } from '../../i18n';
-import { serialNumbersOf } from '../../store/forms';
-import { readContactList, readSerialNumber } from '../../store/UserInformationStore';
-import { alert } from '../../util/alert';
-import { debugLog, describeError } from '../../util/debug';
+import { strings } from '@/i18n';
+import { serialNumbersOf } from '@/store/forms';
+import { readContactList, readSerialNumber } from '@/store/UserInformationStore';
+import { alert } from '@/util/alert';
+import { debugLog, describeError } from '@/util/debug';
 
 /** What the serial number record holds: nothing, an empty serial number, or one to load. */
 export type StoredSerial = { kind: 'none' } | { kind: 'empty' } | { kind: 'stored'; serialNumber: string };

@@ -1,10 +1,10 @@
 // What the user is told when a save they started did not reach the store. The
 // store only says what happened; these are the messages, one per kind of
 // record, so that every screen that saves the same records says the same.
-import { strings } from '../../i18n';
-import { addedTexts } from '../../i18n/added';
-import type { ManyWriteOutcome } from '../../store/UserInformationStore';
-import { alert } from '../../util/alert';
+import { strings } from '@/i18n';
+import { addedTexts } from '@/i18n/added';
+import type { ManyWriteOutcome } from '@/store/UserInformationStore';
+import { alert } from '@/util/alert';
 
 type ManyWriteFailure = Extract<ManyWriteOutcome, { ok: false }>;
 

@@ -7,12 +7,12 @@
 // request needs of the store besides (the sort flag) is read before each one.
 import { useEffect, useRef, useState } from 'react';
 
-import type { RequestOptions, ServiceResult } from '../../service/DataService';
-import { isNotFound, isSuccess } from '../../service/records';
-import { keepAnswer, readKeptAnswer, type KeptAnswer, type KeptAnswerKind } from '../../store/keptAnswers';
-import { withDeviceName, type NamesMap } from '../../store/forms';
-import { readNamesMap, storeDeviceName } from '../../store/UserInformationStore';
-import { debugLog } from '../../util/debug';
+import type { RequestOptions, ServiceResult } from '@/service/DataService';
+import { isNotFound, isSuccess } from '@/service/records';
+import { keepAnswer, readKeptAnswer, type KeptAnswer, type KeptAnswerKind } from '@/store/keptAnswers';
+import { withDeviceName, type NamesMap } from '@/store/forms';
+import { readNamesMap, storeDeviceName } from '@/store/UserInformationStore';
+import { debugLog } from '@/util/debug';
 import { readAdditionalSerialNumbers, readStoredSerialNumber } from './controllerReads';
 import type { SwitcherProps } from './ControllerSwitcher';
 

@@ -2,10 +2,10 @@
 // blocks, which the arrow folds away.
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { strings } from '../../i18n';
-import { a11yLabels } from '../../i18n/a11y';
-import type { DataResponse } from '../../service/records';
-import { colors } from '../../util/layout';
+import { strings } from '@/i18n';
+import { a11yLabels } from '@/i18n/a11y';
+import type { DataResponse } from '@/service/records';
+import { colors } from '@/util/layout';
 import { hasNoAlarms, alarmBlocks } from './sensorCard';
 
 type Props = { data: DataResponse; width: number; open: boolean; onToggle: () => void };

@@ -2,7 +2,7 @@
 // white when there is no address or the image can't be loaded.
 import { Image, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../util/layout';
+import { colors } from '@/util/layout';
 import type { ChartImageComponent } from './ChartImage.types';
 
 export const ChartImage: ChartImageComponent = ({ uri, width, height, label }) => {

@@ -4,7 +4,7 @@
 import type { CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../util/layout';
+import { colors } from '@/util/layout';
 import type { ChartImageComponent } from './ChartImage.types';
 
 export const ChartImage: ChartImageComponent = ({ uri, width, height, label }) => {

@@ -3,8 +3,8 @@
 import SegmentedControl from '@react-native-segmented-control/segmented-control';
 import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { strings } from '../../i18n';
-import { a11yLabels } from '../../i18n/a11y';
+import { strings } from '@/i18n';
+import { a11yLabels } from '@/i18n/a11y';
 
 type Props = {
   width: number;

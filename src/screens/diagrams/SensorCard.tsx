@@ -3,9 +3,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { chartLabel } from '../../i18n/a11y';
-import type { SensorRecord, ZoneNumber } from '../../service/records';
-import { colors } from '../../util/layout';
+import { chartLabel } from '@/i18n/a11y';
+import type { SensorRecord, ZoneNumber } from '@/service/records';
+import { colors } from '@/util/layout';
 import { ChartImage } from './ChartImage';
 import {
   zoneNamePrefix,

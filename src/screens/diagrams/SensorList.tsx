@@ -3,9 +3,9 @@
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { strings } from '../../i18n';
-import type { DataResponse, SensorRecord, ZoneNumber } from '../../service/records';
-import { colors, logoTopMargin, useWindowLayout } from '../../util/layout';
+import { strings } from '@/i18n';
+import type { DataResponse, SensorRecord, ZoneNumber } from '@/service/records';
+import { colors, logoTopMargin, useWindowLayout } from '@/util/layout';
 import { SensorCard } from './SensorCard';
 import {
   BAND_MIN_HEIGHT,

@@ -1,7 +1,7 @@
 // What the diagrams screen shows of a data answer, as plain data: the card
 // text pieces, which sensors get a card in which view, the alarm panel's
 // content, the zone button rule and the card sizes.
-import type { AlarmCategory, DataResponse, SensorRecord, ZoneNumber } from '../../service/records';
+import type { AlarmCategory, DataResponse, SensorRecord, ZoneNumber } from '@/service/records';
 
 /** A piece of the card's second text line; `red` marks a negative offset. */
 export type TextPiece = { text: string; red: boolean };

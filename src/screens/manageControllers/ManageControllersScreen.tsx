@@ -1,27 +1,27 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ManageTerravosProps } from '../../app/screenProps';
-import { formatString, strings } from '../../i18n';
-import { deleteLabel } from '../../i18n/a11y';
-import type { ControllerContact } from '../../store/forms';
-import { useStoreChanges } from '../../store/useStoreChanges';
-import { readContactList, storeContactList } from '../../store/UserInformationStore';
-import { alert, ask } from '../../util/alert';
-import { coveredProps, overlayProps } from '../../util/covered';
-import { debugLog, describeError } from '../../util/debug';
-import { FontAwesome } from '../../util/icons';
-import { colors, useWindowLayout } from '../../util/layout';
-import { Logo } from '../../util/Logo';
-import { MarkedInput } from '../../util/MarkedInput';
-import { useOverlayFocus } from '../../util/overlayFocus';
-import { markedField, PhoneNumberFields } from '../../util/PhoneNumberFields';
-import { useScreenInsets } from '../../util/safeArea';
-import { useHardwareBack } from '../../util/useHardwareBack';
-import { useKeyboardSpacer } from '../../util/useKeyboardSpacer';
-import { useOnePress } from '../../util/useOnePress';
-import { useRowKeys } from '../../util/useRowKeys';
-import { alertListNotSaved } from '../data/storeAlerts';
+import type { ManageTerravosProps } from '@/app/screenProps';
+import { formatString, strings } from '@/i18n';
+import { deleteLabel } from '@/i18n/a11y';
+import type { ControllerContact } from '@/store/forms';
+import { useStoreChanges } from '@/store/useStoreChanges';
+import { readContactList, storeContactList } from '@/store/UserInformationStore';
+import { alert, ask } from '@/util/alert';
+import { coveredProps, overlayProps } from '@/util/covered';
+import { debugLog, describeError } from '@/util/debug';
+import { FontAwesome } from '@/util/icons';
+import { colors, useWindowLayout } from '@/util/layout';
+import { Logo } from '@/util/Logo';
+import { MarkedInput } from '@/util/MarkedInput';
+import { useOverlayFocus } from '@/util/overlayFocus';
+import { markedField, PhoneNumberFields } from '@/util/PhoneNumberFields';
+import { useScreenInsets } from '@/util/safeArea';
+import { useHardwareBack } from '@/util/useHardwareBack';
+import { useKeyboardSpacer } from '@/util/useKeyboardSpacer';
+import { useOnePress } from '@/util/useOnePress';
+import { useRowKeys } from '@/util/useRowKeys';
+import { alertListNotSaved } from '@/screens/data/storeAlerts';
 
 /** ", " and the serial number when the record has a non-empty one. */
 function serialNumberSuffix(record: ControllerContact): string {

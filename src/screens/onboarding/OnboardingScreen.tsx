@@ -1,21 +1,21 @@
 import { useState } from 'react';
 import { BackHandler, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { OnboardingProps } from '../../app/screenProps';
-import { strings } from '../../i18n';
-import { storePhoneNumbersOnboarding } from '../../store/UserInformationStore';
-import { alert } from '../../util/alert';
-import { isIphoneX } from '../../util/isIphoneX';
-import { colors, logoTopMargin, useWindowLayout } from '../../util/layout';
-import { Logo } from '../../util/Logo';
-import { MarkedInput } from '../../util/MarkedInput';
-import { markedField, PhoneNumberFields } from '../../util/PhoneNumberFields';
-import { clearOf, useLogoTopMargin, useScreenInsets } from '../../util/safeArea';
-import { useHardwareBack } from '../../util/useHardwareBack';
-import { useKeyboardSpacer } from '../../util/useKeyboardSpacer';
-import { useLater } from '../../util/useLater';
-import { useOnePress } from '../../util/useOnePress';
-import { alertNumbersNotSaved } from '../data/storeAlerts';
+import type { OnboardingProps } from '@/app/screenProps';
+import { strings } from '@/i18n';
+import { storePhoneNumbersOnboarding } from '@/store/UserInformationStore';
+import { alert } from '@/util/alert';
+import { isIphoneX } from '@/util/isIphoneX';
+import { colors, logoTopMargin, useWindowLayout } from '@/util/layout';
+import { Logo } from '@/util/Logo';
+import { MarkedInput } from '@/util/MarkedInput';
+import { markedField, PhoneNumberFields } from '@/util/PhoneNumberFields';
+import { clearOf, useLogoTopMargin, useScreenInsets } from '@/util/safeArea';
+import { useHardwareBack } from '@/util/useHardwareBack';
+import { useKeyboardSpacer } from '@/util/useKeyboardSpacer';
+import { useLater } from '@/util/useLater';
+import { useOnePress } from '@/util/useOnePress';
+import { alertNumbersNotSaved } from '@/screens/data/storeAlerts';
 
 export function OnboardingScreen({ navigation }: OnboardingProps) {
   const { height, logoHeight, labelFontSize, titleFontSize, headerInList } = useWindowLayout();

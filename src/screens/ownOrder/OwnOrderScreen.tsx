@@ -2,36 +2,36 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { OwnOrderProps } from '../../app/screenProps';
-import { strings } from '../../i18n';
-import { deleteLabel } from '../../i18n/a11y';
+import type { OwnOrderProps } from '@/app/screenProps';
+import { strings } from '@/i18n';
+import { deleteLabel } from '@/i18n/a11y';
 import {
   lookUpPrimaryAsStored,
   RecipientChooserOverlay,
   useRecipientChooser,
-} from '../../orders/RecipientChooser';
-import { SendButton } from '../../orders/SendButton';
-import type { SavedOrder } from '../../store/forms';
-import { recipientRecords, useStoreChanges } from '../../store/useStoreChanges';
+} from '@/orders/RecipientChooser';
+import { SendButton } from '@/orders/SendButton';
+import type { SavedOrder } from '@/store/forms';
+import { recipientRecords, useStoreChanges } from '@/store/useStoreChanges';
 import {
   readLastOrder,
   readSavedOrders,
   storeLastOrder,
   storeLastOrderMarker,
   storeSavedOrders,
-} from '../../store/UserInformationStore';
-import { alert, ask } from '../../util/alert';
-import { namedByDrawnText } from '../../util/covered';
-import { debugLog, describeError } from '../../util/debug';
-import { FontAwesome } from '../../util/icons';
-import { colors } from '../../util/layout';
-import { useKeyboardSpacer } from '../../util/useKeyboardSpacer';
-import { useLatest } from '../../util/useLatest';
-import { useLater } from '../../util/useLater';
-import { useOnePress } from '../../util/useOnePress';
-import { useRowKeys } from '../../util/useRowKeys';
-import { useStateRef } from '../../util/useStateRef';
-import { alertListNotSaved } from '../data/storeAlerts';
+} from '@/store/UserInformationStore';
+import { alert, ask } from '@/util/alert';
+import { namedByDrawnText } from '@/util/covered';
+import { debugLog, describeError } from '@/util/debug';
+import { FontAwesome } from '@/util/icons';
+import { colors } from '@/util/layout';
+import { useKeyboardSpacer } from '@/util/useKeyboardSpacer';
+import { useLatest } from '@/util/useLatest';
+import { useLater } from '@/util/useLater';
+import { useOnePress } from '@/util/useOnePress';
+import { useRowKeys } from '@/util/useRowKeys';
+import { useStateRef } from '@/util/useStateRef';
+import { alertListNotSaved } from '@/screens/data/storeAlerts';
 
 function logError(error: unknown): void {
   debugLog('Error' + String(error));

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { ParameterEntryProps } from '../../app/screenProps';
-import { strings } from '../../i18n';
+import type { ParameterEntryProps } from '@/app/screenProps';
+import { strings } from '@/i18n';
 import {
   limitValue,
   limitZone,
@@ -22,25 +22,25 @@ import {
   initialZoneText,
   textOf,
   VALUE_MAX_LENGTH,
-} from '../../orders/catalogue';
+} from '@/orders/catalogue';
 import {
   lookUpCompletePrimary,
   RecipientChooserOverlay,
   useRecipientChooser,
-} from '../../orders/RecipientChooser';
-import { SendButton } from '../../orders/SendButton';
-import type { OrderConfig } from '../../orders/types';
-import { recipientRecords, useStoreChanges } from '../../store/useStoreChanges';
-import { readZoneAndPercent, storeZoneAndPercent, type FieldRead } from '../../store/UserInformationStore';
-import { alert } from '../../util/alert';
-import { debugLog } from '../../util/debug';
-import { colors, useWindowLayout } from '../../util/layout';
-import { Logo } from '../../util/Logo';
-import { useScreenInsets } from '../../util/safeArea';
-import { useKeyboardSpacer } from '../../util/useKeyboardSpacer';
-import { useLater } from '../../util/useLater';
-import { useStateRef } from '../../util/useStateRef';
-import { alertZoneAndPercentNotSaved } from '../data/storeAlerts';
+} from '@/orders/RecipientChooser';
+import { SendButton } from '@/orders/SendButton';
+import type { OrderConfig } from '@/orders/types';
+import { recipientRecords, useStoreChanges } from '@/store/useStoreChanges';
+import { readZoneAndPercent, storeZoneAndPercent, type FieldRead } from '@/store/UserInformationStore';
+import { alert } from '@/util/alert';
+import { debugLog } from '@/util/debug';
+import { colors, useWindowLayout } from '@/util/layout';
+import { Logo } from '@/util/Logo';
+import { useScreenInsets } from '@/util/safeArea';
+import { useKeyboardSpacer } from '@/util/useKeyboardSpacer';
+import { useLater } from '@/util/useLater';
+import { useStateRef } from '@/util/useStateRef';
+import { alertZoneAndPercentNotSaved } from '@/screens/data/storeAlerts';
 import { INPUT_FLEX, labelFontSize, TITLE_FLEX, titleFontSize, useFormSizes } from './layout';
 import { renderFirstIcon, renderSecondIcon } from './TitleIcons';
 

@@ -1,9 +1,9 @@
 import { Image, StyleSheet, Text } from 'react-native';
 
-import { iconsFor, type Icon } from '../../orders/catalogue';
-import type { OrderCode } from '../../orders/types';
-import { MaterialIcons } from '../../util/icons';
-import { colors } from '../../util/layout';
+import { iconsFor, type Icon } from '@/orders/catalogue';
+import type { OrderCode } from '@/orders/types';
+import { MaterialIcons } from '@/util/icons';
+import { colors } from '@/util/layout';
 
 const images = {
   tap: require('../../../assets/images/tap.png'),

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { Platform } from 'react-native';
 
-import { isIphoneX } from '../../util/isIphoneX';
-import { useWindowLayout } from '../../util/layout';
-import { fittedFontSize } from '../../util/textFit';
+import { isIphoneX } from '@/util/isIphoneX';
+import { useWindowLayout } from '@/util/layout';
+import { fittedFontSize } from '@/util/textFit';
 
 type System = 'ios' | 'other';
 

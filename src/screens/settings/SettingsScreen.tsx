@@ -1,21 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { SettingsProps } from '../../app/screenProps';
-import { strings } from '../../i18n';
-import { useStoreChanges } from '../../store/useStoreChanges';
-import { readNumbers, storePhoneNumbers } from '../../store/UserInformationStore';
-import { alert } from '../../util/alert';
-import { debugLog, describeError } from '../../util/debug';
-import { colors, useWindowLayout } from '../../util/layout';
-import { Logo } from '../../util/Logo';
-import { MarkedInput } from '../../util/MarkedInput';
-import { PhoneNumberFields } from '../../util/PhoneNumberFields';
-import { useKeyboardSpacer } from '../../util/useKeyboardSpacer';
-import { useLatest } from '../../util/useLatest';
-import { useLater } from '../../util/useLater';
-import { useOnePress } from '../../util/useOnePress';
-import { alertNumbersNotSaved } from '../data/storeAlerts';
+import type { SettingsProps } from '@/app/screenProps';
+import { strings } from '@/i18n';
+import { useStoreChanges } from '@/store/useStoreChanges';
+import { readNumbers, storePhoneNumbers } from '@/store/UserInformationStore';
+import { alert } from '@/util/alert';
+import { debugLog, describeError } from '@/util/debug';
+import { colors, useWindowLayout } from '@/util/layout';
+import { Logo } from '@/util/Logo';
+import { MarkedInput } from '@/util/MarkedInput';
+import { PhoneNumberFields } from '@/util/PhoneNumberFields';
+import { useKeyboardSpacer } from '@/util/useKeyboardSpacer';
+import { useLatest } from '@/util/useLatest';
+import { useLater } from '@/util/useLater';
+import { useOnePress } from '@/util/useOnePress';
+import { alertNumbersNotSaved } from '@/screens/data/storeAlerts';
 import { focusScrollOffset } from './focusScroll';
 
 type ShownField = 'destinationPrefix' | 'destinationPhoneNumber' | 'serialNumber';

@@ -4,9 +4,9 @@ import {
   parametersAddress,
   REQUEST_TIMEOUT_MS,
   type ServiceResult,
-} from '../DataService';
-import { dateText } from '../dateText';
-import { Endpoints } from '../Endpoints';
+} from '@/service/DataService';
+import { dateText } from '@/service/dateText';
+import { Endpoints } from '@/service/Endpoints';
 
 const BASE = 'https://data.test/api/';
 

@@ -1,7 +1,7 @@
-import { DataService, REQUEST_TIMEOUT_MS, type ServiceResult } from '../DataService';
-import { daysBack } from '../dateText';
-import { EARLY_REQUEST_GLOBAL, EARLY_REQUEST_WINDOW_MS } from '../earlyAnswer.web';
-import type { EarlyRequest } from '../earlyAnswer.types';
+import { DataService, REQUEST_TIMEOUT_MS, type ServiceResult } from '@/service/DataService';
+import { daysBack } from '@/service/dateText';
+import { EARLY_REQUEST_GLOBAL, EARLY_REQUEST_WINDOW_MS } from '@/service/earlyAnswer.web';
+import type { EarlyRequest } from '@/service/earlyAnswer.types';
 
 const PAGE_ADDRESS = 'http://data.test/api/terravos/KT1001?from=as the page sent it&to=then&sortMode=false';
 

@@ -1,6 +1,11 @@
 import * as fc from 'fast-check';
 
-import { readDataResponse, readParametersResponse, type AlarmCategory, type DataResponse } from '../records';
+import {
+  readDataResponse,
+  readParametersResponse,
+  type AlarmCategory,
+  type DataResponse,
+} from '@/service/records';
 
 // Fixed seed and a bounded number of runs keep the suite fast and repeatable.
 const settings = { seed: 20261223, numRuns: 300 };

@@ -5,7 +5,7 @@ import {
   NOT_FOUND_MESSAGE,
   readDataResponse,
   readParametersResponse,
-} from '../records';
+} from '@/service/records';
 
 describe('readDataResponse', () => {
   it('reads a full answer as it comes', () => {

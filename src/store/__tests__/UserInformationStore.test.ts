@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert } from 'react-native';
 
-import type { ControllerContact } from '../forms';
-import { keys } from '../keys';
-import { failNext, resetStore, seedStore, storedText, type StoreOp } from '../testing';
-import * as store from '../UserInformationStore';
+import type { ControllerContact } from '@/store/forms';
+import { keys } from '@/store/keys';
+import { failNext, resetStore, seedStore, storedText, type StoreOp } from '@/store/testing';
+import * as store from '@/store/UserInformationStore';
 
 const numbers = {
   destinationPrefix: '+41',

@@ -12,8 +12,8 @@ import {
   serialNumbersOf,
   withDeviceName,
   type ControllerContact,
-} from '../forms';
-import { keys } from '../keys';
+} from '@/store/forms';
+import { keys } from '@/store/keys';
 
 describe('key names', () => {
   it('are the prefix and the name letter for letter', () => {

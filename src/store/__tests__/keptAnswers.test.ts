@@ -4,10 +4,10 @@ import {
   parseKeptAnswers,
   withKeptAnswer,
   type KeptAnswers,
-} from '../keptAnswerForms';
-import { keepAnswer, readKeptAnswer } from '../keptAnswers';
-import { keptAnswerKeys } from '../keys';
-import { failNext, resetStore, seedStore, storedText } from '../testing';
+} from '@/store/keptAnswerForms';
+import { keepAnswer, readKeptAnswer } from '@/store/keptAnswers';
+import { keptAnswerKeys } from '@/store/keys';
+import { failNext, resetStore, seedStore, storedText } from '@/store/testing';
 
 const answer = (n: number) => ({ success: true, sensorData: [{ sensorName: `S${n}` }] });
 const entry = (receivedAt: number) => ({

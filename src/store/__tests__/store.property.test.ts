@@ -7,10 +7,10 @@ import {
   readNumberPairs,
   serialNumbersOf,
   StoredFormError,
-} from '../forms';
-import { keyNames, keys } from '../keys';
-import { resetStore, seedStore } from '../testing';
-import * as store from '../UserInformationStore';
+} from '@/store/forms';
+import { keyNames, keys } from '@/store/keys';
+import { resetStore, seedStore } from '@/store/testing';
+import * as store from '@/store/UserInformationStore';
 
 const settings = { seed: 20261223, numRuns: 150 };
 

@@ -1,6 +1,6 @@
 import { Dimensions, Platform } from 'react-native';
 
-import { isIphoneX } from '../isIphoneX';
+import { isIphoneX } from '@/util/isIphoneX';
 
 function windowOf(width: number, height: number) {
   return { width, height, scale: 2, fontScale: 1 };

@@ -7,8 +7,8 @@ jest.mock('@react-native-async-storage/async-storage', () => mockStorage);
 const AsyncStorage = mockStorage as typeof import('@react-native-async-storage/async-storage').default;
 
 type Modules = {
-  kept: typeof import('../persistentStorage.web');
-  store: typeof import('../../store/UserInformationStore');
+  kept: typeof import('@/util/persistentStorage.web');
+  store: typeof import('@/store/UserInformationStore');
 };
 
 const NUMBERS = {
@@ -27,8 +27,8 @@ let standalone: boolean;
 function load(): Modules {
   jest.resetModules();
   return {
-    kept: require('../persistentStorage.web'),
-    store: require('../../store/UserInformationStore'),
+    kept: require('@/util/persistentStorage.web'),
+    store: require('@/store/UserInformationStore'),
   };
 }
 

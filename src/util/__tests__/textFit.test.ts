@@ -1,5 +1,5 @@
-import { de, type TextCatalogue } from '../../i18n/de';
-import { fr } from '../../i18n/fr';
+import { de, type TextCatalogue } from '@/i18n/de';
+import { fr } from '@/i18n/fr';
 import {
   iconsFlexFor,
   valueLabelFor,
@@ -10,11 +10,11 @@ import {
   titleSizeFor,
   catalogue,
   textOf,
-} from '../../orders/catalogue';
-import type { OrderCode } from '../../orders/types';
-import { tileFontSize } from '../../screens/functions/FunctionsScreen';
-import { labelFontSize, titleFontSize } from '../../screens/parameterEntry/layout';
-import { fittedFontSize, widestPart } from '../textFit';
+} from '@/orders/catalogue';
+import type { OrderCode } from '@/orders/types';
+import { tileFontSize } from '@/screens/functions/FunctionsScreen';
+import { labelFontSize, titleFontSize } from '@/screens/parameterEntry/layout';
+import { fittedFontSize, widestPart } from '@/util/textFit';
 
 describe('fittedFontSize', () => {
   it.each([

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Keyboard, Platform, type KeyboardEvent } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useKeyboardSpacer } from '../useKeyboardSpacer';
+import { useKeyboardSpacer } from '@/util/useKeyboardSpacer';
 
 type Handler = (event: KeyboardEvent) => void;
 

@@ -1,11 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
-import type { RequestSettingsProps } from '../../../app/screenProps';
-import { strings } from '../../../i18n';
-import { resetStore, seedStore, storedText } from '../../../store/testing';
-import { ControllerSettingsScreen } from '../ControllerSettingsScreen';
-import { renderScreen, settled } from '../../../app/testing';
+import type { RequestSettingsProps } from '@/app/screenProps';
+import { strings } from '@/i18n';
+import { resetStore, seedStore, storedText } from '@/store/testing';
+import { ControllerSettingsScreen } from '@/screens/controllerSettings/ControllerSettingsScreen';
+import { renderScreen, settled } from '@/app/testing';
 
 type Reply = { body: unknown } | { fail: true };
 let replies: Record<string, Reply> = {};

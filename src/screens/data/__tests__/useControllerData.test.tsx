@@ -1,9 +1,14 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import type { ServiceResult } from '../../../service/DataService';
-import { useControllerData, type DataSource, type LoadMode, type LoadStatus } from '../useControllerData';
-import { settled } from '../../../app/testing';
+import type { ServiceResult } from '@/service/DataService';
+import {
+  useControllerData,
+  type DataSource,
+  type LoadMode,
+  type LoadStatus,
+} from '@/screens/data/useControllerData';
+import { settled } from '@/app/testing';
 
 type Answer = { success: boolean; message?: string; value?: string };
 type Control = ReturnType<typeof useControllerData<Answer>>;

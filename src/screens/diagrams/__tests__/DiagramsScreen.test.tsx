@@ -4,12 +4,12 @@ import SegmentedControl from '@react-native-segmented-control/segmented-control'
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, AppState, StyleSheet, Text, type AppStateStatus } from 'react-native';
 
-import { strings } from '../../../i18n';
-import { a11yLabels } from '../../../i18n/a11y';
-import { addedTexts } from '../../../i18n/added';
-import { failNext, resetStore, seedStore, storedText } from '../../../store/testing';
-import { renderScreen, settled, tabRole } from '../../../app/testing';
-import { DiagramsScreen } from '../DiagramsScreen';
+import { strings } from '@/i18n';
+import { a11yLabels } from '@/i18n/a11y';
+import { addedTexts } from '@/i18n/added';
+import { failNext, resetStore, seedStore, storedText } from '@/store/testing';
+import { renderScreen, settled, tabRole } from '@/app/testing';
+import { DiagramsScreen } from '@/screens/diagrams/DiagramsScreen';
 
 type SheetCall = {
   options: { title?: string; options: string[]; cancelButtonIndex?: number };

@@ -1,5 +1,5 @@
-import type { SensorRecord } from '../../../service/records';
-import { readDataResponse } from '../../../service/records';
+import type { SensorRecord } from '@/service/records';
+import { readDataResponse } from '@/service/records';
 import {
   hasNoAlarms,
   zoneNamePrefix,
@@ -12,7 +12,7 @@ import {
   showsInView,
   sideColumnLines,
   zoneOfButton,
-} from '../sensorCard';
+} from '@/screens/diagrams/sensorCard';
 
 /** The second line as the user reads it, red pieces in brackets. */
 function line(sensor: SensorRecord): string {

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Linking, StyleSheet } from 'react-native';
 
-import type { FunctionsProps } from '../../../app/screenProps';
-import { renderScreen, settled } from '../../../app/testing';
-import { de } from '../../../i18n/de';
-import { Endpoints } from '../../../service/Endpoints';
-import { failNext, resetStore, seedStore } from '../../../store/testing';
-import { FunctionsScreen } from '../FunctionsScreen';
+import type { FunctionsProps } from '@/app/screenProps';
+import { renderScreen, settled } from '@/app/testing';
+import { de } from '@/i18n/de';
+import { Endpoints } from '@/service/Endpoints';
+import { failNext, resetStore, seedStore } from '@/store/testing';
+import { FunctionsScreen } from '@/screens/functions/FunctionsScreen';
 
 const ONBOARDED = { '@UserInformation:onboarded': '{"onboarded":true}' };
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import type { ManageTerravosProps } from '../../../app/screenProps';
-import { formatString, strings } from '../../../i18n';
-import { deleteLabel } from '../../../i18n/a11y';
-import { keys } from '../../../store/keys';
-import { failNext, resetStore, seedStore, storedText } from '../../../store/testing';
-import { ManageControllersScreen } from '../ManageControllersScreen';
+import type { ManageTerravosProps } from '@/app/screenProps';
+import { formatString, strings } from '@/i18n';
+import { deleteLabel } from '@/i18n/a11y';
+import { keys } from '@/store/keys';
+import { failNext, resetStore, seedStore, storedText } from '@/store/testing';
+import { ManageControllersScreen } from '@/screens/manageControllers/ManageControllersScreen';
 
 const alertSpy = jest.spyOn(Alert, 'alert');
 jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import type { OnboardingProps } from '../../../app/screenProps';
-import { strings } from '../../../i18n';
-import { keys } from '../../../store/keys';
-import { failNext, resetStore, storedText } from '../../../store/testing';
-import { OnboardingScreen } from '../OnboardingScreen';
+import type { OnboardingProps } from '@/app/screenProps';
+import { strings } from '@/i18n';
+import { keys } from '@/store/keys';
+import { failNext, resetStore, storedText } from '@/store/testing';
+import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
 
 const alertSpy = jest.spyOn(Alert, 'alert');
 const goBack = jest.fn();

@@ -1,15 +1,15 @@
 import { Alert, type AlertButton } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { OwnOrderProps } from '../../../app/screenProps';
-import { strings } from '../../../i18n';
-import { deleteLabel } from '../../../i18n/a11y';
-import { handOverSms } from '../../../orders/sms';
-import { failNext, resetStore, seedStore, storedText } from '../../../store/testing';
-import { colors } from '../../../util/layout';
-import { OwnOrderScreen } from '../OwnOrderScreen';
+import type { OwnOrderProps } from '@/app/screenProps';
+import { strings } from '@/i18n';
+import { deleteLabel } from '@/i18n/a11y';
+import { handOverSms } from '@/orders/sms';
+import { failNext, resetStore, seedStore, storedText } from '@/store/testing';
+import { colors } from '@/util/layout';
+import { OwnOrderScreen } from '@/screens/ownOrder/OwnOrderScreen';
 
-jest.mock('../../../orders/sms', () => ({ handOverSms: jest.fn() }));
+jest.mock('@/orders/sms', () => ({ handOverSms: jest.fn() }));
 
 const sent = handOverSms as jest.Mock;
 const MY_ORDER = '@UserInformation:myOrder';

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
-import type { ParameterEntryProps } from '../../../app/screenProps';
-import { strings } from '../../../i18n';
-import { handOverSms } from '../../../orders/sms';
-import type { OrderCode, OrderConfig } from '../../../orders/types';
-import { failNext, resetStore, seedStore, storedText } from '../../../store/testing';
-import { ParameterEntryScreen } from '../ParameterEntryScreen';
-import { renderScreen, settled } from '../../../app/testing';
+import type { ParameterEntryProps } from '@/app/screenProps';
+import { strings } from '@/i18n';
+import { handOverSms } from '@/orders/sms';
+import type { OrderCode, OrderConfig } from '@/orders/types';
+import { failNext, resetStore, seedStore, storedText } from '@/store/testing';
+import { ParameterEntryScreen } from '@/screens/parameterEntry/ParameterEntryScreen';
+import { renderScreen, settled } from '@/app/testing';
 
-jest.mock('../../../orders/sms', () => ({ handOverSms: jest.fn() }));
+jest.mock('@/orders/sms', () => ({ handOverSms: jest.fn() }));
 const sent = handOverSms as jest.MockedFunction<typeof handOverSms>;
 
 const PRIMARY = {

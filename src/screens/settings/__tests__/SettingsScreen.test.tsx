@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert, Keyboard, Platform, type KeyboardEvent } from 'react-native';
 
-import type { SettingsProps } from '../../../app/screenProps';
-import { strings } from '../../../i18n';
-import { keys } from '../../../store/keys';
-import { failNext, resetStore, seedStore, storedText } from '../../../store/testing';
-import { focusScrollOffset } from '../focusScroll';
-import { SettingsScreen } from '../SettingsScreen';
+import type { SettingsProps } from '@/app/screenProps';
+import { strings } from '@/i18n';
+import { keys } from '@/store/keys';
+import { failNext, resetStore, seedStore, storedText } from '@/store/testing';
+import { focusScrollOffset } from '@/screens/settings/focusScroll';
+import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 
 const alertSpy = jest.spyOn(Alert, 'alert');
 jest.spyOn(console, 'log').mockImplementation(() => {});
