@@ -16,6 +16,7 @@ import { serveDist } from '../tools/serve.mjs';
 import { precompress } from '../tools/web-build/compress.mjs';
 import { writeServiceWorker } from '../tools/web-build/service-worker.mjs';
 import { CONTROLLED, lighthouseRun } from './lighthouse.mjs';
+import { desktopMilestones, whereTheTimeGoes } from './where.mjs';
 
 // The first-card budget is a ratio of medians: fewer than 11 rounds let one slow load decide it.
 const RUNS = Math.max(11, Number(process.env.BENCH_RUNS || 11));
@@ -147,6 +148,65 @@ async function measureRepeat(browser, which, url) {
   return time;
 }
 
+const COMMIT_MARK = 'bench: first commit';
+const SHOWN_TRACE_MARK = 'bench: shown';
+
+/**
+ * One load of a case under a chromium performance trace, outside the measured
+ * rounds: user-timing marks when React first changes the root element (the
+ * page's first-paint block, or the floor's empty root) and when the first
+ * card or text is in the DOM. Yields the load's milestones.
+ */
+async function traceLoad(browser, which, url) {
+  const context = await markingContext(browser, which);
+  await context.addInitScript(
+    ({ selector, commitMark, shownMark }) => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const root = document.getElementById('root');
+        if (root) {
+          const commit = new MutationObserver(() => {
+            performance.mark(commitMark);
+            commit.disconnect();
+          });
+          commit.observe(root, { childList: true });
+        }
+        const shown = new MutationObserver(() => {
+          if (document.querySelector(selector)) {
+            performance.mark(shownMark);
+            shown.disconnect();
+          }
+        });
+        shown.observe(document.body, { childList: true, subtree: true });
+      });
+    },
+    { selector: shownSelector(which), commitMark: COMMIT_MARK, shownMark: SHOWN_TRACE_MARK },
+  );
+  const page = await context.newPage();
+  await browser.startTracing(page, {
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'blink.user_timing',
+      'loading',
+      'v8.execute',
+      'toplevel',
+    ],
+  });
+  try {
+    await timeToShown(page, url);
+    // The frame after the mark painted, and the late work of the load.
+    await page.waitForTimeout(500);
+  } finally {
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+    await context.close();
+    measured.traces ??= {};
+    measured.traces[which] = desktopMilestones(trace.traceEvents ?? trace, {
+      commit: COMMIT_MARK,
+      shown: SHOWN_TRACE_MARK,
+    });
+  }
+}
+
 function commitCounts() {
   console.log('Counting React commits of the diagrams screen...');
   const out = join(root, 'bench/.commits.json');
@@ -165,6 +225,7 @@ function commitCounts() {
 async function lighthouseMedians(appUrl, floorUrl, { repeat = false } = {}) {
   const chromePath = findChromium();
   const runs = { app: [], floor: [] };
+  const details = { app: [], floor: [] };
   const count = repeat ? LIGHTHOUSE_REPEAT_RUNS : LIGHTHOUSE_RUNS;
   for (let i = 0; i < count; i++) {
     // Alternate which goes first, so that machine noise hits both alike.
@@ -176,13 +237,25 @@ async function lighthouseMedians(appUrl, floorUrl, { repeat = false } = {}) {
           ? { chromePath, url: appUrl, entries: onboarded('BENCH20'), warmUp }
           : { chromePath, url: floorUrl, warmUp },
       );
-      runs[which].push(result);
+      const { detail, ...figures } = result;
+      runs[which].push(figures);
+      details[which].push(detail);
     }
     process.stdout.write(`Lighthouse${repeat ? ' (repeat visit)' : ''} run ${i + 1}/${count} done\n`);
   }
   const medians = (list) =>
     Object.fromEntries(Object.keys(list[0]).map((key) => [key, median(list.map((r) => r[key]))]));
-  return { app: medians(runs.app), floor: medians(runs.floor), scores: runs };
+  // The run whose TBT is the median (the lower middle of an even count): its long tasks and requests.
+  const medianRun = (which) => {
+    const order = runs[which].map((r, i) => [r.tbt, i]).sort((a, b) => a[0] - b[0]);
+    return details[which][order[Math.floor((order.length - 1) / 2)][1]];
+  };
+  return {
+    app: medians(runs.app),
+    floor: medians(runs.floor),
+    scores: runs,
+    detail: { app: medianRun('app'), floor: medianRun('floor') },
+  };
 }
 
 /** What the run has measured so far; a step that fails leaves the later ones out. */
@@ -258,6 +331,9 @@ async function measureAll() {
           repeatSamples[which].push(await measureRepeat(browser, which, repeatUrl(which)));
       }
       measured.repeat = { app: median(repeatSamples.BENCH20), floor: median(repeatSamples.floor) };
+      console.log('One traced load of the app and of the floor...');
+      await traceLoad(browser, 'BENCH20', urlOf('BENCH20'));
+      await traceLoad(browser, 'floor', urlOf('floor'));
     } finally {
       await browser.close();
     }
@@ -447,8 +523,18 @@ async function main() {
     : '';
   // The notes (what each change bought) start at the first second-level heading; the table above is written anew.
   const notesAt = previous.search(/\n## /);
-  const notes = notesAt >= 0 ? previous.slice(notesAt) : '';
-  writeFileSync(join(root, 'bench/results.md'), `${lines.join('\n')}\n${notes}`);
+  // The section of this run's long tasks and requests is written anew too, after the table.
+  const notes = (notesAt >= 0 ? previous.slice(notesAt) : '').replace(
+    /\n## Where the time goes\n[\s\S]*?(?=\n## |$)/,
+    '',
+  );
+  const where = whereTheTimeGoes({
+    lhApp: measured.lh?.detail.app,
+    lhFloor: measured.lh?.detail.floor,
+    desktopApp: measured.traces?.BENCH20,
+    desktopFloor: measured.traces?.floor,
+  });
+  writeFileSync(join(root, 'bench/results.md'), `${lines.join('\n')}\n\n${where.join('\n')}${notes}`);
   console.log(lines.slice(2).join('\n'));
   console.log(`\n${summary.join('\n')}`);
   if (failure) {
