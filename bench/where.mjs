@@ -85,6 +85,9 @@ function traceTasks(events) {
       evaluates: [],
       kinds: new Map(),
       layout: false,
+      invalidations: 0,
+      sends: [],
+      finishes: [],
       style: 0,
       paint: 0,
       parse: 0,
@@ -101,7 +104,8 @@ function traceTasks(events) {
     const task = tasks[i];
     if (!task || e.ts < task.ts) continue;
     // Directly under the task: not inside an earlier child.
-    if (e.ts >= childEnd) {
+    // The scheduler's wrapper around a task: what it runs counts as directly under the task.
+    if (e.ts >= childEnd && !WRAPPERS.has(e.name)) {
       task.kinds.set(e.name, (task.kinds.get(e.name) ?? 0) + e.dur);
       childEnd = e.ts + e.dur;
     }
@@ -114,8 +118,24 @@ function traceTasks(events) {
     else if (e.name === 'ParseHTML') task.parse += e.dur;
     else if (e.name === 'MinorGC' || e.name === 'MajorGC') task.gc += e.dur;
   }
+  // Instant events: the DOM changed (a React commit), a request sent or a response handled.
+  const instants = events
+    .filter((e) => e.pid === thread.pid && e.tid === thread.tid && (e.ph === 'I' || e.ph === 'i'))
+    .sort((a, b) => a.ts - b.ts);
+  let k = 0;
+  for (const e of instants) {
+    while (k < tasks.length && tasks[k].end < e.ts) k++;
+    const task = tasks[k];
+    if (!task || e.ts < task.ts) continue;
+    if (e.name === 'ScheduleStyleRecalculation' || e.name === 'InvalidateLayout') task.invalidations++;
+    else if (e.name === 'ResourceSendRequest') task.sends.push(e.args?.data?.url ?? '');
+    else if (e.name === 'ResourceFinish') task.finishes.push(e.args?.data?.requestId);
+  }
   return tasks;
 }
+
+const WRAPPERS = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
+const isChart = (url) => /\/\d+\.png(\?|$)/.test(url) || url.includes('/chart');
 
 /** The two kinds of work that take most of a task, with their share. */
 function kindsOf(task) {
@@ -126,12 +146,34 @@ function kindsOf(task) {
     .join(', ');
 }
 
-/** What runs in an observed task, as a label; order: its place among the tasks after the bundle's run. */
-function labelOf(task, bundleTask, order) {
+/**
+ * What runs in an observed task, as a label: the bundle's run, or for a task
+ * after it, whether it changes the DOM (a commit; the first such is the first
+ * commit), asks for the first cards' charts (their commit), handles the data
+ * answer, and its main kinds of work. context: { bundleTask, firstCommit,
+ * dataIds (the data request's ids), order (its place after the bundle's run) }.
+ */
+function labelOf(task, { bundleTask, firstCommit, dataIds, order }) {
   if (task === bundleTask) return "the bundle's run (evaluation, the app's start)";
   if (task.evaluates.length > 0) return `script evaluation (${task.evaluates.map(shortName).join(', ')})`;
   if (!bundleTask || task.ts < bundleTask.ts) return `before the bundle ran (${kindsOf(task)})`;
-  return `task ${order} after the bundle's run (${kindsOf(task)})`;
+  const parts = [];
+  if (task.finishes.some((id) => dataIds.has(id))) parts.push('the data answer handled');
+  const charts = task.sends.filter(isChart).length;
+  if (charts > 0) parts.push(`a commit that asks for ${charts} charts (the first cards drawn)`);
+  else if (task === firstCommit) parts.push('the first commit');
+  else if (task.invalidations > 0) parts.push('a commit (the DOM changes)');
+  parts.push(`task ${order} after the bundle's run: ${kindsOf(task)}`);
+  return parts.join('; ');
+}
+
+/** The context labelOf needs, from a trace's tasks and requests. */
+function labelContext(tasks, requests) {
+  const bundleTask = tasks.find((t) => t.evaluates.some(isBundle));
+  const after = tasks.filter((t) => bundleTask && t.ts > bundleTask.ts && t.dur >= 1000);
+  const firstCommit = tasks.find((t) => bundleTask && t.ts > bundleTask.ts && t.invalidations > 0);
+  const dataIds = new Set(requests.filter((r) => isData(r.url)).map((r) => r.id));
+  return { bundleTask, after, firstCommit, dataIds };
 }
 
 /**
@@ -148,8 +190,7 @@ export function lighthouseDetail(lhr, artifacts) {
   const slowdown = lhr.configSettings?.throttling?.cpuSlowdownMultiplier ?? 4;
   const events = artifacts?.Trace?.traceEvents ?? [];
   const observed = traceTasks(events);
-  const bundleTask = observed.find((t) => t.evaluates.some(isBundle));
-  const after = observed.filter((t) => bundleTask && t.ts > bundleTask.ts && t.dur >= 1000);
+  const context = labelContext(observed, traceRequests(events));
   // Lantern's CPU time of a task: observed × the slowdown, × half that when the task lays out.
   const simulated = (o) => Math.round((o.dur / 1000) * slowdown * (o.layout ? 0.5 : 1));
   const debug = audits['long-tasks']?.details?.debugData;
@@ -185,7 +226,9 @@ export function lighthouseDetail(lhr, artifacts) {
         duration: t.duration,
         url: debug.urls[t.urlIndex],
         groups,
-        label: match ? labelOf(match, bundleTask, after.indexOf(match) + 1) : 'not matched in the trace',
+        label: match
+          ? labelOf(match, { ...context, order: context.after.indexOf(match) + 1 })
+          : 'not matched in the trace',
         tbt: end < fcp || start > tti || clipped < BLOCKING_MS ? 0 : clipped - BLOCKING_MS,
       };
     })
@@ -258,7 +301,8 @@ export function desktopMilestones(events, markNames) {
   const page = requests.find((r) => !isBundle(r.url) && !isData(r.url));
   const bundle = requests.find((r) => isBundle(r.url));
   const data = requests.find((r) => isData(r.url));
-  const bundleTask = tasks.find((t) => t.evaluates.some(isBundle));
+  const context = labelContext(tasks, requests);
+  const { bundleTask, after } = context;
   const shownAt = found[markNames.shown];
   const shownTask = tasks.find((t) => shownAt !== undefined && t.ts <= shownAt && shownAt <= t.end);
   const commitAt = found[markNames.commit];
@@ -273,15 +317,14 @@ export function desktopMilestones(events, markNames) {
       )
       .sort((a, b) => a.ts - b.ts)[0];
   // Every task of 5 ms or more from the bundle's run to the paint, named by the marks in it.
-  const after = tasks.filter((t) => bundleTask && t.ts > bundleTask.ts && t.dur >= 1000);
   const named = (t) =>
     t === commitTask && t === shownTask
-      ? 'first commit, with the first card'
+      ? `first commit, with the first card (${labelOf(t, { ...context, order: after.indexOf(t) + 1 })})`
       : t === commitTask
-        ? 'first commit'
+        ? `first change of the root (${labelOf(t, { ...context, order: after.indexOf(t) + 1 })})`
         : t === shownTask
-          ? 'the first card into the DOM'
-          : labelOf(t, bundleTask, after.indexOf(t) + 1);
+          ? `the first card into the DOM (${labelOf(t, { ...context, order: after.indexOf(t) + 1 })})`
+          : labelOf(t, { ...context, order: after.indexOf(t) + 1 });
   const busy = tasks.filter(
     (t) => t.dur >= 5000 && bundleTask && t.ts >= bundleTask.ts && (!paint || t.ts <= paint.ts),
   );
