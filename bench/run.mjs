@@ -150,6 +150,7 @@ async function measureRepeat(browser, which, url) {
 
 const COMMIT_MARK = 'bench: first commit';
 const SHOWN_TRACE_MARK = 'bench: shown';
+const BATCH_MARK = 'bench: DOM batch';
 
 /**
  * One load of a case under a chromium performance trace, outside the measured
@@ -160,7 +161,7 @@ const SHOWN_TRACE_MARK = 'bench: shown';
 async function traceLoad(browser, which, url) {
   const context = await markingContext(browser, which);
   await context.addInitScript(
-    ({ selector, commitMark, shownMark }) => {
+    ({ selector, commitMark, shownMark, batchMark }) => {
       document.addEventListener('DOMContentLoaded', () => {
         const root = document.getElementById('root');
         if (root) {
@@ -170,16 +171,43 @@ async function traceLoad(browser, which, url) {
           });
           commit.observe(root, { childList: true });
         }
-        const shown = new MutationObserver(() => {
-          if (document.querySelector(selector)) {
+        // Each batch of DOM changes (a commit) as a mark: elements added, images, texts.
+        let batch = 0;
+        let seen = false;
+        const shown = new MutationObserver((records) => {
+          let added = 0;
+          const images = new Set();
+          const texts = new Set();
+          for (const record of records) {
+            for (const node of record.addedNodes) {
+              if (!(node instanceof Element)) continue;
+              added += 1 + node.getElementsByTagName('*').length;
+              for (const img of [node, ...node.getElementsByTagName('img')])
+                if (img.tagName === 'IMG')
+                  images.add(img.getAttribute('src')?.split('/').pop()?.split('?')[0]);
+              const text = node.textContent?.trim();
+              if (text && texts.size < 3) texts.add(text.slice(0, 24));
+            }
+          }
+          batch += 1;
+          if (added > 0)
+            performance.mark(
+              `${batchMark} ${batch}: +${added} elements${images.size ? `, images ${[...images].slice(0, 4).join(' ')}` : ''}${texts.size ? `, texts "${[...texts].join('" "')}"` : ''}`,
+            );
+          if (!seen && document.querySelector(selector)) {
+            seen = true;
             performance.mark(shownMark);
-            shown.disconnect();
           }
         });
         shown.observe(document.body, { childList: true, subtree: true });
       });
     },
-    { selector: shownSelector(which), commitMark: COMMIT_MARK, shownMark: SHOWN_TRACE_MARK },
+    {
+      selector: shownSelector(which),
+      commitMark: COMMIT_MARK,
+      shownMark: SHOWN_TRACE_MARK,
+      batchMark: BATCH_MARK,
+    },
   );
   const page = await context.newPage();
   await browser.startTracing(page, {
@@ -203,6 +231,7 @@ async function traceLoad(browser, which, url) {
     measured.traces[which] = desktopMilestones(trace.traceEvents ?? trace, {
       commit: COMMIT_MARK,
       shown: SHOWN_TRACE_MARK,
+      batch: BATCH_MARK,
     });
   }
 }
@@ -332,8 +361,13 @@ async function measureAll() {
       }
       measured.repeat = { app: median(repeatSamples.BENCH20), floor: median(repeatSamples.floor) };
       console.log('One traced load of the app and of the floor...');
-      await traceLoad(browser, 'BENCH20', urlOf('BENCH20'));
-      await traceLoad(browser, 'floor', urlOf('floor'));
+      try {
+        await traceLoad(browser, 'BENCH20', urlOf('BENCH20'));
+        await traceLoad(browser, 'floor', urlOf('floor'));
+      } catch (error) {
+        // The traces explain the figures; without them the rest is still measured.
+        console.error(`The traced loads failed: ${error?.stack ?? error}`);
+      }
     } finally {
       await browser.close();
     }

@@ -275,21 +275,24 @@ function lcpElementOf(events) {
 /** The user-timing marks of a trace by name (µs, the first of each). */
 function marks(events) {
   const found = {};
-  for (const e of events) {
-    if (
-      e.cat?.includes('blink.user_timing') &&
-      (e.ph === 'R' || e.ph === 'I' || e.ph === 'b' || e.ph === 'n')
-    )
-      found[e.name] ??= e.ts;
-  }
+  for (const e of userMarks(events)) found[e.name] ??= e.ts;
   return found;
+}
+
+/** The user-timing marks of a trace, in its order. */
+function userMarks(events) {
+  return events.filter(
+    (e) =>
+      e.cat?.includes('blink.user_timing') && (e.ph === 'R' || e.ph === 'I' || e.ph === 'b' || e.ph === 'n'),
+  );
 }
 
 /**
  * The milestones of one desktop load from its chromium trace (ms from the
- * navigation's start). markNames: { commit, shown } user-timing marks set by
+ * navigation's start). markNames: { commit, shown, batch } user-timing marks set by
  * the page's observer when React first changes the root and when the first
- * card (or the floor's text) is in the DOM.
+ * card (or the floor's text) is in the DOM; batch: the start of the names of
+ * the marks it sets after each batch of DOM changes.
  */
 export function desktopMilestones(events, markNames) {
   const found = marks(events);
@@ -338,7 +341,17 @@ export function desktopMilestones(events, markNames) {
     shown: ms(shownAt),
     shownTask: shownTask && { start: ms(shownTask.ts), end: ms(shownTask.end) },
     painted: paint && ms(paint.ts + paint.dur),
-    busy: busy.map((t) => ({ start: ms(t.ts), duration: t.dur / 1000, label: named(t) })),
+    busy: busy.map((t) => {
+      // The DOM batches the page's observer saw at the end of this task's commit.
+      const batches = userMarks(events)
+        .filter((e) => markNames.batch && e.name.startsWith(markNames.batch) && e.ts >= t.ts && e.ts <= t.end)
+        .map((e) => e.name.slice(markNames.batch.length + 1));
+      return {
+        start: ms(t.ts),
+        duration: t.dur / 1000,
+        label: batches.length ? `${named(t)}; DOM ${batches.join('; ')}` : named(t),
+      };
+    }),
   };
 }
 
