@@ -12,6 +12,7 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_FLAGS } from '../tools/chromium.mjs';
+import { lighthouseDetail } from './where.mjs';
 
 /** Resolves once a service worker controls the page: it has installed, so its precache is complete. */
 export const CONTROLLED = `navigator.serviceWorker.ready.then(function () {
@@ -67,7 +68,10 @@ async function visit(port, url, selector) {
   }
 }
 
-/** One Lighthouse run of url; resolves to its figures. */
+/**
+ * One Lighthouse run of url; resolves to its figures, and as `detail` the
+ * long tasks, main-thread work and requests of the same result.
+ */
 export async function lighthouseRun({ chromePath, url, entries = {}, warmUp, onReport }) {
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: chromeFlags() });
   try {
@@ -83,7 +87,7 @@ export async function lighthouseRun({ chromePath, url, entries = {}, warmUp, onR
       disableStorageReset: true,
     });
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
-    const { lhr } = result;
+    const { lhr, artifacts } = result;
     onReport?.(lhr);
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
     const value = (id) => {
@@ -98,6 +102,7 @@ export async function lighthouseRun({ chromePath, url, entries = {}, warmUp, onR
       tbt: value('total-blocking-time'),
       si: value('speed-index'),
       bytes: value('total-byte-weight'),
+      detail: lighthouseDetail(lhr, artifacts),
     };
   } finally {
     await chrome.kill();

@@ -16,6 +16,7 @@ import { serveDist } from '../tools/serve.mjs';
 import { precompress } from '../tools/web-build/compress.mjs';
 import { writeServiceWorker } from '../tools/web-build/service-worker.mjs';
 import { CONTROLLED, lighthouseRun } from './lighthouse.mjs';
+import { desktopMilestones, whereTheTimeGoes } from './where.mjs';
 
 // The first-card budget is a ratio of medians: fewer than 11 rounds let one slow load decide it.
 const RUNS = Math.max(11, Number(process.env.BENCH_RUNS || 11));
@@ -147,6 +148,94 @@ async function measureRepeat(browser, which, url) {
   return time;
 }
 
+const COMMIT_MARK = 'bench: first commit';
+const SHOWN_TRACE_MARK = 'bench: shown';
+const BATCH_MARK = 'bench: DOM batch';
+
+/**
+ * One load of a case under a chromium performance trace, outside the measured
+ * rounds: user-timing marks when React first changes the root element (the
+ * page's first-paint block, or the floor's empty root) and when the first
+ * card or text is in the DOM. Yields the load's milestones.
+ */
+async function traceLoad(browser, which, url) {
+  const context = await markingContext(browser, which);
+  await context.addInitScript(
+    ({ selector, commitMark, shownMark, batchMark }) => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const root = document.getElementById('root');
+        if (root) {
+          const commit = new MutationObserver(() => {
+            performance.mark(commitMark);
+            commit.disconnect();
+          });
+          commit.observe(root, { childList: true });
+        }
+        // Each batch of DOM changes (a commit) as a mark: elements added, images, texts.
+        let batch = 0;
+        let seen = false;
+        const shown = new MutationObserver((records) => {
+          let added = 0;
+          const images = new Set();
+          const texts = new Set();
+          for (const record of records) {
+            for (const node of record.addedNodes) {
+              if (!(node instanceof Element)) continue;
+              added += 1 + node.getElementsByTagName('*').length;
+              for (const img of [node, ...node.getElementsByTagName('img')])
+                if (img.tagName === 'IMG')
+                  images.add(img.getAttribute('src')?.split('/').pop()?.split('?')[0]);
+              const text = node.textContent?.trim();
+              if (text && texts.size < 3) texts.add(text.slice(0, 24));
+            }
+          }
+          batch += 1;
+          if (added > 0)
+            performance.mark(
+              `${batchMark} ${batch}: +${added} elements${images.size ? `, images ${[...images].slice(0, 4).join(' ')}` : ''}${texts.size ? `, texts "${[...texts].join('" "')}"` : ''}`,
+            );
+          if (!seen && document.querySelector(selector)) {
+            seen = true;
+            performance.mark(shownMark);
+          }
+        });
+        shown.observe(document.body, { childList: true, subtree: true });
+      });
+    },
+    {
+      selector: shownSelector(which),
+      commitMark: COMMIT_MARK,
+      shownMark: SHOWN_TRACE_MARK,
+      batchMark: BATCH_MARK,
+    },
+  );
+  const page = await context.newPage();
+  await browser.startTracing(page, {
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'blink.user_timing',
+      'loading',
+      'v8.execute',
+      'toplevel',
+    ],
+  });
+  try {
+    await timeToShown(page, url);
+    // The frame after the mark painted, and the late work of the load.
+    await page.waitForTimeout(500);
+  } finally {
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+    await context.close();
+    measured.traces ??= {};
+    measured.traces[which] = desktopMilestones(trace.traceEvents ?? trace, {
+      commit: COMMIT_MARK,
+      shown: SHOWN_TRACE_MARK,
+      batch: BATCH_MARK,
+    });
+  }
+}
+
 function commitCounts() {
   console.log('Counting React commits of the diagrams screen...');
   const out = join(root, 'bench/.commits.json');
@@ -165,6 +254,7 @@ function commitCounts() {
 async function lighthouseMedians(appUrl, floorUrl, { repeat = false } = {}) {
   const chromePath = findChromium();
   const runs = { app: [], floor: [] };
+  const details = { app: [], floor: [] };
   const count = repeat ? LIGHTHOUSE_REPEAT_RUNS : LIGHTHOUSE_RUNS;
   for (let i = 0; i < count; i++) {
     // Alternate which goes first, so that machine noise hits both alike.
@@ -176,13 +266,25 @@ async function lighthouseMedians(appUrl, floorUrl, { repeat = false } = {}) {
           ? { chromePath, url: appUrl, entries: onboarded('BENCH20'), warmUp }
           : { chromePath, url: floorUrl, warmUp },
       );
-      runs[which].push(result);
+      const { detail, ...figures } = result;
+      runs[which].push(figures);
+      details[which].push(detail);
     }
     process.stdout.write(`Lighthouse${repeat ? ' (repeat visit)' : ''} run ${i + 1}/${count} done\n`);
   }
   const medians = (list) =>
     Object.fromEntries(Object.keys(list[0]).map((key) => [key, median(list.map((r) => r[key]))]));
-  return { app: medians(runs.app), floor: medians(runs.floor), scores: runs };
+  // The run whose TBT is the median (the lower middle of an even count): its long tasks and requests.
+  const medianRun = (which) => {
+    const order = runs[which].map((r, i) => [r.tbt, i]).sort((a, b) => a[0] - b[0]);
+    return details[which][order[Math.floor((order.length - 1) / 2)][1]];
+  };
+  return {
+    app: medians(runs.app),
+    floor: medians(runs.floor),
+    scores: runs,
+    detail: { app: medianRun('app'), floor: medianRun('floor') },
+  };
 }
 
 /** What the run has measured so far; a step that fails leaves the later ones out. */
@@ -258,6 +360,14 @@ async function measureAll() {
           repeatSamples[which].push(await measureRepeat(browser, which, repeatUrl(which)));
       }
       measured.repeat = { app: median(repeatSamples.BENCH20), floor: median(repeatSamples.floor) };
+      console.log('One traced load of the app and of the floor...');
+      try {
+        await traceLoad(browser, 'BENCH20', urlOf('BENCH20'));
+        await traceLoad(browser, 'floor', urlOf('floor'));
+      } catch (error) {
+        // The traces explain the figures; without them the rest is still measured.
+        console.error(`The traced loads failed: ${error?.stack ?? error}`);
+      }
     } finally {
       await browser.close();
     }
@@ -447,8 +557,18 @@ async function main() {
     : '';
   // The notes (what each change bought) start at the first second-level heading; the table above is written anew.
   const notesAt = previous.search(/\n## /);
-  const notes = notesAt >= 0 ? previous.slice(notesAt) : '';
-  writeFileSync(join(root, 'bench/results.md'), `${lines.join('\n')}\n${notes}`);
+  // The section of this run's long tasks and requests is written anew too, after the table.
+  const notes = (notesAt >= 0 ? previous.slice(notesAt) : '').replace(
+    /\n## Where the time goes\n[\s\S]*?(?=\n## |$)/,
+    '',
+  );
+  const where = whereTheTimeGoes({
+    lhApp: measured.lh?.detail.app,
+    lhFloor: measured.lh?.detail.floor,
+    desktopApp: measured.traces?.BENCH20,
+    desktopFloor: measured.traces?.floor,
+  });
+  writeFileSync(join(root, 'bench/results.md'), `${lines.join('\n')}\n\n${where.join('\n')}${notes}`);
   console.log(lines.slice(2).join('\n'));
   console.log(`\n${summary.join('\n')}`);
   if (failure) {
