@@ -388,11 +388,20 @@ async function measureAll() {
  * The budgets, against the floor measured in the same run. Lighthouse's
  * simulated CPU time grows with the machine's load (the floor's TBT was 234
  * and 769 ms in two runs of the same commit, the app's 614 and 1,800), so TBT
- * is held as a ratio. The app's LCP stays at 3.05-3.15 s from run to run
- * while the floor's median moves between 2.55 and 2.81 s, so LCP is held as
- * a difference, wide enough for the floor's spread.
+ * is held as a ratio; a floor that came out unusually low in a run (87-217 ms
+ * in one) would make any ratio fail, so the app may also have the floor's TBT
+ * plus a fixed allowance, whichever is more. Since the page starts the data
+ * request itself the app's LCP sits within 0.15 s of the floor's median
+ * (2.55-2.81 s), so LCP is held as a difference that a 0.3 s regression
+ * exceeds in most runs.
  */
-export const GUARDS = { scoreBelowFloor: 10, lcpOverFloorMs: 600, tbtRatio: 3, firstCardRatio: 1.5 };
+export const GUARDS = {
+  scoreBelowFloor: 10,
+  lcpOverFloorMs: 400,
+  tbtRatio: 3,
+  tbtOverFloorMs: 400,
+  firstCardRatio: 1.5,
+};
 /** What the first load works toward: printed beside the budgets, not checked. */
 export const TARGETS = { lcpRatio: 1.07, tbtRatio: 1.5, scoreBelowFloor: 5, firstCardRatio: 1.2 };
 
@@ -444,8 +453,9 @@ function report({ bundle, android, m, lh, lhRepeat, repeat, commits, load }) {
     {
       name: 'Lighthouse TBT, app',
       measured: lh && `${lh.app.tbt.toFixed(0)} ms (floor ${lh.floor.tbt.toFixed(0)} ms, ${times(tbtRatio)})`,
-      limit: `≤ ${GUARDS.tbtRatio} × floor`,
-      ok: !!lh && tbtRatio <= GUARDS.tbtRatio,
+      limit: `≤ ${GUARDS.tbtRatio} × floor or floor + ${GUARDS.tbtOverFloorMs} ms, whichever is more`,
+      ok:
+        !!lh && lh.app.tbt <= Math.max(GUARDS.tbtRatio * lh.floor.tbt, lh.floor.tbt + GUARDS.tbtOverFloorMs),
     },
   ];
   const targets = [
