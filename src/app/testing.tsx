@@ -75,6 +75,25 @@ export async function renderScreen(
   return renderSettled(navigation ? <NavigationContainer>{element}</NavigationContainer> : element, store);
 }
 
+/**
+ * Props for a screen rendered on its own that loads at each focus (the own
+ * order screen): `focus()` plays the focus its tab gives it when shown; call
+ * it inside act.
+ */
+export function focusableScreenProps<Props>() {
+  const listeners: (() => void)[] = [];
+  const props = {
+    navigation: {
+      addListener: (_event: 'focus', listener: () => void) => {
+        listeners.push(listener);
+        return () => listeners.splice(listeners.indexOf(listener), 1);
+      },
+    },
+    route: {},
+  } as unknown as Props;
+  return { props, focus: () => listeners.forEach((listener) => listener()) };
+}
+
 /** Renders the whole app with these stored texts and waits until its first screen has read the store. */
 export async function renderApp(store: Record<string, string> = {}) {
   quietMs = APP_QUIET_MS;

@@ -19,7 +19,7 @@ import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
 import { OwnOrderScreen } from '@/screens/ownOrder/OwnOrderScreen';
 import { ParameterEntryScreen } from '@/screens/parameterEntry/ParameterEntryScreen';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
-import { settled } from '@/app/testing';
+import { focusableScreenProps, settled } from '@/app/testing';
 
 // A double tap on a control that saves, deletes or sends: the second tap comes
 // while the first one's write or hand-over is still running and does nothing.
@@ -82,18 +82,9 @@ const ORDERS = '[{"order":"a"},{"order":"b"}]';
 const navigation = { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
 
 async function openOwnOrder() {
-  const focusListeners: (() => void)[] = [];
-  const props = {
-    navigation: {
-      addListener: (_event: 'focus', listener: () => void) => {
-        focusListeners.push(listener);
-        return () => undefined;
-      },
-    },
-    route: {},
-  } as unknown as OwnOrderProps;
+  const { props, focus: playFocus } = focusableScreenProps<OwnOrderProps>();
   render(<OwnOrderScreen {...props} />);
-  act(() => focusListeners.forEach((listener) => listener()));
+  act(playFocus);
   await settled();
 }
 

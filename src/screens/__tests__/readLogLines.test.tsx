@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { OwnOrderProps, ParameterEntryProps, SettingsProps } from '@/app/screenProps';
+import { focusableScreenProps } from '@/app/testing';
 import { strings } from '@/i18n';
 import { handOverSms } from '@/orders/sms';
 import { keys } from '@/store/keys';
@@ -75,15 +76,9 @@ it('parameter entry: the zone read and the numbers read at opening, the numbers 
 
 it('own order: the last command at mount and the numbers at focus, none at a send', async () => {
   seedStore(STORED);
-  const listeners: (() => void)[] = [];
-  const navigation = {
-    addListener: (_event: 'focus', listener: () => void) => {
-      listeners.push(listener);
-      return () => undefined;
-    },
-  } as unknown as OwnOrderProps['navigation'];
-  render(<OwnOrderScreen navigation={navigation} route={{} as OwnOrderProps['route']} />);
-  listeners.forEach((listener) => listener());
+  const { props, focus: playFocus } = focusableScreenProps<OwnOrderProps>();
+  render(<OwnOrderScreen {...props} />);
+  playFocus();
   await waitFor(() => expect(lines()).toHaveLength(2));
   press(`${strings.order} 1 tr email dl`);
   press(strings.send);

@@ -7,6 +7,7 @@ import type {
   ParameterEntryProps,
   SettingsProps,
 } from '@/app/screenProps';
+import { focusableScreenProps } from '@/app/testing';
 import { strings } from '@/i18n';
 import { deleteLabel } from '@/i18n/a11y';
 import { addedTexts } from '@/i18n/added';
@@ -142,15 +143,9 @@ describe('a multi-record save that fails half-way', () => {
 
 /** Mounts the own order screen and gives it focus. */
 async function openOwnOrder() {
-  const listeners: (() => void)[] = [];
-  const navigation = {
-    addListener: (_event: 'focus', listener: () => void) => {
-      listeners.push(listener);
-      return () => listeners.splice(listeners.indexOf(listener), 1);
-    },
-  } as unknown as OwnOrderProps['navigation'];
-  render(<OwnOrderScreen navigation={navigation} route={{} as OwnOrderProps['route']} />);
-  act(() => listeners.forEach((listener) => listener()));
+  const { props, focus: playFocus } = focusableScreenProps<OwnOrderProps>();
+  render(<OwnOrderScreen {...props} />);
+  act(playFocus);
   await flush();
   await flush();
 }

@@ -26,7 +26,7 @@ import { ManageControllersScreen } from '@/screens/manageControllers/ManageContr
 import { OwnOrderScreen } from '@/screens/ownOrder/OwnOrderScreen';
 import { ParameterEntryScreen } from '@/screens/parameterEntry/ParameterEntryScreen';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
-import { settled } from '@/app/testing';
+import { focusableScreenProps, settled } from '@/app/testing';
 
 jest.mock('@/orders/sms', () => ({ handOverSms: jest.fn() }));
 jest.mock('@expo/react-native-action-sheet', () => ({
@@ -558,15 +558,9 @@ describe('screens mounted over any stored texts', () => {
         'additionalOrders',
       ],
       () => {
-        const listeners: (() => void)[] = [];
-        const navigation = {
-          addListener: (_event: 'focus', listener: () => void) => {
-            listeners.push(listener);
-            return () => undefined;
-          },
-        } as unknown as OwnOrderProps['navigation'];
-        const view = render(<OwnOrderScreen navigation={navigation} route={{} as OwnOrderProps['route']} />);
-        act(() => listeners.forEach((listener) => listener()));
+        const { props, focus: playFocus } = focusableScreenProps<OwnOrderProps>();
+        const view = render(<OwnOrderScreen {...props} />);
+        act(playFocus);
         return view;
       },
       async (store) => {

@@ -16,7 +16,7 @@ import { ManageControllersScreen } from '@/screens/manageControllers/ManageContr
 import { OwnOrderScreen } from '@/screens/ownOrder/OwnOrderScreen';
 import { ParameterEntryScreen } from '@/screens/parameterEntry/ParameterEntryScreen';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
-import { settled } from '@/app/testing';
+import { focusableScreenProps, settled } from '@/app/testing';
 
 // A write the user started fails once: its message shows under the default
 // title, what the user typed stays, and doing it again stores it. The first
@@ -58,16 +58,10 @@ const ORDERS = '[{"order":"a"},{"order":"b"}]';
 
 /** Mounts the own order screen and gives it focus; `focus` plays the next one. */
 async function openOwnOrder() {
-  const listeners: (() => void)[] = [];
-  const navigation = {
-    addListener: (_event: 'focus', listener: () => void) => {
-      listeners.push(listener);
-      return () => undefined;
-    },
-  } as unknown as OwnOrderProps['navigation'];
-  render(<OwnOrderScreen navigation={navigation} route={{} as OwnOrderProps['route']} />);
+  const { props, focus: playFocus } = focusableScreenProps<OwnOrderProps>();
+  render(<OwnOrderScreen {...props} />);
   const focus = async () => {
-    act(() => listeners.forEach((listener) => listener()));
+    act(playFocus);
     await settled();
   };
   await focus();

@@ -2,6 +2,7 @@ import { Alert, type AlertButton } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { OwnOrderProps } from '@/app/screenProps';
+import { focusableScreenProps } from '@/app/testing';
 import { strings } from '@/i18n';
 import { deleteLabel } from '@/i18n/a11y';
 import { handOverSms } from '@/orders/sms';
@@ -25,21 +26,15 @@ const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 /** Mounts the screen and gives it focus, as the tab does when it is first shown. */
 async function openScreen() {
-  const listeners: (() => void)[] = [];
-  const navigation = {
-    addListener: (_event: 'focus', listener: () => void) => {
-      listeners.push(listener);
-      return () => listeners.splice(listeners.indexOf(listener), 1);
-    },
-  } as unknown as OwnOrderProps['navigation'];
-  const view = render(<OwnOrderScreen navigation={navigation} route={{} as OwnOrderProps['route']} />);
+  const { props, focus: playFocus } = focusableScreenProps<OwnOrderProps>();
+  const view = render(<OwnOrderScreen {...props} />);
   const focus = async () => {
-    act(() => listeners.forEach((listener) => listener()));
+    act(playFocus);
     await flush();
     await flush();
   };
   await focus();
-  return { ...view, focus, listeners };
+  return { ...view, focus };
 }
 
 const input = () => screen.getByLabelText(strings.ownOrder);
