@@ -1,8 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ActionSheetProvider } from '@/util/actionSheet';
-import { DialogHost, UnderDialogs } from '@/util/DialogHost';
+// The overlays before the navigation: on the web their history entries' popstate
+// listener (overlayHistory.web.ts) must be registered before browser.ts's and the container's.
+import { ActionSheetProvider } from '@/overlays/actionSheet';
+import { DialogHost, UnderDialogs } from '@/overlays/DialogHost';
 import { browserContainerProps } from './browser';
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './navigation';

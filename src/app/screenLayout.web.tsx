@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { coveredProps } from '@/util/covered';
+import { coveredProps } from '@/overlays/covered';
 import type { ScreenLayouts } from './screenLayout.types';
 
 // The navigators hide the screens that are not shown (other tabs, the screen

@@ -1,4 +1,4 @@
-import { closeOverlayWithEntry } from '@/util/overlayHistory.web';
+import { closeOverlayWithEntry } from '@/overlays/overlayHistory.web';
 import type { TabScreenListeners } from './tabListeners.types';
 
 /**
