@@ -95,8 +95,8 @@ export function useControllerData<T extends Answer, Q = void, P = undefined>(sou
   const [offered, setOffered] = useState<KeptAnswer | undefined>(undefined);
   const [keptShownAt, setKeptShownAt] = useState<number | undefined>(undefined);
 
-  // A successful answer is kept once the screen has drawn it, so the write
-  // never stands in the way of the load or its drawing.
+  // A successful answer is kept once the screen has rendered it, so the write
+  // never stands in the way of the load or its render.
   const keeping = useRef<Keeping | undefined>(undefined);
   useEffect(() => {
     const next = keeping.current;

@@ -95,7 +95,7 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
   useStoreChanges(['additionalOrders'], () => void loadSavedOrders());
   useStoreChanges(recipientRecords, () => void chooser.loadRecipientList());
 
-  // The focus listener is registered once; it calls the handlers of the latest drawing.
+  // The focus listener is registered once; it calls the handlers of the latest render.
   const mountHandlersRef = useLatest({ loadRecipientsAndOrders, loadLastOrder });
 
   useEffect(() => {
