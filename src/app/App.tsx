@@ -1,18 +1,19 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-// The overlays before the navigation: on the web their history entries' popstate
-// listener (overlayHistory.web.ts) must be registered before browser.ts's and the container's.
 import { ActionSheetProvider } from '@/overlays/actionSheet';
 import { DialogHost, UnderDialogs } from '@/overlays/DialogHost';
-import { browserContainerProps } from './browser';
+// Its web twin adds a popstate listener when it is evaluated: after the
+// overlays' history listener (which the sheet above and the twin itself load)
+// and before the navigation container's, added when the container mounts.
+import { containerProps } from './navigatorWeb';
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './navigation';
 import { hideSplash } from './splash';
 
 /** The container is ready once the first screen has mounted: then the launch screen may go. */
 function onReady() {
-  browserContainerProps.onReady?.();
+  containerProps.onReady?.();
   hideSplash();
 }
 
@@ -23,7 +24,7 @@ export function App() {
         <>
           <UnderDialogs>
             <ErrorBoundary>
-              <NavigationContainer {...browserContainerProps} onReady={onReady}>
+              <NavigationContainer {...containerProps} onReady={onReady}>
                 <RootNavigator />
               </NavigationContainer>
             </ErrorBoundary>
