@@ -8,6 +8,7 @@ import { DialogHost, UnderDialogs } from '@/overlays/DialogHost';
 // and before the navigation container's, added when the container mounts.
 import { containerProps } from './navigatorWeb';
 import { ErrorBoundary } from './ErrorBoundary';
+import { initialMetrics } from './initialMetrics';
 import { RootNavigator } from './navigation';
 import { hideSplash } from './splash';
 
@@ -19,7 +20,7 @@ function onReady() {
 
 export function App() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <ActionSheetProvider>
         <>
           <UnderDialogs>
