@@ -12,6 +12,9 @@ import type * as navigatorWebWeb from './app/navigatorWeb.web';
 import type * as initialMetricsPhone from './app/initialMetrics';
 import type { InitialMetrics } from './app/initialMetrics.types';
 import type * as initialMetricsWeb from './app/initialMetrics.web';
+import type * as screenComponentsPhone from './app/screenComponents';
+import type { ScreenComponents } from './app/screenComponents.types';
+import type * as screenComponentsWeb from './app/screenComponents.web';
 import type * as startAppPhone from './app/startApp';
 import type { StartApp } from './app/startApp.types';
 import type * as startAppWeb from './app/startApp.web';
@@ -69,6 +72,7 @@ export type PlatformTwins = [
   Twins<TabIcons, typeof TabIconPhone, typeof TabIconWeb>,
   Twins<NavigatorWeb, typeof navigatorWebPhone, typeof navigatorWebWeb>,
   Twins<{ initialMetrics: InitialMetrics }, typeof initialMetricsPhone, typeof initialMetricsWeb>,
+  Twins<{ screenComponents: ScreenComponents }, typeof screenComponentsPhone, typeof screenComponentsWeb>,
   Twins<{ startApp: StartApp }, typeof startAppPhone, typeof startAppWeb>,
   Twins<{ hideSplash: HideSplash }, typeof splashPhone, typeof splashWeb>,
   Twins<{ preferredLocales: PreferredLocales }, typeof preferredLocalesPhone, typeof preferredLocalesWeb>,

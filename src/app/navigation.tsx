@@ -11,14 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { strings, type TextKey } from '@/i18n';
 import { colors } from '@/util/layout';
 import { fittedFontSize } from '@/util/textFit';
-import { ControllerSettingsScreen } from '@/screens/controllerSettings/ControllerSettingsScreen';
 import { DiagramsScreen } from '@/screens/diagrams/DiagramsScreen';
-import { FunctionsScreen } from '@/screens/functions/FunctionsScreen';
-import { ManageControllersScreen } from '@/screens/manageControllers/ManageControllersScreen';
-import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
-import { OwnOrderScreen } from '@/screens/ownOrder/OwnOrderScreen';
-import { ParameterEntryScreen } from '@/screens/parameterEntry/ParameterEntryScreen';
-import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 import type {
   DiagramsStackParams,
   FunctionsStackParams,
@@ -35,6 +28,7 @@ import {
   tabBar,
   tabScreenListeners,
 } from './navigatorWeb';
+import { screenComponents } from './screenComponents';
 import { TabIcon, type TabIconName } from './TabIcon';
 
 const RootStack = createNativeStackNavigator<RootStackParams>();
@@ -81,7 +75,7 @@ function DiagramsNavigator() {
       <DiagramsStack.Screen name="MapRoot" component={DiagramsScreen} options={tabRootOptions('diagrams')} />
       <DiagramsStack.Screen
         name="ManualDiagram"
-        component={ParameterEntryScreen}
+        {...screenComponents.parameterEntry}
         options={pushedRouteOptions}
       />
     </DiagramsStack.Navigator>
@@ -93,13 +87,17 @@ function FunctionsNavigator() {
     <FunctionsStack.Navigator initialRouteName="MapRoot" screenLayout={screenLayout}>
       <FunctionsStack.Screen
         name="MapRoot"
-        component={FunctionsScreen}
+        {...screenComponents.functions}
         options={tabRootOptions('functions')}
       />
-      <FunctionsStack.Screen name="Manual" component={ParameterEntryScreen} options={pushedRouteOptions} />
+      <FunctionsStack.Screen
+        name="Manual"
+        {...screenComponents.parameterEntry}
+        options={pushedRouteOptions}
+      />
       <FunctionsStack.Screen
         name="RequestSettings"
-        component={ControllerSettingsScreen}
+        {...screenComponents.controllerSettings}
         options={pushedRouteOptions}
       />
     </FunctionsStack.Navigator>
@@ -109,7 +107,11 @@ function FunctionsNavigator() {
 function OwnOrderNavigator() {
   return (
     <OwnOrderStack.Navigator initialRouteName="MapRoot" screenLayout={screenLayout}>
-      <OwnOrderStack.Screen name="MapRoot" component={OwnOrderScreen} options={tabRootOptions('ownOrder')} />
+      <OwnOrderStack.Screen
+        name="MapRoot"
+        {...screenComponents.ownOrder}
+        options={tabRootOptions('ownOrder')}
+      />
     </OwnOrderStack.Navigator>
   );
 }
@@ -117,10 +119,14 @@ function OwnOrderNavigator() {
 function SettingsNavigator() {
   return (
     <SettingsStack.Navigator initialRouteName="MapRoot" screenLayout={screenLayout}>
-      <SettingsStack.Screen name="MapRoot" component={SettingsScreen} options={tabRootOptions('settings')} />
+      <SettingsStack.Screen
+        name="MapRoot"
+        {...screenComponents.settings}
+        options={tabRootOptions('settings')}
+      />
       <SettingsStack.Screen
         name="ManageTerravos"
-        component={ManageControllersScreen}
+        {...screenComponents.manageControllers}
         options={pushedRouteOptions}
       />
     </SettingsStack.Navigator>
@@ -134,7 +140,7 @@ function OnboardingNavigator() {
       screenOptions={onboardingScreenOptions}
       screenLayout={screenLayout}
     >
-      <OnboardingStack.Screen name="MapRoot" component={OnboardingScreen} />
+      <OnboardingStack.Screen name="MapRoot" {...screenComponents.onboarding} />
     </OnboardingStack.Navigator>
   );
 }
