@@ -210,6 +210,8 @@ describeWithService('diagrams tab in the browser', () => {
     // The service lists the sensors the other way round: the temperature sensor's card is gone
     // from the standard view, so the last moisture sensor now comes first.
     await text(page, 'F3').waitFor();
+    // The web list builds its first card with the answer and the others a batch later.
+    await text(page, 'F1').waitFor();
     const names = await page.getByText(/^F\d$/).allInnerTexts();
     expect(names).toEqual(['F3', 'F2', 'F1']);
   });
