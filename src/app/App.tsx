@@ -1,8 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ActionSheetProvider } from '@/util/actionSheet';
 import { DialogHost, UnderDialogs } from '@/util/DialogHost';
+import { colors, COLUMN_WIDTH } from '@/util/layout';
 import { browserContainerProps } from './browser';
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './navigation';
@@ -17,18 +19,29 @@ function onReady() {
 export function App() {
   return (
     <SafeAreaProvider>
-      <ActionSheetProvider>
-        <>
-          <UnderDialogs>
-            <ErrorBoundary>
-              <NavigationContainer {...browserContainerProps} onReady={onReady}>
-                <RootNavigator />
-              </NavigationContainer>
-            </ErrorBoundary>
-          </UnderDialogs>
-          <DialogHost />
-        </>
-      </ActionSheetProvider>
+      {/* A window wider than the column (a computer) shows the app in the column, centred. */}
+      <View style={styles.page}>
+        <View style={styles.column}>
+          <ActionSheetProvider>
+            <>
+              <UnderDialogs>
+                <ErrorBoundary>
+                  <NavigationContainer {...browserContainerProps} onReady={onReady}>
+                    <RootNavigator />
+                  </NavigationContainer>
+                </ErrorBoundary>
+              </UnderDialogs>
+              <DialogHost />
+            </>
+          </ActionSheetProvider>
+        </View>
+      </View>
     </SafeAreaProvider>
   );
 }
+
+// Phones fill the window: their column is as wide as it (columnWidth).
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', backgroundColor: colors.background },
+  column: { flex: 1, width: '100%', maxWidth: Platform.OS === 'web' ? COLUMN_WIDTH : undefined },
+});

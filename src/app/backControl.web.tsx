@@ -1,5 +1,6 @@
 import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import { backLabel } from '@/i18n/a11y';
+import { MIN_BOX } from '@/util/layout';
 import type { BackControlOptions } from './backControl.types';
 
 /**
@@ -9,6 +10,11 @@ import type { BackControlOptions } from './backControl.types';
  */
 export const backControlOptions: BackControlOptions = {
   headerLeft: (props) => (
-    <HeaderBackButton {...(props as HeaderBackButtonProps)} accessibilityLabel={backLabel(props.label)} />
+    <HeaderBackButton
+      {...(props as HeaderBackButtonProps)}
+      accessibilityLabel={backLabel(props.label)}
+      // The arrow alone is 30 wide: the link is a finger's target around it.
+      style={{ minWidth: MIN_BOX, minHeight: MIN_BOX, justifyContent: 'center', alignItems: 'center' }}
+    />
   ),
 };

@@ -65,6 +65,7 @@ export function PhoneNumberFields({
       />
       <MarkedInput
         style={[{ width: phoneFieldWidth }, numberMargin === 'both' ? styles.marginBoth : styles.marginLeft]}
+        fitWidth={phoneFieldWidth}
         invalid={!number.valid}
         accessibilityLabel={a11yLabels.phoneNumber}
         placeholder="79 123 45 67"

@@ -14,6 +14,7 @@ import { needsOnboarding, readSortOrder, setSortOrder } from '@/store/UserInform
 import { useActionSheet } from '@/util/actionSheet';
 import { coveredProps } from '@/util/covered';
 import { debugLog } from '@/util/debug';
+import { useHeaderPlacement } from '@/util/headerPlacement';
 import { colors, useWindowLayout } from '@/util/layout';
 import { Logo } from '@/util/Logo';
 import { useOverlayFocus } from '@/util/overlayFocus';
@@ -57,7 +58,8 @@ const dataSource: DataSource<DataResponse, Range, SortRead> = {
 };
 
 export function DiagramsScreen({ navigation }: DiagramsProps) {
-  const { width, headerInList } = useWindowLayout();
+  const { width } = useWindowLayout();
+  const { headerInList, onHeaderLayout, onScreenLayout } = useHeaderPlacement();
   const { showActionSheetWithOptions } = useActionSheet();
 
   const controller = useControllerData(dataSource);
@@ -194,9 +196,10 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
     [handlersRef],
   );
 
-  // The logo and the band stand above the list, or, in a low window, scroll with it.
+  // The logo and the band stand above the list, or, where they would leave it
+  // too little of the window, scroll with it.
   const header = (
-    <>
+    <View style={[styles.header, { width }]} onLayout={onHeaderLayout}>
       <Logo />
       <View style={styles.band}>
         <ControllerSwitcher form="box" width={width - 50} {...switcher} />
@@ -211,11 +214,11 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
           onSortPress={() => void toggleSortOrder()}
         />
       </View>
-    </>
+    </View>
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} onLayout={onScreenLayout}>
       {/* Out of reach of touch, keyboard and screen readers while the overlay covers it. */}
       <View style={styles.screen} ref={contentRef} {...coveredProps(loading)}>
         {contentDrawn ? (
@@ -249,5 +252,6 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  header: { alignSelf: 'center', alignItems: 'center' },
   band: { alignItems: 'center' },
 });
