@@ -117,13 +117,9 @@ describeWithService('diagrams tab in the browser', () => {
     expect(await text(page, 'T1').count()).toBe(0);
     // Zones 1, "2", 3, 4 and "5" have buttons, named with them; zone 0, the empty zone and the sensor without zone data none.
     expect(await countWhenSettled(() => smsButtons(page).count(), 5)).toBe(5);
-    expect(await smsButtons(page).evaluateAll((all) => all.map((el) => el.getAttribute('aria-label')))).toEqual([
-      'SMS Zone 1',
-      'SMS Zone 2',
-      'SMS Zone 3',
-      'SMS Zone 4',
-      'SMS Zone 5',
-    ]);
+    expect(
+      await smsButtons(page).evaluateAll((all) => all.map((el) => el.getAttribute('aria-label'))),
+    ).toEqual(['SMS Zone 1', 'SMS Zone 2', 'SMS Zone 3', 'SMS Zone 4', 'SMS Zone 5']);
 
     await button(page, 'Alarme ausblenden').click();
     await text(page, 'Sensor S7: keine Verbindung').waitFor({ state: 'detached' });

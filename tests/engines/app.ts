@@ -15,15 +15,7 @@ export const WEB_URL = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:18780/';
 const NETWORK_URL = process.env.ENGINES_NETWORK_URL;
 
 export type Role =
-  | 'button'
-  | 'link'
-  | 'tab'
-  | 'textbox'
-  | 'switch'
-  | 'radio'
-  | 'alertdialog'
-  | 'img'
-  | 'progressbar';
+  'button' | 'link' | 'tab' | 'textbox' | 'switch' | 'radio' | 'alertdialog' | 'img' | 'progressbar';
 export type Pattern = string | RegExp;
 /** What to find: a role and its name, or a text; the nth match (from 0) when several. */
 export type Target = ({ role: Role; name?: Pattern } | { text: Pattern }) & { nth?: number };
