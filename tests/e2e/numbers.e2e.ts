@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { de } from '@/i18n/de';
-import { onboardedStore, openApp, type OpenApp, openSecondPage, settled } from './harness';
+import { onboardedStore, openApp, type OpenApp, openSecondPage, readUntil } from './harness';
 
 /** The texts beside the catalogue (src/i18n/added.ts, whose module reads the device's language). */
 const added = {
@@ -39,7 +39,7 @@ const BAD_NUMBERS: [string, string, string, string][] = [
 
 /** Recipient of each sms: address the app handed over. */
 async function recipients(app: OpenApp, count: number): Promise<string[]> {
-  await settled(() => app.openedUrls().then((urls) => urls.length), count);
+  await readUntil(() => app.openedUrls().then((urls) => urls.length), count);
   return (await app.openedUrls()).map((url) => decodeURIComponent(/^sms:([^?]*)/.exec(url)![1]!));
 }
 

@@ -3,7 +3,7 @@
 import { strings } from '@/i18n';
 import { addedTexts } from '@/i18n/added';
 import type { ControllerFieldsRead } from '@/orders/phoneNumbers';
-import { alert } from '@/util/alert';
+import { alert } from '@/overlays/alert';
 
 export type FieldProblem = Extract<ControllerFieldsRead, { ok: false }>['problem'];
 

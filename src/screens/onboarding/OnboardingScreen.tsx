@@ -12,7 +12,7 @@ import { Logo } from '@/util/Logo';
 import { MarkedInput } from '@/util/MarkedInput';
 import { markedField, PhoneNumberFields } from '@/util/PhoneNumberFields';
 import { clearOf, useLogoTopMargin, useScreenInsets } from '@/util/safeArea';
-import { useHardwareBack } from '@/util/useHardwareBack';
+import { useHardwareBack } from '@/overlays/useHardwareBack';
 import { useKeyboardSpacer } from '@/util/useKeyboardSpacer';
 import { useLater } from '@/util/useLater';
 import { useOnePress } from '@/util/useOnePress';

@@ -7,7 +7,7 @@ import { addedTexts } from '@/i18n/added';
 import { parseControllerFields, parsePhoneNumber, type ControllerField } from '@/orders/phoneNumbers';
 import { useStoreChanges } from '@/store/useStoreChanges';
 import { readNumbers, storePhoneNumbers } from '@/store/UserInformationStore';
-import { alert } from '@/util/alert';
+import { alert } from '@/overlays/alert';
 import { debugLog, describeError } from '@/util/debug';
 import { colors, useWindowLayout } from '@/util/layout';
 import { Logo } from '@/util/Logo';
