@@ -250,11 +250,16 @@ async function answerFile(root, request, response) {
     .pipe(response);
 }
 
-/** Serves dir on host:port; resolves once listening. Port 0 picks a free one. */
-export function serveDist({ dir = 'dist', port = 8780, host = '127.0.0.1' } = {}) {
+/**
+ * Serves dir on host:port; resolves once listening. Port 0 picks a free one.
+ * Requests that come before `ready` has settled wait for it (`npm start`
+ * takes its port before it exports into the folder).
+ */
+export function serveDist({ dir = 'dist', port = 8780, host = '127.0.0.1', ready } = {}) {
   // Each file is looked up when asked: the browser tests start the server
   // before they export into its folder.
   const root = resolve(dir);
+  const opened = Promise.resolve(ready).catch(() => undefined);
 
   const server = createServer((request, response) => {
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) response.setHeader(name, value);
@@ -262,10 +267,12 @@ export function serveDist({ dir = 'dist', port = 8780, host = '127.0.0.1' } = {}
       response.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    answerFile(root, request, response).catch((error) => {
-      console.error(`[serve] ${request.url}: ${error.stack ?? error}`);
-      sendText(response, 500, 'Internal error');
-    });
+    opened
+      .then(() => answerFile(root, request, response))
+      .catch((error) => {
+        console.error(`[serve] ${request.url}: ${error.stack ?? error}`);
+        sendText(response, 500, 'Internal error');
+      });
   });
 
   return new Promise((resolvePromise, reject) => {
