@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { strings } from '@/i18n';
 import { addedTexts, keptAtText } from '@/i18n/added';
-import { overlayProps } from '@/util/covered';
+import { overlayProps } from '@/overlays/covered';
 import { colors, MIN_BOX, targetSlop, useWindowLayout } from '@/util/layout';
 import { clearOf, useScreenInsets } from '@/util/safeArea';
 import { ControllerSwitcher, type SwitcherProps } from './ControllerSwitcher';

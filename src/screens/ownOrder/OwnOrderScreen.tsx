@@ -20,8 +20,8 @@ import {
   storeLastOrderMarker,
   storeSavedOrders,
 } from '@/store/UserInformationStore';
-import { alert, ask } from '@/util/alert';
-import { namedByDrawnText } from '@/util/covered';
+import { alert, ask } from '@/overlays/alert';
+import { namedByDrawnText } from '@/overlays/covered';
 import { debugLog, describeError } from '@/util/debug';
 import { FontAwesome } from '@/util/icons';
 import { colors, MIN_BOX, useWindowLayout } from '@/util/layout';
