@@ -221,7 +221,7 @@ describeWithService('diagrams tab in the browser', () => {
   it('draws only the visible part of 2000 sensors', async () => {
     const { app, page } = await openDiagrams(SAMPLES.bench2000.serialNumber);
     await text(page, 'B0001').waitFor();
-    const drawn = await button(page, 'SMS').count();
+    const drawn = await smsButtons(page).count();
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(100);
     expect(app.pageErrors).toEqual([]);
@@ -231,7 +231,7 @@ describeWithService('diagrams tab in the browser', () => {
     const { app, page } = await openDiagrams(KT2);
     await text(page, 'F1').waitFor();
 
-    await button(page, 'SMS').first().click();
+    await smsButtons(page).first().click();
     await text(page, TEXTS.selectOrder).waitFor();
     await button(page, 'Ventil ON').click();
     await button(page, 'SENDEN').click();

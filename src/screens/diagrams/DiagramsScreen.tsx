@@ -223,10 +223,12 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
       <View style={styles.screen} ref={contentRef} {...coveredProps(loading)}>
         {contentDrawn ? (
           <>
-            {headerInList && !loading ? null : header}
+            {/* A header in the list stays there under a later load's overlay: moved, it would
+                lose the focus the overlay gives back to its control when it goes. */}
+            {headerInList ? null : header}
             {/* Over the list, also where the header scrolls with it. */}
             <OfflineBanner receivedAt={controller.keptShownAt} onRetry={retry} />
-            {loading ? null : (
+            {loading && !headerInList ? null : (
               <SensorList
                 data={data}
                 temperatureView={temperatureView}
