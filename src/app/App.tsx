@@ -1,8 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ActionSheetProvider } from '@/util/actionSheet';
 import { DialogHost, UnderDialogs } from '@/util/DialogHost';
+import { launchWatchLater } from '@/watch/launch';
 import { browserContainerProps } from './browser';
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './navigation';
@@ -15,6 +17,8 @@ function onReady() {
 }
 
 export function App() {
+  // The alarm watch (taps on its notifications, its runs) starts after the first drawing.
+  useEffect(() => launchWatchLater(), []);
   return (
     <SafeAreaProvider>
       <ActionSheetProvider>

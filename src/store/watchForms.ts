@@ -99,3 +99,37 @@ export function boundedSeenAlarms(record: SeenRecord): SeenRecord {
 export function seenAlarmsText(record: SeenRecord): string {
   return JSON.stringify(boundedSeenAlarms(record));
 }
+
+/**
+ * What the page mirrors into IndexedDB for the service worker, which can't
+ * read localStorage: whether the watch is on, the controllers with their
+ * names, the sort flag, the language and the data service's address.
+ */
+export type WatchMirror = {
+  on: boolean;
+  controllers: { serialNumber: string; name: string }[];
+  sortMode: boolean;
+  language: 'de' | 'fr';
+  baseApi: string;
+};
+
+/** The mirror as stored, or undefined when it is not in this form. */
+export function readWatchMirror(value: unknown): WatchMirror | undefined {
+  if (!isObject(value)) return undefined;
+  const { on, controllers, sortMode, language, baseApi } = value;
+  if (typeof on !== 'boolean' || typeof sortMode !== 'boolean' || typeof baseApi !== 'string')
+    return undefined;
+  if (language !== 'de' && language !== 'fr') return undefined;
+  if (!Array.isArray(controllers)) return undefined;
+  const list = controllers.filter(
+    (entry: unknown): entry is WatchMirror['controllers'][number] =>
+      isObject(entry) && typeof entry.serialNumber === 'string' && typeof entry.name === 'string',
+  );
+  return {
+    on,
+    controllers: list.map(({ serialNumber, name }) => ({ serialNumber, name })),
+    sortMode,
+    language,
+    baseApi,
+  };
+}

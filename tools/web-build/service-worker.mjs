@@ -11,6 +11,9 @@
 //   from the network, so a stale answer is never shown as current;
 // - a new version waits until no page of the old one is open, so a page
 //   loaded before the deployment keeps every file of its own version.
+// - the alarm watch's periodic sync and notification clicks
+//   (src/watch/serviceWorker.ts), with the app's own check, store forms and
+//   texts, resolved as Metro resolves them for the web (`*.web.ts` first).
 // The worker's code is sw-source.js: bundled here with the Workbox modules it
 // imports, then given the export's file list by Workbox's injectManifest.
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -43,7 +46,7 @@ if ('serviceWorker' in navigator) {
 }
 `;
 
-export async function writeServiceWorker({ dir }) {
+export async function writeServiceWorker({ dir, baseApi, helpUrl }) {
   // The registration is a file of its own: the page's policy runs no inline script.
   await writeFile(join(dir, REGISTRATION), REGISTRATION_SCRIPT);
   const page = join(dir, 'index.html');
@@ -64,8 +67,15 @@ export async function writeServiceWorker({ dir }) {
       target: 'es2017',
       minify: true,
       legalComments: 'none',
-      // Leaves out Workbox's development logging and checks.
-      define: { 'process.env.NODE_ENV': '"production"' },
+      // The web twins of the app's modules, as Metro picks them for the web.
+      resolveExtensions: ['.web.ts', '.ts', '.web.js', '.js', '.mjs', '.json'],
+      // Leaves out Workbox's development logging and checks; the addresses as
+      // Metro inlines them into the bundle (src/service/Endpoints.ts).
+      define: {
+        'process.env.NODE_ENV': '"production"',
+        'process.env.EXPO_PUBLIC_BASE_API': JSON.stringify(baseApi ?? ''),
+        'process.env.EXPO_PUBLIC_HELP_URL': JSON.stringify(helpUrl ?? ''),
+      },
       logLevel: 'silent',
     });
     const { count, size, warnings } = await injectManifest({

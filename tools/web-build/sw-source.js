@@ -92,3 +92,10 @@ registerRoute(
     return fetch(request);
   },
 );
+
+// The alarm watch: the installed app's periodic sync runs the app's own check,
+// and a click on one of its notifications opens that controller
+// (src/watch/serviceWorker.ts, bundled here with the modules it imports).
+import { listenForWatch } from '../../src/watch/serviceWorker';
+
+listenForWatch(self);

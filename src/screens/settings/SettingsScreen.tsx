@@ -16,6 +16,7 @@ import { useLatest } from '@/util/useLatest';
 import { useLater } from '@/util/useLater';
 import { useOnePress } from '@/util/useOnePress';
 import { alertNumbersNotSaved } from '@/screens/data/storeAlerts';
+import { AlarmWatchSwitch } from './AlarmWatchSwitch';
 import { focusScrollOffset } from './focusScroll';
 
 type ShownField = 'destinationPrefix' | 'destinationPhoneNumber' | 'serialNumber';
@@ -174,6 +175,7 @@ export function SettingsScreen({ navigation }: SettingsProps) {
         <Pressable accessibilityRole="button" style={styles.manageButton} onPress={openManageControllers}>
           <Text style={styles.manageText}>{strings.manageAdditionalTerravo}</Text>
         </Pressable>
+        <AlarmWatchSwitch />
       </ScrollView>
       <Pressable accessibilityRole="button" style={styles.saveButton} onPress={() => saveNumbersOnce()}>
         <Text style={styles.saveText}>{strings.save}</Text>
