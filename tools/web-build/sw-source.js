@@ -6,6 +6,9 @@ import { cleanupOutdatedCaches, PrecacheFallbackPlugin, precacheAndRoute } from 
 import { registerRoute } from 'workbox-routing';
 import { NetworkFirst, NetworkOnly } from 'workbox-strategies';
 
+// The alarm watch's worker side, with the modules it imports from the app.
+import { listenForWatch } from '../../src/watch/serviceWorker';
+
 /**
  * How long a page address waits for the server before the cached page is
  * shown: long enough for a slow connection to deliver a new version, short
@@ -94,8 +97,5 @@ registerRoute(
 );
 
 // The alarm watch: the installed app's periodic sync runs the app's own check,
-// and a click on one of its notifications opens that controller
-// (src/watch/serviceWorker.ts, bundled here with the modules it imports).
-import { listenForWatch } from '../../src/watch/serviceWorker';
-
+// and a click on one of its notifications opens that controller.
 listenForWatch(self);
