@@ -15,6 +15,7 @@ import { requestControllerOpen } from './openRequests';
 import { WATCH_CHANNEL } from './system';
 import { readWatchInputs } from './watchInputs';
 import type { Watching } from './watching.types';
+import { noteAnswerShown as noteShown } from './shown';
 import { runWatch, type WatchDoors } from './watchRun';
 
 const INTERVAL_MS = WATCH_INTERVAL_MINUTES * 60 * 1000;
@@ -128,3 +129,5 @@ export const setWatching: Watching['setWatching'] = async (on) => {
   lastForegroundRun = -Infinity;
   runInForeground();
 };
+
+export const noteAnswerShown: Watching['noteAnswerShown'] = noteShown;

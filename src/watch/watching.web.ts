@@ -14,6 +14,7 @@ import { lookUp } from './lookUp';
 import { requestControllerOpen } from './openRequests';
 import { readWatchInputs } from './watchInputs';
 import type { Watching } from './watching.types';
+import { noteAnswerShown as noteShown } from './shown';
 import { runWatch, type WatchDoors, type WatchInputs } from './watchRun';
 import {
   OPEN_CONTROLLER_MESSAGE,
@@ -159,3 +160,5 @@ export const setWatching: Watching['setWatching'] = async (on) => {
   stopOnPage();
   await mirror(undefined, false);
 };
+
+export const noteAnswerShown: Watching['noteAnswerShown'] = noteShown;

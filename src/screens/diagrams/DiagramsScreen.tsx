@@ -57,8 +57,8 @@ const dataSource: DataSource<DataResponse, Range, SortRead> = {
   deviceNameOf: (answer) => answer.deviceName,
   // What the grower has seen here the alarm watch does not tell again (loaded only once shown).
   onShown: (serial, answer) =>
-    void import('@/watch/shown')
-      .then((shown) => shown.noteAnswerShown(serial, answer))
+    void import('@/watch/watching')
+      .then((watching) => watching.noteAnswerShown(serial, answer))
       .catch(() => undefined),
 };
 
