@@ -86,11 +86,7 @@ async function unregisterTask(): Promise<void> {
   }
 }
 
-let launched = false;
-
 export const launchWatch: Watching['launchWatch'] = async () => {
-  if (launched) return;
-  launched = true;
   try {
     // Shown while the app is open too, quietly.
     Notifications.setNotificationHandler({

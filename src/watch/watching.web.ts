@@ -133,11 +133,7 @@ function stopOnPage(): void {
   void setPeriodicSync(false);
 }
 
-let launched = false;
-
 export const launchWatch: Watching['launchWatch'] = async () => {
-  if (launched) return;
-  launched = true;
   if ('serviceWorker' in navigator) {
     // A click on a notification while a page is open: that page opens the controller.
     navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
