@@ -73,6 +73,7 @@ export async function writeServiceWorker({ dir, baseApi, helpUrl }) {
       // Metro inlines them into the bundle (src/service/Endpoints.ts).
       define: {
         'process.env.NODE_ENV': '"production"',
+        'process.env.EXPO_OS': '"web"',
         'process.env.EXPO_PUBLIC_BASE_API': JSON.stringify(baseApi ?? ''),
         'process.env.EXPO_PUBLIC_HELP_URL': JSON.stringify(helpUrl ?? ''),
       },

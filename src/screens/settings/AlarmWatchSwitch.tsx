@@ -7,7 +7,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { addedTexts } from '@/i18n/added';
 import { readAlarmWatch, storeAlarmWatch } from '@/store/alarmWatch';
-import { alert } from '@/util/alert';
+import { alert } from '@/overlays/alert';
 import { useLatest } from '@/util/useLatest';
 import { askNotificationPermission, watchLimit } from '@/watch/system';
 import type { WatchLimit } from '@/watch/system.types';
