@@ -10,6 +10,7 @@ import { launchWatchLater } from '@/watch/launch';
 // and before the navigation container's, added when the container mounts.
 import { containerProps } from './navigatorWeb';
 import { ErrorBoundary } from './ErrorBoundary';
+import { OpenRequestedController } from './OpenRequestedController';
 import { RootNavigator } from './navigation';
 import { hideSplash } from './splash';
 
@@ -30,6 +31,7 @@ export function App() {
             <ErrorBoundary>
               <NavigationContainer {...containerProps} onReady={onReady}>
                 <RootNavigator />
+                <OpenRequestedController />
               </NavigationContainer>
             </ErrorBoundary>
           </UnderDialogs>

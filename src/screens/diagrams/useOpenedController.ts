@@ -1,6 +1,6 @@
-// A tapped alarm notification names a controller: on phones through the
-// notification's data, on the web by the address `/?controller=<serial>` or a
-// message from the service worker. The tab opens it as the switcher's pick,
+// A tapped alarm notification names a controller (src/app/OpenRequestedController
+// brings it here as the route's `controller`; on the web the address
+// `/?controller=<serial>` does too). The tab opens it as the switcher's pick,
 // but only a serial number that is stored (the primary or an additional one):
 // an address can name anything.
 import { useEffect } from 'react';
@@ -9,7 +9,6 @@ import type { DiagramsProps } from '@/app/screenProps';
 import { serialNumbersOf } from '@/store/forms';
 import { readContactList, readSerialNumber } from '@/store/UserInformationStore';
 import { useLatest } from '@/util/useLatest';
-import { onControllerOpenRequest } from '@/watch/openRequests';
 
 async function isStoredSerialNumber(serialNumber: string): Promise<boolean> {
   const [primary, contacts] = await Promise.all([readSerialNumber(), readContactList()]);
@@ -24,12 +23,9 @@ export function useOpenedController(
 ): void {
   const open = useLatest(async (serialNumber: string) => {
     if (!(await isStoredSerialNumber(serialNumber))) return;
-    navigation.navigate('Diagramme', { screen: 'MapRoot' });
     if (navigation.getState().routes.length > 1) navigation.popToTop();
     pick(serialNumber);
   });
-
-  useEffect(() => onControllerOpenRequest((serialNumber) => void open.current(serialNumber)), [open]);
 
   useEffect(() => {
     if (typeof fromAddress !== 'string' || !fromAddress) return;
