@@ -2,11 +2,30 @@
 // and written like them.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { checkedRecord, type RecordRead } from './forms';
+import { checkedRecord, StoredFormError, type RecordRead } from './forms';
 import { watchKeys } from './keys';
 import { announceStoreChange } from './sharing';
 import type { WriteOutcome } from './UserInformationStore';
-import { alarmWatchText, parseAlarmWatch } from './watchForms';
+
+/** `{"alarmWatch":true}` or `{"alarmWatch":false}`. */
+export function alarmWatchText(on: boolean): string {
+  return JSON.stringify({ alarmWatch: on });
+}
+
+export function parseAlarmWatch(text: string): boolean {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new StoredFormError('not JSON');
+  }
+  const on =
+    typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>).alarmWatch
+      : undefined;
+  if (typeof on !== 'boolean') throw new StoredFormError('alarmWatch is not true or false');
+  return on;
+}
 
 /** The switch as stored, from the one read of `alarmWatch`; nothing stored means off. */
 export async function readAlarmWatch(): Promise<RecordRead<boolean>> {

@@ -1,6 +1,7 @@
-// The stored forms of the alarm watch's two records: the switch, a
-// single-member object like the other records, and what the watch has seen,
-// a JSON map from serial number to the controller's last look, bounded in size.
+// The stored form of what the alarm watch has seen: a JSON map from serial
+// number to the controller's last look, bounded in size; and the inputs the
+// page mirrors for the service worker. (The switch's form is in alarmWatch.ts:
+// the settings load it at once, these only with the watch.)
 import {
   ALARM_CATEGORIES,
   MAX_ALARM_CHARS,
@@ -11,23 +12,6 @@ import {
   type SeenRecord,
 } from '@/watch/alarmCheck';
 import { StoredFormError } from './forms';
-
-/** `{"alarmWatch":true}` or `{"alarmWatch":false}`. */
-export function alarmWatchText(on: boolean): string {
-  return JSON.stringify({ alarmWatch: on });
-}
-
-export function parseAlarmWatch(text: string): boolean {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new StoredFormError('not JSON');
-  }
-  const on = isObject(value) ? value.alarmWatch : undefined;
-  if (typeof on !== 'boolean') throw new StoredFormError('alarmWatch is not true or false');
-  return on;
-}
 
 /** At most this many controllers are kept, the most recently looked at. */
 export const SEEN_CONTROLLERS = 50;
