@@ -13,15 +13,28 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+function openAt(version?: number): Promise<IDBDatabase> {
+  const open = version === undefined ? indexedDB.open(DATABASE) : indexedDB.open(DATABASE, version);
+  open.onupgradeneeded = () => {
+    if (!open.result.objectStoreNames.contains(RECORDS)) open.result.createObjectStore(RECORDS);
+  };
+  return request(open);
+}
+
+/** The database with its one store; one left without it (opened by someone else first) is upgraded. */
+async function openDatabase(): Promise<IDBDatabase> {
+  const db = await openAt();
+  if (db.objectStoreNames.contains(RECORDS)) return db;
+  const next = db.version + 1;
+  db.close();
+  return openAt(next);
+}
+
 let opened: Promise<IDBDatabase> | undefined;
 
 function database(): Promise<IDBDatabase> {
   if (!opened) {
-    const open = indexedDB.open(DATABASE, 1);
-    open.onupgradeneeded = () => {
-      if (!open.result.objectStoreNames.contains(RECORDS)) open.result.createObjectStore(RECORDS);
-    };
-    opened = request(open).then((db) => {
+    opened = openDatabase().then((db) => {
       // Another version (a newer worker) asks to upgrade: let it.
       db.onversionchange = () => {
         db.close();

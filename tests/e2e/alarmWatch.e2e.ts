@@ -52,6 +52,7 @@ function askedOf(page: Page): Promise<string[]> {
 function seenOf(page: Page, serialNumber: string): Promise<unknown> {
   return page.evaluate(`new Promise(function (resolve) {
     var open = indexedDB.open('hortivo-watch');
+    open.onupgradeneeded = function () { open.result.createObjectStore('records'); };
     open.onerror = function () { resolve(undefined); };
     open.onsuccess = function () {
       var db = open.result;

@@ -443,6 +443,7 @@ export const JOURNEYS: Journey[] = [
       const seen = () =>
         app.evaluate<string>(`(function () {
           var open = indexedDB.open('hortivo-watch');
+          open.onupgradeneeded = function () { open.result.createObjectStore('records'); };
           open.onsuccess = function () {
             var db = open.result;
             if (!db.objectStoreNames.contains('records')) return;
