@@ -11,6 +11,7 @@ import { registerRootComponent } from 'expo';
 import * as BackgroundTask from 'expo-background-task';
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
+import parsePhoneNumberFromString from 'libphonenumber-js/core';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -22,6 +23,7 @@ export const kept = [
   AsyncStorage,
   SegmentedControl,
   MaterialIcons,
+  parsePhoneNumberFromString,
   Notifications,
   BackgroundTask,
   TaskManager,

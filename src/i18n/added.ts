@@ -31,6 +31,12 @@ const de = {
   /** A notification's last line; "{0}" is the last measurement as the service wrote it. */
   watchSilentSince: 'Keine Messung seit {0}',
   watchReportsAgain: 'Misst wieder (letzte Messung {0})',
+  /** A prefix or number that can't be a phone number (letters, no such country, wrong length). */
+  invalidPhoneNumber: 'Bitte eine gültige Telefonnummer eingeben',
+  /** Under the number fields when the stored number fails that check (stored by an earlier version). */
+  checkStoredNumber: 'Die gespeicherte Nummer scheint ungültig. Bitte prüfen.',
+  /** A serial number with a space or line break inside it. */
+  invalidSerialNumber: 'Die Seriennummer darf keine Leerzeichen enthalten',
 } as const;
 
 export type AddedTextKey = keyof typeof de;
@@ -54,6 +60,9 @@ const fr: Record<AddedTextKey, string> = {
   alarmWatchChannel: 'Alarmes',
   watchSilentSince: 'Aucune mesure depuis {0}',
   watchReportsAgain: 'Mesure à nouveau (dernière mesure {0})',
+  invalidPhoneNumber: 'Veuillez saisir un numéro de téléphone valide',
+  checkStoredNumber: 'Le numéro enregistré semble invalide. Veuillez le vérifier.',
+  invalidSerialNumber: "Le numéro de série ne doit pas contenir d'espaces",
 };
 
 export const addedTextTables: Record<Language, Record<AddedTextKey, string>> = { de, fr };
