@@ -3,7 +3,6 @@
 // evaluated with the entry (as the floor's are), and the app's own modules and
 // the first render in a task of their own, so that neither blocks the page as
 // long as the two together. The imports below are for that evaluation only.
-import '@react-native-segmented-control/segmented-control';
 import '@react-navigation/bottom-tabs';
 import '@react-navigation/elements';
 import '@react-navigation/native';

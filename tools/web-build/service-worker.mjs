@@ -4,13 +4,18 @@
 //   opens without a connection;
 // - a navigation to any of the app's addresses goes to the network, so a
 //   reload after a new deployment runs the new page, and falls back to the
-//   cached page when there is no connection or the server has not answered
-//   within a few seconds. Only this small page waits for the network: the
-//   bundle, fonts and images then come from the cache;
-// - nothing else is routed: data service answers and chart images always come
-//   from the network, so a stale answer is never shown as current;
+//   cached page when there is no connection, the server has not answered
+//   within a few seconds, or it answered with an error of its own (5xx) or a
+//   404. Only this small page waits for the network: the bundle, fonts and
+//   images then come from the cache;
+// - data service answers always come from the network, so a stale answer is
+//   never shown as current; chart images too, except that the first charts
+//   of each kept answer are also kept, for when the service can't be reached;
 // - a new version waits until no page of the old one is open, so a page
 //   loaded before the deployment keeps every file of its own version.
+// - the alarm watch's periodic sync and notification clicks
+//   (src/watch/serviceWorker.ts), with the app's own check, store forms and
+//   texts, resolved as Metro resolves them for the web (`*.web.ts` first).
 // The worker's code is sw-source.js: bundled here with the Workbox modules it
 // imports, then given the export's file list by Workbox's injectManifest.
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -18,6 +23,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'esbuild';
 import { injectManifest } from 'workbox-build';
+
+import { defaultBaseApi } from './page.mjs';
 
 export const SERVICE_WORKER = 'sw.js';
 export const REGISTRATION = 'register-sw.js';
@@ -43,7 +50,7 @@ if ('serviceWorker' in navigator) {
 }
 `;
 
-export async function writeServiceWorker({ dir }) {
+export async function writeServiceWorker({ dir, baseApi, helpUrl }) {
   // The registration is a file of its own: the page's policy runs no inline script.
   await writeFile(join(dir, REGISTRATION), REGISTRATION_SCRIPT);
   const page = join(dir, 'index.html');
@@ -64,8 +71,17 @@ export async function writeServiceWorker({ dir }) {
       target: 'es2017',
       minify: true,
       legalComments: 'none',
-      // Leaves out Workbox's development logging and checks.
-      define: { 'process.env.NODE_ENV': '"production"' },
+      // The web twins of the app's modules, as Metro picks them for the web.
+      resolveExtensions: ['.web.ts', '.ts', '.web.js', '.js', '.mjs', '.json'],
+      define: {
+        // Leaves out Workbox's development logging and checks.
+        'process.env.NODE_ENV': '"production"',
+        'self.__DATA_SERVICE__': JSON.stringify(baseApi || (await defaultBaseApi())),
+        // The app's modules the alarm watch bundles, as Metro builds them for the web.
+        'process.env.EXPO_OS': '"web"',
+        'process.env.EXPO_PUBLIC_BASE_API': JSON.stringify(baseApi ?? ''),
+        'process.env.EXPO_PUBLIC_HELP_URL': JSON.stringify(helpUrl ?? ''),
+      },
       logLevel: 'silent',
     });
     const { count, size, warnings } = await injectManifest({

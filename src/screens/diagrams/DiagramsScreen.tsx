@@ -14,6 +14,7 @@ import { needsOnboarding, readSortOrder, setSortOrder } from '@/store/UserInform
 import { useActionSheet } from '@/overlays/actionSheet';
 import { coveredProps } from '@/overlays/covered';
 import { debugLog } from '@/util/debug';
+import { useHeaderPlacement } from '@/util/headerPlacement';
 import { colors, useWindowLayout } from '@/util/layout';
 import { Logo } from '@/util/Logo';
 import { useOverlayFocus } from '@/overlays/overlayFocus';
@@ -27,6 +28,7 @@ import { useControllerData, type DataSource } from '@/screens/data/useController
 import { AlarmPanel } from './AlarmPanel';
 import { DiagramControls } from './DiagramControls';
 import { SensorList } from './SensorList';
+import { useOpenedController } from './useOpenedController';
 
 const threeDaysBack = () => daysBack(new Date(), 3);
 const oneWeekBack = () => daysBack(new Date(), 7);
@@ -54,10 +56,16 @@ const dataSource: DataSource<DataResponse, Range, SortRead> = {
   keptWith: (range, sort) => ({ range, sortMode: sort.sortMode }),
   names: 'withEachLoad',
   deviceNameOf: (answer) => answer.deviceName,
+  // What the grower has seen here the alarm watch does not tell again (loaded only once shown).
+  onShown: (serial, answer) =>
+    void import('@/watch/watching')
+      .then((watching) => watching.noteAnswerShown(serial, answer))
+      .catch(() => undefined),
 };
 
-export function DiagramsScreen({ navigation }: DiagramsProps) {
-  const { width, headerInList } = useWindowLayout();
+export function DiagramsScreen({ navigation, route }: DiagramsProps) {
+  const { width } = useWindowLayout();
+  const { headerInList, onHeaderLayout, onScreenLayout } = useHeaderPlacement();
   const { showActionSheetWithOptions } = useActionSheet();
 
   const controller = useControllerData(dataSource);
@@ -124,6 +132,9 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
   function retry() {
     controller.load(1);
   }
+
+  // A tapped alarm notification opens its controller, as the switcher would.
+  useOpenedController(route.params?.controller, navigation, setSelectedSerialNumber);
 
   function showKeptData() {
     const kept = controller.showKept();
@@ -194,9 +205,10 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
     [handlersRef],
   );
 
-  // The logo and the band stand above the list, or, in a low window, scroll with it.
+  // The logo and the band stand above the list, or, where they would leave it
+  // too little of the window, scroll with it.
   const header = (
-    <>
+    <View style={[styles.header, { width }]} onLayout={onHeaderLayout}>
       <Logo />
       <View style={styles.band}>
         <ControllerSwitcher form="box" width={width - 50} {...switcher} />
@@ -211,19 +223,21 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
           onSortPress={() => void toggleSortOrder()}
         />
       </View>
-    </>
+    </View>
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} onLayout={onScreenLayout}>
       {/* Out of reach of touch, keyboard and screen readers while the overlay covers it. */}
       <View style={styles.screen} ref={contentRef} {...coveredProps(loading)}>
         {contentDrawn ? (
           <>
-            {headerInList && !loading ? null : header}
+            {/* A header in the list stays there under a later load's overlay: moved, it would
+                lose the focus the overlay gives back to its control when it goes. */}
+            {headerInList ? null : header}
             {/* Over the list, also where the header scrolls with it. */}
             <OfflineBanner receivedAt={controller.keptShownAt} onRetry={retry} />
-            {loading ? null : (
+            {loading && !headerInList ? null : (
               <SensorList
                 data={data}
                 temperatureView={temperatureView}
@@ -249,5 +263,6 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  header: { alignSelf: 'center', alignItems: 'center' },
   band: { alignItems: 'center' },
 });
