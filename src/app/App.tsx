@@ -7,6 +7,8 @@ import { ActionSheetProvider } from '@/overlays/actionSheet';
 import { DialogHost, UnderDialogs } from '@/overlays/DialogHost';
 import { browserContainerProps } from './browser';
 import { ErrorBoundary } from './ErrorBoundary';
+// On the web this takes a setup link's fragment out of the address, before the container reads it.
+import { importContainerProps } from './importLink';
 import { RootNavigator } from './navigation';
 import { hideSplash } from './splash';
 
@@ -23,7 +25,7 @@ export function App() {
         <>
           <UnderDialogs>
             <ErrorBoundary>
-              <NavigationContainer {...browserContainerProps} onReady={onReady}>
+              <NavigationContainer {...browserContainerProps} {...importContainerProps} onReady={onReady}>
                 <RootNavigator />
               </NavigationContainer>
             </ErrorBoundary>
