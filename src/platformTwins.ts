@@ -6,27 +6,12 @@
 import type * as TabIconPhone from './app/TabIcon';
 import type { TabIcons } from './app/TabIcon.types';
 import type * as TabIconWeb from './app/TabIcon.web';
-import type * as backControlPhone from './app/backControl';
-import type { BackControlOptions } from './app/backControl.types';
-import type * as backControlWeb from './app/backControl.web';
-import type * as browserPhone from './app/browser';
-import type { ContainerProps } from './app/browser.types';
-import type * as browserWeb from './app/browser.web';
-import type * as emptyHeaderTitlePhone from './app/emptyHeaderTitle';
-import type { EmptyHeaderTitle } from './app/emptyHeaderTitle.types';
-import type * as emptyHeaderTitleWeb from './app/emptyHeaderTitle.web';
-import type * as screenLayoutPhone from './app/screenLayout';
-import type { ScreenLayouts } from './app/screenLayout.types';
-import type * as screenLayoutWeb from './app/screenLayout.web';
+import type * as navigatorWebPhone from './app/navigatorWeb';
+import type { NavigatorWeb } from './app/navigatorWeb.types';
+import type * as navigatorWebWeb from './app/navigatorWeb.web';
 import type * as splashPhone from './app/splash';
 import type { HideSplash } from './app/splash.types';
 import type * as splashWeb from './app/splash.web';
-import type * as tabBarPhone from './app/tabBar';
-import type { TabBar } from './app/tabBar.types';
-import type * as tabBarWeb from './app/tabBar.web';
-import type * as tabListenersPhone from './app/tabListeners';
-import type { TabScreenListeners } from './app/tabListeners.types';
-import type * as tabListenersWeb from './app/tabListeners.web';
 import type * as preferredLocalesPhone from './i18n/preferredLocales';
 import type { PreferredLocales } from './i18n/preferredLocales.types';
 import type * as preferredLocalesWeb from './i18n/preferredLocales.web';
@@ -39,9 +24,6 @@ import type * as ChartImageWeb from './screens/diagrams/ChartImage.web';
 import type * as earlyAnswerPhone from './service/earlyAnswer';
 import type { TakeEarlyRequest } from './service/earlyAnswer.types';
 import type * as earlyAnswerWeb from './service/earlyAnswer.web';
-import type * as requestHeadersPhone from './service/requestHeaders';
-import type { RequestHeaders } from './service/requestHeaders.types';
-import type * as requestHeadersWeb from './service/requestHeaders.web';
 import type * as sharingPhone from './store/sharing';
 import type { Sharing } from './store/sharing.types';
 import type * as sharingWeb from './store/sharing.web';
@@ -85,18 +67,12 @@ type Twins<Exports, Phone extends Exports, Web extends Exports> = [Phone, Web];
 // src/app/preloadIcons has no exports: its twins are imported for what they do.
 export type PlatformTwins = [
   Twins<TabIcons, typeof TabIconPhone, typeof TabIconWeb>,
-  Twins<{ backControlOptions: BackControlOptions }, typeof backControlPhone, typeof backControlWeb>,
-  Twins<{ browserContainerProps: ContainerProps }, typeof browserPhone, typeof browserWeb>,
-  Twins<{ emptyHeaderTitle: EmptyHeaderTitle }, typeof emptyHeaderTitlePhone, typeof emptyHeaderTitleWeb>,
-  Twins<ScreenLayouts, typeof screenLayoutPhone, typeof screenLayoutWeb>,
+  Twins<NavigatorWeb, typeof navigatorWebPhone, typeof navigatorWebWeb>,
   Twins<{ hideSplash: HideSplash }, typeof splashPhone, typeof splashWeb>,
-  Twins<{ tabBar: TabBar }, typeof tabBarPhone, typeof tabBarWeb>,
-  Twins<{ tabScreenListeners: TabScreenListeners }, typeof tabListenersPhone, typeof tabListenersWeb>,
   Twins<{ preferredLocales: PreferredLocales }, typeof preferredLocalesPhone, typeof preferredLocalesWeb>,
   Twins<{ handOverSms: HandOverSms }, typeof smsPhone, typeof smsWeb>,
   Twins<{ ChartImage: ChartImageComponent }, typeof ChartImagePhone, typeof ChartImageWeb>,
   Twins<{ takeEarlyRequest: TakeEarlyRequest }, typeof earlyAnswerPhone, typeof earlyAnswerWeb>,
-  Twins<{ requestHeaders: RequestHeaders }, typeof requestHeadersPhone, typeof requestHeadersWeb>,
   Twins<Sharing, typeof sharingPhone, typeof sharingWeb>,
   Twins<DialogHosts, typeof DialogHostPhone, typeof DialogHostWeb>,
   Twins<{ Logo: LogoComponent }, typeof LogoPhone, typeof LogoWeb>,

@@ -106,11 +106,9 @@ export function androidOpensScheme(manifest, scheme) {
   );
 }
 
-/** The schemes of a plist's CFBundleURLTypes. */
+/** The schemes of a plist's URL types (CFBundleURLSchemes occurs only in CFBundleURLTypes). */
 export function iosUrlSchemes(plist) {
-  const types =
-    /<key>CFBundleURLTypes<\/key>\s*<array>([\s\S]*?)<\/array>\s*(?:<key>|<\/dict>)/.exec(plist)?.[1] ?? '';
-  return [...types.matchAll(/<key>CFBundleURLSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/g)].flatMap(
+  return [...plist.matchAll(/<key>CFBundleURLSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/g)].flatMap(
     ([, list]) => [...list.matchAll(/<string>([^<]*)<\/string>/g)].map(([, scheme]) => scheme),
   );
 }

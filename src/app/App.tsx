@@ -1,11 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-// The overlays before the navigation: on the web their history entries' popstate
-// listener (overlayHistory.web.ts) must be registered before browser.ts's and the container's.
 import { ActionSheetProvider } from '@/overlays/actionSheet';
 import { DialogHost, UnderDialogs } from '@/overlays/DialogHost';
-import { browserContainerProps } from './browser';
+// Its web twin adds a popstate listener when it is evaluated: after the
+// overlays' history listener (which the sheet above and the twin itself load)
+// and before the navigation container's, added when the container mounts.
+import { containerProps } from './navigatorWeb';
 import { ErrorBoundary } from './ErrorBoundary';
 // On the web this takes a setup link's fragment out of the address, before the container reads it.
 import { importContainerProps } from './importLink';
@@ -14,7 +15,7 @@ import { hideSplash } from './splash';
 
 /** The container is ready once the first screen has mounted: then the launch screen may go. */
 function onReady() {
-  browserContainerProps.onReady?.();
+  containerProps.onReady?.();
   hideSplash();
 }
 
@@ -25,7 +26,7 @@ export function App() {
         <>
           <UnderDialogs>
             <ErrorBoundary>
-              <NavigationContainer {...browserContainerProps} {...importContainerProps} onReady={onReady}>
+              <NavigationContainer {...containerProps} {...importContainerProps} onReady={onReady}>
                 <RootNavigator />
               </NavigationContainer>
             </ErrorBoundary>

@@ -1,4 +1,4 @@
-import type { ContainerProps } from './browser.types';
+import type { ContainerProps } from './navigatorWeb.types';
 
 /** What the navigation container takes from importLink.ts (phones) and importLink.web.ts. */
 export type ImportLink = {

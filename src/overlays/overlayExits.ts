@@ -11,7 +11,7 @@
 //   browser history entry of an open overlay, one at a time (a tab press and
 //   the screen's back control wait until it is gone). Its popstate listener
 //   must be registered before the navigation's: App imports the overlays
-//   before browser.ts and the navigation map.
+//   before navigatorWeb (src/app) and the navigation map.
 // - The back button: useHardwareBack.ts alone listens to Android's; on the
 //   web, useOverlayExits adds Escape and the browser's back button.
 // Messages: alert and ask (alert.ts); on the web dialogs.ts queues them for
