@@ -58,7 +58,9 @@ function labelOf(controller: Omit<SharedController, 'description'> & { descripti
   const text = [controller.description, `${controller.prefix}${controller.phoneNumber}`]
     .filter((part) => part !== undefined && part.trim() !== '')
     .join(' ')
-    .replace(UNTYPABLE, ' ');
+    .replace(new RegExp(UNTYPABLE.source, 'g'), ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
   return text.length > LABEL_CHARACTERS ? `${text.slice(0, LABEL_CHARACTERS - 1)}…` : text;
 }
 
