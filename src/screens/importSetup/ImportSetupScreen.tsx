@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Linking, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -81,7 +82,7 @@ async function readStoredSetup(): Promise<StoredSetup | undefined> {
  * a question of its own. Nothing is stored before one of these. At first
  * start the setup screen takes the link instead, and this screen gives way.
  */
-export function ImportSetupScreen({ navigation }: ImportSetupProps) {
+export function ImportSetupScreen({ navigation, route }: ImportSetupProps) {
   const { labelFontSize, titleFontSize } = useWindowLayout();
   const insets = useScreenInsets();
   const link = useReceivedSetupLink();
@@ -99,9 +100,15 @@ export function ImportSetupScreen({ navigation }: ImportSetupProps) {
       : undefined;
   const adds = comparison ? newControllers(comparison, addedTexts.primaryFromLink) : [];
 
+  /**
+   * Takes this screen away, and only it: at first start the setup may have
+   * opened over it already (a back action would close that too).
+   */
   function leave() {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('Main');
+    navigation.dispatch((state) => {
+      const routes = state.routes.filter((shown) => shown.key !== route.key);
+      return CommonActions.reset({ ...state, routes, index: routes.length - 1 });
+    });
   }
 
   async function showStored() {

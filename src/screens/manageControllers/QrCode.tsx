@@ -24,6 +24,7 @@ export function QrCode({ text, room }: Props) {
   return (
     <View
       testID="setupQrCode"
+      accessible
       role="img"
       aria-label={a11yLabels.setupQrCode}
       style={{ width: modules * cell, height: modules * cell, backgroundColor: colors.white }}
