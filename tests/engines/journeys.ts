@@ -20,8 +20,10 @@
 // `runs` names the runs of RUNS a journey belongs to; without it, every run
 // that is not marked onlyNamed. The runner checks that each tab has the run's
 // window size and language.
+import { addedTextTables } from '@/i18n/added';
 import { de } from '@/i18n/de';
 import { fr } from '@/i18n/fr';
+import { setupFragment } from '@/store/setupLink';
 import { SAMPLES } from '../../tools/data-service/samples';
 import { onboardedStore, storedControllers, storeKey } from '../storedRecords';
 import { App, byRole, byText, readUntil, type OpenOptions } from './app';
@@ -423,6 +425,45 @@ export const JOURNEYS: Journey[] = [
       } finally {
         await s.setOnline(true);
       }
+    },
+  },
+  {
+    name: 'a setup link: the setup filled at first start, and beside a stored setup the new controllers after the button',
+    async run(s) {
+      const added = addedTextTables[s.run.language];
+      const path = `/import#${setupFragment({
+        primary: { prefix: '+41', phoneNumber: '791234567', serialNumber: KT1 },
+        additional: [{ description: 'Süd', prefix: '+49', phoneNumber: '1701', serialNumber: KT2 }],
+        names: {},
+      })}`;
+      const fresh = await s.open({ path });
+      await fresh.waitFor(byText(added.setupFilledFromLink));
+      // The setup left the address as soon as the app read it.
+      expect([await fresh.address(), await fresh.evaluate<string>('location.hash')]).toEqual(['/import', '']);
+      expect(await fresh.value(byRole('textbox', s.a.phoneNumber))).toBe('791234567');
+      expect(await fresh.readStore()).toEqual({});
+      await fresh.click(byRole('button', s.t.save));
+      await fresh.waitFor(byText(s.t.setupHortivoApp), { gone: true });
+      const list = async (app: App) => (await app.readStore())[storeKey('additionalPhoneNumbers')];
+      const süd = JSON.stringify([
+        { prefix: '+49', phoneNumber: '1701', description: 'Süd', serialNumber: KT2 },
+      ]);
+      expect(await readUntil(() => list(fresh), süd)).toBe(süd);
+
+      const own = onboardedStore({}, { phoneNumber: '798888888', serialNumber: '8008' });
+      const setUp = await s.open({ store: own, path });
+      await setUp.waitFor(byText(added.setupFromLink));
+      expect(await setUp.readStore()).toEqual(own);
+      await setUp.click(byRole('button', added.addNewControllers.replace('{0}', '2')));
+      await setUp.click(byRole('button', 'OK'));
+      const both = JSON.stringify([
+        { prefix: '+41', phoneNumber: '791234567', description: added.primaryFromLink, serialNumber: KT1 },
+        { prefix: '+49', phoneNumber: '1701', description: 'Süd', serialNumber: KT2 },
+      ]);
+      expect(await readUntil(() => list(setUp), both)).toBe(both);
+      expect((await setUp.readStore())[storeKey('destinationPhoneNumber')]).toBe(
+        '{"destinationPhoneNumber":"798888888"}',
+      );
     },
   },
 ];
