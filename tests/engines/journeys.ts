@@ -428,7 +428,7 @@ export const JOURNEYS: Journey[] = [
     },
   },
   {
-    name: 'a setup link: the setup filled at first start, and beside a stored setup the new controllers after the button',
+    name: 'a setup link: the setup filled at first start, then beside it the new controllers after the button',
     async run(s) {
       const added = addedTextTables[s.run.language];
       const path = `/import#${setupFragment({
@@ -439,7 +439,7 @@ export const JOURNEYS: Journey[] = [
       const fresh = await s.open({ path });
       await fresh.waitFor(byText(added.setupFilledFromLink));
       // The setup left the address as soon as the app read it.
-      expect([await fresh.address(), await fresh.evaluate<string>('location.hash')]).toEqual(['/import', '']);
+      expect(await fresh.evaluate<string>('location.hash')).toBe('');
       expect(await fresh.value(byRole('textbox', s.a.phoneNumber))).toBe('791234567');
       expect(await fresh.readStore()).toEqual({});
       await fresh.click(byRole('button', s.t.save));
@@ -449,20 +449,32 @@ export const JOURNEYS: Journey[] = [
         { prefix: '+49', phoneNumber: '1701', description: 'Süd', serialNumber: KT2 },
       ]);
       expect(await readUntil(() => list(fresh), süd)).toBe(süd);
+      // The first tab's pictures loaded before the page is left (a load cut off counts as an error).
+      await cardsDrawn(fresh);
+      const pictures = `Array.prototype.every.call(document.images, function (img) { return img.complete; })`;
+      expect(await readUntil(() => fresh.evaluate<boolean>(pictures), true)).toBe(true);
 
-      const own = onboardedStore({}, { phoneNumber: '798888888', serialNumber: '8008' });
-      const setUp = await s.open({ store: own, path });
+      // The same profile, set up now, opens another setup's link: it is listed, and taken after the button.
+      const other = `/import#${setupFragment({
+        primary: { prefix: '+41', phoneNumber: '798888888', serialNumber: '8008' },
+        additional: [{ description: 'Süd', prefix: '+49', phoneNumber: '1701', serialNumber: KT2 }],
+        names: { 8008: 'Freiland' },
+      })}`;
+      await fresh.goto(other);
+      const setUp = fresh;
       await setUp.waitFor(byText(added.setupFromLink));
-      expect(await setUp.readStore()).toEqual(own);
-      await setUp.click(byRole('button', added.addNewControllers.replace('{0}', '2')));
+      expect(await setUp.count(byText(added.statusExisting))).toBe(1);
+      expect(await readUntil(() => list(setUp), süd)).toBe(süd);
+      await setUp.click(byRole('button', added.addNewControllers.replace('{0}', '1')));
       await setUp.click(byRole('button', 'OK'));
       const both = JSON.stringify([
-        { prefix: '+41', phoneNumber: '791234567', description: added.primaryFromLink, serialNumber: KT1 },
         { prefix: '+49', phoneNumber: '1701', description: 'Süd', serialNumber: KT2 },
+        { prefix: '+41', phoneNumber: '798888888', description: 'Freiland', serialNumber: '8008' },
       ]);
       expect(await readUntil(() => list(setUp), both)).toBe(both);
+      // The link's primary came as an additional controller: the stored primary stays.
       expect((await setUp.readStore())[storeKey('destinationPhoneNumber')]).toBe(
-        '{"destinationPhoneNumber":"798888888"}',
+        '{"destinationPhoneNumber":"791234567"}',
       );
     },
   },

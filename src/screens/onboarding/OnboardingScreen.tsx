@@ -150,7 +150,11 @@ export function OnboardingScreen({ navigation }: OnboardingProps) {
         {headerInList ? <Logo /> : null}
         <View style={[styles.form, { height: formHeight - barsBeyondMargins }]}>
           <Text style={[styles.title, { fontSize: titleFontSize }]}>{strings.setupHortivoApp}</Text>
-          {linkLines.length > 0 ? <Text style={styles.linkLines}>{linkLines.join('\n')}</Text> : null}
+          {linkLines.map((line) => (
+            <Text key={line} style={styles.linkLine}>
+              {line}
+            </Text>
+          ))}
           <Text style={[styles.label, { fontSize: labelFontSize }]}>{strings.enterTerravoPhonenNumber}</Text>
           <PhoneNumberFields
             prefix={markedField(
@@ -201,7 +205,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   form: { justifyContent: 'space-between', paddingHorizontal: 10 },
   title: { textAlign: 'center' },
-  linkLines: { fontSize: 16 },
+  linkLine: { fontSize: 16 },
   label: {},
   serial: { width: 140 },
   blank: { height: 500, alignSelf: 'stretch' },
