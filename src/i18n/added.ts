@@ -61,6 +61,12 @@ const de = {
   setupFilledFromLink: 'Aus dem Link übernommen: bitte prüfen und speichern.',
   /** "{0}" is how many additional controllers the save adds. */
   setupAddsControllers: 'Mit dem Speichern kommen {0} weitere Terravo KT dazu.',
+  /** A prefix or number that can't be a phone number (letters, no such country, wrong length). */
+  invalidPhoneNumber: 'Bitte eine gültige Telefonnummer eingeben',
+  /** Under the number fields when the stored number fails that check (stored by an earlier version). */
+  checkStoredNumber: 'Die gespeicherte Nummer scheint ungültig. Bitte prüfen.',
+  /** A serial number with a space or line break inside it. */
+  invalidSerialNumber: 'Die Seriennummer darf keine Leerzeichen enthalten',
 } as const;
 
 export type AddedTextKey = keyof typeof de;
@@ -103,6 +109,9 @@ const fr: Record<AddedTextKey, string> = {
   primaryFromLink: 'Terravo KT principal du lien',
   setupFilledFromLink: 'Repris du lien : veuillez vérifier et enregistrer.',
   setupAddsControllers: "En enregistrant, {0} autres Terravo KT s'ajoutent.",
+  invalidPhoneNumber: 'Veuillez saisir un numéro de téléphone valide',
+  checkStoredNumber: 'Le numéro enregistré semble invalide. Veuillez le vérifier.',
+  invalidSerialNumber: "Le numéro de série ne doit pas contenir d'espaces",
 };
 
 export const addedTextTables: Record<Language, Record<AddedTextKey, string>> = { de, fr };

@@ -159,6 +159,18 @@ async function completeSetup(s: Session, app: App, serialNumber: string) {
 /** The kept data's button and banner (src/i18n/added.ts, whose module reads the device's language). */
 const KEPT_OFFER = { de: 'Letzte Daten anzeigen', fr: 'Afficher les dernières données' };
 const KEPT_BANNER = { de: 'Offline – Daten vom', fr: 'Hors ligne – données du' };
+/** A save refused for a number that is none. */
+const INVALID_NUMBER = {
+  de: 'Bitte eine gültige Telefonnummer eingeben',
+  fr: 'Veuillez saisir un numéro de téléphone valide',
+};
+
+/** Answers the app's dialog that says `message`. */
+async function answerHint(app: App, message: string) {
+  await app.waitFor(byText(message));
+  await app.click(byRole('button', 'OK'));
+  await app.waitFor(byText(message), { gone: true });
+}
 
 export const JOURNEYS: Journey[] = [
   {
@@ -185,7 +197,7 @@ export const JOURNEYS: Journey[] = [
         store[storeKey('serialNumber')],
       ]).toEqual([
         '{"destinationPrefix":"+41"}',
-        '{"destinationPhoneNumber":"79 123 45 67"}',
+        '{"destinationPhoneNumber":"791234567"}',
         '{"serialNumber":"4711"}',
       ]);
       await app.waitFor(byRole('tab', s.t.diagrams));
@@ -303,6 +315,52 @@ export const JOURNEYS: Journey[] = [
       await app.fill(byRole('textbox', '%'), '30');
       await app.click(byRole('button', s.t.send));
       expect(await app.handedOver(1)).toEqual([`sms:${RECIPIENT}?body=tr%20set%20vista30z5`]);
+    },
+  },
+  {
+    name: 'phone numbers: setup and settings refuse the bad forms, store and send the cleaned one',
+    async run(s) {
+      const app = await s.open();
+      await app.waitFor(byText(s.t.setupHortivoApp));
+      const prefix = byRole('textbox', s.a.prefix);
+      const number = byRole('textbox', s.a.phoneNumber);
+      for (const [typedPrefix, typedNumber, message] of [
+        [' ', '   ', s.t.pleaseFillAllFields],
+        ['+41', '079 123 45 6a', INVALID_NUMBER[s.run.language]],
+        ['+41', '+41+41 79 123 45 67', INVALID_NUMBER[s.run.language]],
+        ['+41', '079 123 45 67 8', INVALID_NUMBER[s.run.language]],
+      ] as const) {
+        await app.fill(prefix, typedPrefix);
+        await app.fill(number, typedNumber);
+        await app.click(byRole('button', s.t.save));
+        await answerHint(app, message);
+        expect(await app.value(number)).toBe(typedNumber);
+      }
+      expect(await app.readStore()).toEqual({});
+      await app.fill(prefix, '0041');
+      await app.fill(number, '+41 79 123 45 67');
+      await app.click(byRole('button', s.t.save));
+      await app.waitFor(byText(s.t.setupHortivoApp), { gone: true });
+      expect((await app.readStore())[storeKey('destinationPhoneNumber')]).toBe(
+        '{"destinationPhoneNumber":"791234567"}',
+      );
+
+      await app.click(byRole('tab', s.t.settings));
+      await app.fill(number, '+33 6 12 34 56 78 9');
+      await app.click(byRole('button', s.t.save));
+      await answerHint(app, INVALID_NUMBER[s.run.language]);
+      await app.fill(number, '+33 6 12 34 56 78');
+      await app.click(byRole('button', s.t.save));
+      await answerHint(app, s.t.phoneNumbersSaved);
+      const store = await app.readStore();
+      expect([store[storeKey('destinationPrefix')], store[storeKey('destinationPhoneNumber')]]).toEqual([
+        '{"destinationPrefix":"+33"}',
+        '{"destinationPhoneNumber":"612345678"}',
+      ]);
+      await app.click(byRole('tab', s.t.ownOrder));
+      await app.fill(byRole('textbox', s.t.ownOrder), 'tr email dl');
+      await app.click(byRole('button', s.t.send));
+      expect(await app.handedOver(1)).toEqual(['sms:+33612345678?body=tr%20email%20dl']);
     },
   },
   {
@@ -433,7 +491,7 @@ export const JOURNEYS: Journey[] = [
       const added = addedTextTables[s.run.language];
       const path = `/import#${setupFragment({
         primary: { prefix: '+41', phoneNumber: '791234567', serialNumber: KT1 },
-        additional: [{ description: 'Süd', prefix: '+49', phoneNumber: '1701', serialNumber: KT2 }],
+        additional: [{ description: 'Süd', prefix: '+49', phoneNumber: '1701234567', serialNumber: KT2 }],
         names: {},
       })}`;
       const fresh = await s.open({ path });
@@ -446,7 +504,7 @@ export const JOURNEYS: Journey[] = [
       await fresh.waitFor(byText(s.t.setupHortivoApp), { gone: true });
       const list = async (app: App) => (await app.readStore())[storeKey('additionalPhoneNumbers')];
       const süd = JSON.stringify([
-        { prefix: '+49', phoneNumber: '1701', description: 'Süd', serialNumber: KT2 },
+        { prefix: '+49', phoneNumber: '1701234567', description: 'Süd', serialNumber: KT2 },
       ]);
       expect(await readUntil(() => list(fresh), süd)).toBe(süd);
       // The first tab's pictures loaded before the page is left (a load cut off counts as an error).
@@ -457,7 +515,7 @@ export const JOURNEYS: Journey[] = [
       // The same profile, set up now, opens another setup's link: it is listed, and taken after the button.
       const other = `/import#${setupFragment({
         primary: { prefix: '+41', phoneNumber: '798888888', serialNumber: '8008' },
-        additional: [{ description: 'Süd', prefix: '+49', phoneNumber: '1701', serialNumber: KT2 }],
+        additional: [{ description: 'Süd', prefix: '+49', phoneNumber: '1701234567', serialNumber: KT2 }],
         names: { 8008: 'Freiland' },
       })}`;
       await fresh.goto(other);
@@ -468,7 +526,7 @@ export const JOURNEYS: Journey[] = [
       await setUp.click(byRole('button', added.addNewControllers.replace('{0}', '1')));
       await setUp.click(byRole('button', 'OK'));
       const both = JSON.stringify([
-        { prefix: '+49', phoneNumber: '1701', description: 'Süd', serialNumber: KT2 },
+        { prefix: '+49', phoneNumber: '1701234567', description: 'Süd', serialNumber: KT2 },
         { prefix: '+41', phoneNumber: '798888888', description: 'Freiland', serialNumber: '8008' },
       ]);
       expect(await readUntil(() => list(setUp), both)).toBe(both);

@@ -4,6 +4,7 @@
 // import screen.
 import { formatString } from '@/i18n';
 import { addedTexts } from '@/i18n/added';
+import { parseControllerFields } from '@/orders/phoneNumbers';
 import {
   readSetupFragment,
   type SharedController,
@@ -16,21 +17,23 @@ export type CheckedControllerFields =
 
 /**
  * The one check of a controller's prefix, number and serial number for a
- * link's records: the same the setup and the add form apply to typed fields
- * (both required; not blank).
+ * link's records: the setup's and the add form's own (parseControllerFields),
+ * with what they clean.
  */
 export function checkControllerFields(fields: {
   prefix: string;
   phoneNumber: string;
   serialNumber: string;
 }): CheckedControllerFields {
-  if (fields.prefix.trim() === '' || fields.phoneNumber.trim() === '') return { ok: false };
-  return {
-    ok: true,
-    prefix: fields.prefix,
-    phoneNumber: fields.phoneNumber,
-    serialNumber: fields.serialNumber,
-  };
+  const checked = parseControllerFields(fields);
+  return checked.ok
+    ? {
+        ok: true,
+        prefix: checked.prefix,
+        phoneNumber: checked.phoneNumber,
+        serialNumber: checked.serialNumber,
+      }
+    : { ok: false };
 }
 
 // Typed into a one-line field, a text never holds these: line breaks, other

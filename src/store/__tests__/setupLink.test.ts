@@ -13,8 +13,10 @@ import { checkSharedSetup, leftOutLine, setupLinkContent } from '@/screens/data/
 // Fields as the setup and the add form take them (and store them, cleaned).
 const digits = (min: number, max: number) =>
   fc.array(fc.constantFrom(...'0123456789'), { minLength: min, maxLength: max }).map((d) => d.join(''));
-const prefix = fc.constantFrom('+41', '+33', '+49', '+423');
-const phoneNumber = digits(7, 10).map((d) => `7${d}`);
+// Numbers each country's plan takes: Swiss and French mobiles.
+const swiss = fc.record({ prefix: fc.constant('+41'), phoneNumber: digits(7, 7).map((d) => `79${d}`) });
+const french = fc.record({ prefix: fc.constant('+33'), phoneNumber: digits(8, 8).map((d) => `6${d}`) });
+const number = fc.oneof(swiss, french);
 const serialNumber = fc.oneof(fc.constant(''), fc.stringMatching(/^[A-Z0-9]{1,12}$/));
 // Any text a one-line field takes: umlauts, accents, emoji, quotes and markup-like signs included.
 const typedText = fc
@@ -27,10 +29,13 @@ const typedText = fc
 
 const setupArbitrary: fc.Arbitrary<SharedSetup> = fc
   .record({
-    primary: fc.record({ prefix, phoneNumber, serialNumber }),
-    additional: fc.array(fc.record({ description: typedText, prefix, phoneNumber, serialNumber }), {
-      maxLength: 12,
-    }),
+    primary: fc.tuple(number, serialNumber).map(([fields, serial]) => ({ ...fields, serialNumber: serial })),
+    additional: fc.array(
+      fc
+        .tuple(typedText, number, serialNumber)
+        .map(([description, fields, serial]) => ({ description, ...fields, serialNumber: serial })),
+      { maxLength: 12 },
+    ),
     nameList: fc.array(typedText, { maxLength: 13 }),
   })
   .map(({ primary, additional, nameList }) => {
@@ -132,6 +137,9 @@ describe('a link that cannot be taken', () => {
 describe('records in a link that fail the input checks', () => {
   it.each([
     ['a blank number', ['Süd', '+41', '  ', '2002'], 'Süd +41'],
+    ['a number with letters', ['Süd', '+41', '79 12a 45 67', ''], 'Süd +4179 12a 45 67'],
+    ['a number too short for its country', ['Süd', '+41', '7912', ''], 'Süd +417912'],
+    ['a serial number with a blank inside', ['Süd', '+41', '791234568', '20 02'], 'Süd +41791234568'],
     ['a blank description', [' ', '+41', '791234568', '2002'], '+41791234568'],
     ['a line break in the description', ['Süd\nNord', '+41', '791234568', ''], 'Süd Nord +41791234568'],
     ['a turned-around direction mark', ['Süd\u202e', '+41', '791234568', ''], 'Süd +41791234568'],
@@ -146,7 +154,7 @@ describe('records in a link that fail the input checks', () => {
 
   it('a description with markup is taken as the text it is', () => {
     const read = readSetupFragment(
-      linkOf({ ...good, a: [['<b>Süd</b><script>x()</script>', '+41', '7912', '']] }),
+      linkOf({ ...good, a: [['<b>Süd</b><script>x()</script>', '+41', '791234560', '']] }),
     );
     expect(read.ok && checkSharedSetup(read.setup).additional[0]?.description).toBe(
       '<b>Süd</b><script>x()</script>',
