@@ -18,7 +18,7 @@ const alertSpy = jest.spyOn(Alert, 'alert');
 const shareSpy = jest.spyOn(Share, 'share');
 jest.spyOn(console, 'log').mockImplementation(() => {});
 // The data tab asks the data service; its answer plays no part here.
-global.fetch = jest.fn(() => new Promise<Response>(() => {}));
+global.fetch = jest.fn(() => Promise.reject(new Error('no data service here')));
 
 const member = (name: string, value: string) => JSON.stringify({ [name]: value });
 
