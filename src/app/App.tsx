@@ -14,6 +14,8 @@ import { containerProps } from './navigatorWeb';
 import { ErrorBoundary } from './ErrorBoundary';
 import { initialMetrics } from './initialMetrics';
 import { OpenRequestedController } from './OpenRequestedController';
+// On the web this takes a setup link's fragment out of the address, before the container reads it.
+import { importContainerProps } from './importLink';
 import { RootNavigator } from './navigation';
 import { hideSplash } from './splash';
 
@@ -35,7 +37,7 @@ export function App() {
             <>
               <UnderDialogs>
                 <ErrorBoundary>
-                  <NavigationContainer {...containerProps} onReady={onReady}>
+                  <NavigationContainer {...containerProps} {...importContainerProps} onReady={onReady}>
                     <RootNavigator />
                     <OpenRequestedController />
                   </NavigationContainer>

@@ -67,6 +67,13 @@ const onboardingModalOptions: NativeStackNavigationOptions = {
   headerShown: false,
 };
 
+/** Over the whole app, as the setup is, but left with its own close button or the back button. */
+const importSetupOptions: NativeStackNavigationOptions = {
+  presentation: 'fullScreenModal',
+  animation: 'none',
+  headerShown: false,
+};
+
 const onboardingScreenOptions: NativeStackNavigationOptions = { headerShown: false, gestureEnabled: false };
 
 function DiagramsNavigator() {
@@ -261,6 +268,7 @@ export function RootNavigator() {
         component={OnboardingNavigator}
         options={onboardingModalOptions}
       />
+      <RootStack.Screen name="ImportSetup" {...screenComponents.importSetup} options={importSetupOptions} />
     </RootStack.Navigator>
   );
 }

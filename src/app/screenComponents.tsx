@@ -1,6 +1,7 @@
 // (A .tsx like its web twin: Metro takes a twin only when both end alike.)
 import { ControllerSettingsScreen } from '@/screens/controllerSettings/ControllerSettingsScreen';
 import { FunctionsScreen } from '@/screens/functions/FunctionsScreen';
+import { ImportSetupScreen } from '@/screens/importSetup/ImportSetupScreen';
 import { ManageControllersScreen } from '@/screens/manageControllers/ManageControllersScreen';
 import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
 import { OwnOrderScreen } from '@/screens/ownOrder/OwnOrderScreen';
@@ -12,6 +13,7 @@ import type { ScreenComponents } from './screenComponents.types';
 export const screenComponents: ScreenComponents = {
   controllerSettings: { component: ControllerSettingsScreen },
   functions: { component: FunctionsScreen },
+  importSetup: { component: ImportSetupScreen },
   manageControllers: { component: ManageControllersScreen },
   onboarding: { component: OnboardingScreen },
   ownOrder: { component: OwnOrderScreen },

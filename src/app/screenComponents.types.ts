@@ -1,5 +1,6 @@
 import type { ControllerSettingsScreen } from '@/screens/controllerSettings/ControllerSettingsScreen';
 import type { FunctionsScreen } from '@/screens/functions/FunctionsScreen';
+import type { ImportSetupScreen } from '@/screens/importSetup/ImportSetupScreen';
 import type { ManageControllersScreen } from '@/screens/manageControllers/ManageControllersScreen';
 import type { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
 import type { OwnOrderScreen } from '@/screens/ownOrder/OwnOrderScreen';
@@ -13,6 +14,7 @@ type ScreenSource<Component> = { component: Component } | { getComponent: () => 
 export type ScreenComponents = {
   controllerSettings: ScreenSource<typeof ControllerSettingsScreen>;
   functions: ScreenSource<typeof FunctionsScreen>;
+  importSetup: ScreenSource<typeof ImportSetupScreen>;
   manageControllers: ScreenSource<typeof ManageControllersScreen>;
   onboarding: ScreenSource<typeof OnboardingScreen>;
   ownOrder: ScreenSource<typeof OwnOrderScreen>;

@@ -11,6 +11,7 @@ export const screenComponents: ScreenComponents = {
       require('@/screens/controllerSettings/ControllerSettingsScreen').ControllerSettingsScreen,
   },
   functions: { getComponent: () => require('@/screens/functions/FunctionsScreen').FunctionsScreen },
+  importSetup: { getComponent: () => require('@/screens/importSetup/ImportSetupScreen').ImportSetupScreen },
   manageControllers: {
     getComponent: () =>
       require('@/screens/manageControllers/ManageControllersScreen').ManageControllersScreen,

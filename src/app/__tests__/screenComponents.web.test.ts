@@ -4,6 +4,7 @@
 import { screenComponents } from '@/app/screenComponents.web';
 import { ControllerSettingsScreen } from '@/screens/controllerSettings/ControllerSettingsScreen';
 import { FunctionsScreen } from '@/screens/functions/FunctionsScreen';
+import { ImportSetupScreen } from '@/screens/importSetup/ImportSetupScreen';
 import { ManageControllersScreen } from '@/screens/manageControllers/ManageControllersScreen';
 import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
 import { OwnOrderScreen } from '@/screens/ownOrder/OwnOrderScreen';
@@ -16,6 +17,7 @@ jest.mock('@/util/Logo', () => ({ Logo: () => null }));
 const expected: Record<keyof typeof screenComponents, unknown> = {
   controllerSettings: ControllerSettingsScreen,
   functions: FunctionsScreen,
+  importSetup: ImportSetupScreen,
   manageControllers: ManageControllersScreen,
   onboarding: OnboardingScreen,
   ownOrder: OwnOrderScreen,
