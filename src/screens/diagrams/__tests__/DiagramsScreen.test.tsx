@@ -546,6 +546,19 @@ describe('the last data kept for when the service cannot be reached', () => {
     expect(screen.getByText('Neu')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['a receive time past any date', { receivedAt: 1e300 }],
+    ['a receive time before 1970', { receivedAt: -1e15 }],
+    ['a receive time in 2099', { receivedAt: new Date(2099, 0, 1).getTime() }],
+    ['an answer that says it failed', { answer: { success: false, message: 'Fehler' } }],
+  ])('offers nothing for a kept record with %s', async (_case, damage) => {
+    replies.KT1 = { fail: true };
+    const record = { receivedAt: at, answer: okAnswer(), range: 1, sortMode: false, ...damage };
+    await openScreen({ ...ONBOARDED, ...serialEntry('KT1'), [KEPT]: JSON.stringify({ KT1: record }) });
+    expect(screen.getByText(strings.errorLoadingData)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: new RegExp(`^${addedTexts.showLastData}`) })).toBeNull();
+  });
+
   it('takes a damaged kept record as nothing kept and replaces it on the next success', async () => {
     replies.KT1 = { fail: true };
     await openScreen({ ...ONBOARDED, ...serialEntry('KT1'), [KEPT]: '{"KT1":{"receivedAt":' });
