@@ -26,7 +26,9 @@ import {
   parseSingleMember,
   parseTextMember,
   readNumberPairs,
+  serialNumbersOf,
   singleMemberText,
+  withDeviceName,
   type ControllerContact,
   type FieldRead,
   type NamesMap,
@@ -362,19 +364,39 @@ export function storeSavedOrders(
 // ---------- device names ----------
 
 /**
- * Reads the map and writes it with one device name set, with no other tab's
- * write in between; a map that could not be read is left alone (and nothing
- * is written: the outcome is undefined). onComposed gets the new map before
- * it is written.
+ * The serial numbers of the controllers stored now (primary and additional),
+ * or undefined when either record could not be read: then no name is dropped.
+ */
+async function storedControllerSerials(): Promise<string[] | undefined> {
+  const primary = await readSerialNumber();
+  const additional = await readContactList();
+  if (primary.kind === 'failed' || primary.kind === 'unreadable') return undefined;
+  if (additional.kind === 'failed' || additional.kind === 'unreadable') return undefined;
+  return [
+    ...(primary.kind === 'value' && primary.value !== '' ? [primary.value] : []),
+    ...(additional.kind === 'value' ? serialNumbersOf(additional.value) : []),
+  ];
+}
+
+/**
+ * Reads the map and writes it with the device name set for the serial number,
+ * with no other tab's write in between: the names are cut to their bound, and
+ * those of controllers no longer stored go. A map that could not be read is
+ * left alone (and nothing is written: the outcome is undefined). onComposed
+ * gets the new map before it is written.
  */
 export function storeDeviceName(
-  withName: (stored: NamesMap | undefined) => NamesMap,
+  serialNumber: string,
+  deviceName: string,
   onComposed: (map: NamesMap) => void,
 ): Promise<WriteOutcome | undefined> {
   return exclusive(async () => {
+    const controllers = await storedControllerSerials();
+    // Read last, just before the write.
     const stored = await readNamesMap();
     if (stored.kind === 'failed' || stored.kind === 'unreadable') return undefined;
-    const map = withName(stored.kind === 'value' ? stored.value : undefined);
+    const current = stored.kind === 'value' ? stored.value : undefined;
+    const map = withDeviceName(current, serialNumber, deviceName, controllers);
     onComposed(map);
     return writeOne(keys.KTNamesForSerialNumber, namesMapText(map));
   });

@@ -277,7 +277,33 @@ export function recipientListFrom(
   return [{ prefix: primary.prefix, phoneNumber: primary.phoneNumber, description: '' }, ...list];
 }
 
-/** The map with the device name set for the serial number, replacing an older name. */
-export function withDeviceName(map: NamesMap | undefined, serial: string, name: string): NamesMap {
-  return { ...(map ?? {}), [serial]: name };
+/** A device name is kept to this many characters: the name comes from outside and can be of any length. */
+export const DEVICE_NAME_MAX_CHARS = 100;
+
+/** The name cut to its first DEVICE_NAME_MAX_CHARS characters, never inside one. */
+export function boundedDeviceName(name: string): string {
+  if (name.length <= DEVICE_NAME_MAX_CHARS) return name;
+  // Characters, not UTF-16 units: only the head is split, however long the name.
+  return Array.from(name.slice(0, 2 * DEVICE_NAME_MAX_CHARS))
+    .slice(0, DEVICE_NAME_MAX_CHARS)
+    .join('');
+}
+
+/**
+ * The map with the device name set for the serial number, replacing an older
+ * name, every name cut to the bound. Given the serial numbers the store holds
+ * (the primary and the additional controllers), the names of others go; the
+ * serial number just named stays, as its data is on the screen.
+ */
+export function withDeviceName(
+  map: NamesMap | undefined,
+  serial: string,
+  name: string,
+  storedSerials?: readonly string[],
+): NamesMap {
+  const kept = storedSerials === undefined ? undefined : new Set([...storedSerials, serial]);
+  const entries = Object.entries({ ...(map ?? {}), [serial]: name })
+    .filter(([key]) => kept === undefined || kept.has(key))
+    .map(([key, value]): [string, string] => [key, boundedDeviceName(value)]);
+  return Object.fromEntries(entries);
 }

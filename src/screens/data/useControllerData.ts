@@ -10,7 +10,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { RequestOptions, ServiceResult } from '@/service/DataService';
 import { isNotFound, isSuccess } from '@/service/records';
 import { keepAnswer, readKeptAnswer, type KeptAnswer, type KeptAnswerKind } from '@/store/keptAnswers';
-import { withDeviceName, type NamesMap } from '@/store/forms';
+import type { NamesMap } from '@/store/forms';
 import { readNamesMap, storeDeviceName } from '@/store/UserInformationStore';
 import { debugLog } from '@/util/debug';
 import { readAdditionalSerialNumbers, readStoredSerialNumber } from './controllerReads';
@@ -142,7 +142,7 @@ export function useControllerData<T extends Answer, Q = void, P = undefined>(sou
 
   // A map that could not be read is left alone rather than overwritten.
   function rememberDeviceName(serial: string, deviceName: string) {
-    return storeDeviceName((stored) => withDeviceName(stored, serial, deviceName), setNames);
+    return storeDeviceName(serial, deviceName, setNames);
   }
 
   function readAdditional() {

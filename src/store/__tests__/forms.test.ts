@@ -197,4 +197,13 @@ describe('names map update', () => {
     expect(withDeviceName(stored, 'S1', 'Gewächshaus')).toEqual({ S1: 'Gewächshaus', S2: 'Feld' });
     expect(stored).toEqual({ S1: 'Garten', S2: 'Feld' });
   });
+
+  it.each([
+    ['a name of 100 characters stays whole', 'n'.repeat(100), 'n'.repeat(100)],
+    ['a longer one keeps its first 100', 'n'.repeat(99) + 'xy', 'n'.repeat(99) + 'x'],
+    ['a character outside the basic plane counts as one', '🌱'.repeat(101), '🌱'.repeat(100)],
+    ['and is never split at the cut', 'n'.repeat(99) + '🌱🌱', 'n'.repeat(99) + '🌱'],
+  ])('%s', (_case, name, kept) => {
+    expect(withDeviceName(undefined, 'S1', name)).toEqual({ S1: kept });
+  });
 });

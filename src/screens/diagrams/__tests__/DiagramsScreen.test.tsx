@@ -383,6 +383,21 @@ describe('controller switcher and names', () => {
     expect(button('KT1 - Garten')).toBeOnTheScreen();
   });
 
+  it('keeps 100 characters of a device name and drops the names of controllers no longer stored', async () => {
+    replies.KT1 = { body: okAnswer({ deviceName: 'G'.repeat(200_000) }) };
+    await openScreen({
+      ...ONBOARDED,
+      ...serialEntry('KT1'),
+      ...additional('KT2'),
+      '@UserInformation:KTNamesForSerialNumber': '{"KT2":"Feld","KT3":"gelöscht"}',
+    });
+    expect(JSON.parse(storedText('@UserInformation:KTNamesForSerialNumber')!)).toEqual({
+      KT2: 'Feld',
+      KT1: 'G'.repeat(100),
+    });
+    expect(button(`KT1 - ${'G'.repeat(100)}`)).toBeOnTheScreen();
+  });
+
   it('leaves a stored names map it cannot read untouched', async () => {
     replies.KT1 = { body: okAnswer({ deviceName: 'Garten', sensorData: SENSORS }) };
     await openScreen({
