@@ -14,6 +14,7 @@ import {
   checkPrimaryNumbers,
   contactListText,
   flagText,
+  mergeNumbers,
   MY_ORDER_MARKER,
   namesMapText,
   numberPairs,
@@ -32,6 +33,7 @@ import {
   type ControllerContact,
   type FieldRead,
   type NamesMap,
+  type NumbersEdit,
   type PrimaryNumberRecords,
   type PrimaryNumbers,
   type RecordRead,
@@ -41,7 +43,7 @@ import {
 import { keys } from './keys';
 import { announceStoreChange, exclusive, sharedWithOtherTabs } from './sharing';
 
-export type { FieldRead, RecordRead } from './forms';
+export type { FieldRead, NumbersEdit, RecordRead } from './forms';
 
 export type WriteOutcome = { ok: true } | { ok: false; error: unknown };
 
@@ -117,23 +119,72 @@ async function writeOne(key: string, value: string): Promise<WriteOutcome> {
 /**
  * Where the store writes a multiple write key by key (the web), a failure
  * half-way puts back the records as they were read just before, so the store
- * holds the old set or the new one; `mixed` says the putting back failed too.
+ * holds the old set or the new one; where that fails too, the records are
+ * read again: `partlyWritten` says some of the new values are stored.
  * Phones write the pairs as one and read nothing first.
  */
 function writeMany(pairs: [string, string][]): Promise<ManyWriteOutcome> {
+  return writeManyOver<never>(
+    pairs.map(([key]) => key),
+    () => ({ pairs }),
+  );
+}
+
+/**
+ * A multiple write of the keys, its pairs composed from the records as
+ * stored just before (web; phones compose from nothing), under the lock; the
+ * composer may refuse, and nothing is written then.
+ */
+type ComposedWrite<R> =
+  | {
+      pairs: [string, string][];
+      /** The keys the write changes as far as the caller knows, for when the store could not be read first. */
+      changing?: readonly string[];
+    }
+  | { refused: R };
+
+function writeManyOver<R>(
+  keyList: readonly string[],
+  compose: (before: StoredPairs | undefined) => ComposedWrite<R>,
+): Promise<ManyWriteOutcome | R> {
   return exclusive(async () => {
-    const before = sharedWithOtherTabs ? await readMany(pairs.map(([key]) => key)) : undefined;
+    const before = sharedWithOtherTabs ? await readMany(keyList) : undefined;
+    const composed = compose(before);
+    if ('refused' in composed) return composed.refused;
+    const { pairs, changing } = composed;
     try {
       await AsyncStorage.multiSet(pairs);
       announceStoreChange(pairs.map(([key]) => key));
       return { ok: true };
     } catch (error) {
       if (!sharedWithOtherTabs) return { ok: false, error, partlyWritten: false };
-      const partlyWritten = before === undefined || !(await putBack(before));
+      if (before !== undefined && (await putBack(before))) return { ok: false, error, partlyWritten: false };
+      const partlyWritten = await someNewValueStored(pairs, before, changing);
       if (partlyWritten) announceStoreChange(pairs.map(([key]) => key));
       return { ok: false, error, partlyWritten };
     }
   });
+}
+
+/**
+ * After a failed write that could not be put back: whether the store holds
+ * any of the new values. A value that was stored already before does not
+ * count; where the store could not be read before, only the keys the caller
+ * says it changes do (all, unless it says). A store that cannot be read
+ * says nothing was.
+ */
+async function someNewValueStored(
+  pairs: readonly (readonly [string, string])[],
+  before: StoredPairs | undefined,
+  changing: readonly string[] | undefined,
+): Promise<boolean> {
+  const after = await readMany(pairs.map(([key]) => key));
+  if (after === undefined) return false;
+  const textAfter = new Map(after);
+  const textBefore = before === undefined ? undefined : new Map(before);
+  const isNew = ([key, text]: readonly [string, string]) =>
+    textBefore !== undefined ? textBefore.get(key) !== text : (changing?.includes(key) ?? true);
+  return pairs.some((pair) => isNew(pair) && textAfter.get(pair[0]) === pair[1]);
 }
 
 /** Writes the pairs back as read; a record that was absent is taken out again. */
@@ -257,9 +308,57 @@ async function writeNumbers(numbers: PrimaryNumbers, onboarding: boolean): Promi
   return outcome;
 }
 
-/** The settings save: the four numbers and the serial number, in one write. */
-export function storePhoneNumbers(numbers: PrimaryNumbers): Promise<ManyWriteOutcome> {
-  return writeNumbers(numbers, false);
+/**
+ * The settings save's outcome. Written: the numbers as stored. Refused: a
+ * field this screen changed was changed by another save too (`storedNow` holds
+ * what that one stored); nothing was written.
+ */
+export type NumbersSaveOutcome =
+  | { ok: true; written: PrimaryNumbers }
+  | Extract<ManyWriteOutcome, { ok: false }>
+  | { ok: false; error: unknown; partlyWritten: false; storedNow: Partial<PrimaryNumbers> };
+
+export class ChangedInBothError extends Error {
+  constructor() {
+    super('changed by another save since it was read');
+    this.name = 'ChangedInBothError';
+  }
+}
+
+/**
+ * The settings save: the four numbers and the serial number, in one write.
+ * Where another tab may have saved since the screen read the store (web), the
+ * fields the screen changed (`edit`) are written over the records as stored
+ * now, read under the lock, and the others keep what is stored; phones write
+ * the screen's numbers as they are.
+ */
+export async function storePhoneNumbers(
+  numbers: PrimaryNumbers,
+  edit?: NumbersEdit,
+): Promise<NumbersSaveOutcome> {
+  if (!sharedWithOtherTabs || edit === undefined) {
+    const outcome = await writeNumbers(numbers, false);
+    return outcome.ok ? { ok: true, written: numbers } : outcome;
+  }
+  let written = numbers;
+  const pairKeys = numberPairs(numbers, false).map(([key]) => key);
+  type Refusal = Extract<NumbersSaveOutcome, { storedNow: unknown }>;
+  const outcome = await writeManyOver<Refusal>(pairKeys, (before) => {
+    const merged = mergeNumbers(numbers, edit, before === undefined ? undefined : new Map(before));
+    if (merged.kind === 'changedInBoth') {
+      return {
+        refused: {
+          ok: false,
+          error: new ChangedInBothError(),
+          partlyWritten: false,
+          storedNow: merged.storedNow,
+        },
+      };
+    }
+    written = merged.numbers;
+    return { pairs: numberPairs(written, false), changing: merged.changedHere.map((name) => keys[name]) };
+  });
+  return outcome.ok ? { ok: true, written } : outcome;
 }
 
 /** The setup save: the same five records and `onboarded`, in one write. */

@@ -87,6 +87,63 @@ export function numberPairs(numbers: PrimaryNumbers, onboarding: boolean): [stri
 }
 
 /**
+ * What a settings save changed: the fields typed into since the screen last
+ * took the store's values in, and the values it took then (its starting
+ * point; a field it could not read has none).
+ */
+export type NumbersEdit = {
+  typedInto: readonly (keyof PrimaryNumbers)[];
+  takenFromStore: Partial<PrimaryNumbers>;
+};
+
+/** The settings save over the numbers stored now, or the fields another save changed as well. */
+export type MergedNumbers =
+  | { kind: 'merged'; numbers: PrimaryNumbers; changedHere: (keyof PrimaryNumbers)[] }
+  | { kind: 'changedInBoth'; storedNow: Partial<PrimaryNumbers> };
+
+/** A number record's value as stored: '' for nothing stored, undefined when it does not parse. */
+function storedNumber(text: string | null | undefined, name: keyof PrimaryNumbers): string | undefined {
+  if (text === null || text === undefined) return '';
+  try {
+    return name === 'serialNumber' ? parseSerialNumberRecord(text) : parseTextMember(text, name);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A settings save written over what is stored now (`storedNow`: the number
+ * records by key; undefined when they could not be read): the fields this
+ * screen changed take its values, the others keep the stored ones (a record
+ * that does not parse takes the screen's). A field that this screen changed
+ * and that was stored with another value since it was taken in has changed
+ * in both: then nothing is merged.
+ */
+export function mergeNumbers(
+  typed: PrimaryNumbers,
+  edit: NumbersEdit,
+  storedNow: ReadonlyMap<string, string | null> | undefined,
+): MergedNumbers {
+  const numbers = { ...typed };
+  const changedHere: (keyof PrimaryNumbers)[] = [];
+  const changedInBoth: Partial<PrimaryNumbers> = {};
+  for (const name of numberWriteOrder) {
+    const now = storedNow === undefined ? undefined : storedNumber(storedNow.get(keys[name]), name);
+    const taken = edit.takenFromStore[name];
+    if (!edit.typedInto.includes(name) || typed[name] === taken) {
+      if (now !== undefined) numbers[name] = now;
+    } else if (now !== undefined && taken !== undefined && now !== taken && now !== typed[name]) {
+      changedInBoth[name] = now;
+    } else {
+      changedHere.push(name);
+    }
+  }
+  return Object.keys(changedInBoth).length > 0
+    ? { kind: 'changedInBoth', storedNow: changedInBoth }
+    : { kind: 'merged', numbers, changedHere };
+}
+
+/**
  * The four known members first, in their stored order, then whatever else a
  * record read from the store carried. A missing serial number stays missing.
  */

@@ -4,6 +4,7 @@ import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } fro
 import type { SettingsProps } from '@/app/screenProps';
 import { strings } from '@/i18n';
 import { useStoreChanges } from '@/store/useStoreChanges';
+import type { PrimaryNumbers } from '@/store/forms';
 import { readNumbers, storePhoneNumbers } from '@/store/UserInformationStore';
 import { alert } from '@/util/alert';
 import { debugLog, describeError } from '@/util/debug';
@@ -42,6 +43,9 @@ export function SettingsScreen({ navigation }: SettingsProps) {
   // a later change of the store (setup closing over this screen, another tab)
   // leaves them as typed.
   const touched = useRef(new Set<ShownField>());
+  // The values the fields last took from the store: where a save starts from,
+  // so that it writes only what this screen changed over another tab's save.
+  const takenFromStore = useRef<Partial<PrimaryNumbers>>({});
   // Typing clears a field's red mark at once.
   function editPrefix(text: string) {
     touched.current.add('destinationPrefix');
@@ -73,7 +77,10 @@ export function SettingsScreen({ navigation }: SettingsProps) {
     // stops there and leaves the later ones as they are.
     const { numbers, error } = read;
     const take = (field: ShownField, value: string | undefined, set: (text: string) => void) => {
-      if (value !== undefined && (atMount || !touched.current.has(field))) set(value);
+      if (value !== undefined && (atMount || !touched.current.has(field))) {
+        takenFromStore.current[field] = value;
+        set(value);
+      }
     };
     take('destinationPrefix', numbers.destinationPrefix, setDestinationPrefix);
     take('destinationPhoneNumber', numbers.destinationPhoneNumber, setDestinationPhoneNumber);
@@ -117,19 +124,20 @@ export function SettingsScreen({ navigation }: SettingsProps) {
 
   async function saveNumbers() {
     if (!checkAndMarkFields()) return;
-    const saved = await storePhoneNumbers({
-      destinationPrefix,
-      destinationPhoneNumber,
-      userPrefix,
-      userPhoneNumber,
-      serialNumber,
-    });
+    const saved = await storePhoneNumbers(
+      { destinationPrefix, destinationPhoneNumber, userPrefix, userPhoneNumber, serialNumber },
+      { typedInto: [...touched.current], takenFromStore: { ...takenFromStore.current } },
+    );
     // On failure the fields keep what was typed.
     if (!saved.ok) {
       alertNumbersNotSaved(saved);
+      // Told that another save changed these fields too, the user may save
+      // again: then what they typed goes over it.
+      if ('storedNow' in saved) Object.assign(takenFromStore.current, saved.storedNow);
       return;
     }
     touched.current.clear();
+    takenFromStore.current = { ...saved.written };
     Keyboard.dismiss();
     alert(strings.phoneNumbersSaved, strings.success);
   }
