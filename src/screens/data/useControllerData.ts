@@ -70,6 +70,13 @@ export type DataSource<T, Q, P> = {
 
 type Keeping = { serialNumber: string; entry: KeptAnswer };
 
+/**
+ * A kept answer and the controller it is for. A new one each time the kept
+ * answer is shown or stays after a failed load, so that the screen can set its
+ * controls to how it was asked for again.
+ */
+export type KeptShown = { serialNumber: string; entry: KeptAnswer };
+
 // A held message goes when the load starts; shown content stays until the answer.
 const started = (status: LoadStatus): LoadStatus => (status === 'ready' ? 'ready' : 'loading');
 const held =
@@ -100,10 +107,11 @@ export function useControllerData<T extends Answer, Q = void, P = undefined>(sou
   const pickedRef = useRef('');
   // What the newest load read of the store before its request.
   const [prepared, setPrepared] = useState<P | undefined>(undefined);
-  // The kept answer offered while a load failed, and the time of the kept
-  // answer the screen shows instead of a fresh one.
-  const [offered, setOffered] = useState<KeptAnswer | undefined>(undefined);
-  const [keptShownAt, setKeptShownAt] = useState<number | undefined>(undefined);
+  // The kept answer offered while a load failed, and the kept answer the
+  // screen shows instead of a fresh one: it stays through loads of the same
+  // controller that fail, until one succeeds.
+  const [offered, setOffered] = useState<KeptShown | undefined>(undefined);
+  const [keptShown, setKeptShown, keptShownRef] = useCurrent<KeptShown | undefined>(undefined);
 
   // A successful answer is kept once the screen has drawn it, so the write
   // never stands in the way of the load or its drawing.
@@ -118,8 +126,21 @@ export function useControllerData<T extends Answer, Q = void, P = undefined>(sou
   function offerKept(serial: string, isCurrent: () => boolean) {
     if (!keep) return;
     void readKeptAnswer(keep.kind, serial).then((kept) => {
-      if (isCurrent()) setOffered(kept);
+      if (isCurrent()) setOffered(kept && { serialNumber: serial, entry: kept });
     });
+  }
+
+  /** A load that failed: the kept answer shown for its controller stays, else the overlay holds the error. */
+  function loadFailed(serial: string, isCurrent: () => boolean) {
+    if (!isCurrent()) return;
+    const kept = keptShownRef.current;
+    if (kept?.serialNumber === serial) {
+      setStatus('ready');
+      setKeptShown({ ...kept });
+      return;
+    }
+    setStatus(held('error'));
+    offerKept(serial, isCurrent);
   }
 
   // Loads are not cancelled; each one gets a number and only the newest may
@@ -153,6 +174,8 @@ export function useControllerData<T extends Answer, Q = void, P = undefined>(sou
     const isCurrent = () => load === loadCounter.current;
     setStatus(started);
     setOffered(undefined);
+    // Kept data of another controller is no stand-in for this one.
+    if (keptShownRef.current && keptShownRef.current.serialNumber !== serialOfLoad) setKeptShown(undefined);
     if (!serialOfLoad) {
       setStatus(held('noSerialNumber'));
       return;
@@ -160,10 +183,7 @@ export function useControllerData<T extends Answer, Q = void, P = undefined>(sou
     void source.request(serialOfLoad, query, preparedOfLoad, { wanted: isCurrent }).then((result) => {
       if (result.kind === 'failure') {
         debugLog('Error', result.error);
-        if (isCurrent()) {
-          setStatus(held('error'));
-          offerKept(serialOfLoad, isCurrent);
-        }
+        loadFailed(serialOfLoad, isCurrent);
         return;
       }
       if (!isCurrent()) return;
@@ -174,7 +194,7 @@ export function useControllerData<T extends Answer, Q = void, P = undefined>(sou
         if (isSuccess(answer)) {
           setData(answer);
           setStatus('ready');
-          setKeptShownAt(undefined);
+          setKeptShown(undefined);
           keeping.current = {
             serialNumber: serialOfLoad,
             entry: {
@@ -185,17 +205,15 @@ export function useControllerData<T extends Answer, Q = void, P = undefined>(sou
           };
           if (deviceName) void rememberDeviceName(serialOfLoad, deviceName);
         } else if (isNotFound(answer)) {
+          // The service answered: what was kept for the controller is no stand-in any more.
+          setKeptShown(undefined);
           setStatus(held('notFound'));
         } else {
-          setStatus(held('error'));
-          offerKept(serialOfLoad, isCurrent);
+          loadFailed(serialOfLoad, isCurrent);
         }
       } catch (error) {
         debugLog('Error', error);
-        if (isCurrent()) {
-          setStatus(held('error'));
-          offerKept(serialOfLoad, isCurrent);
-        }
+        loadFailed(serialOfLoad, isCurrent);
       }
     });
     if (source.names === 'withEachLoad') void readNames(isCurrent);
@@ -270,19 +288,18 @@ export function useControllerData<T extends Answer, Q = void, P = undefined>(sou
   }
 
   /**
-   * The kept answer offered by the failed load, drawn as a fresh one would be;
-   * the next successful load replaces it. Gives what was shown, if anything.
+   * The kept answer offered by the failed load, drawn as a fresh one would be,
+   * until a load succeeds; loads of the same controller that fail leave it.
    */
-  function showKept(): KeptAnswer | undefined {
-    if (!keep || !offered || status !== 'error') return undefined;
-    setData(keep.read(offered.answer));
+  function showKept(): void {
+    if (!keep || !offered || status !== 'error') return;
+    setData(keep.read(offered.entry.answer));
     setStatus('ready');
-    setKeptShownAt(offered.receivedAt);
-    return offered;
+    setKeptShown({ ...offered });
   }
 
   /** The time of the kept answer on offer while the load failed, if one is kept. */
-  const offeredAt = status === 'error' ? offered?.receivedAt : undefined;
+  const offeredAt = status === 'error' ? offered?.entry.receivedAt : undefined;
 
   /** The switcher's list, without its action (which carries the screen's key). */
   const controllers: Omit<SwitcherProps, 'onSelect'> = {
@@ -304,7 +321,9 @@ export function useControllerData<T extends Answer, Q = void, P = undefined>(sou
     readAdditional,
     readNames: () => void readNames(),
     offeredAt,
-    keptShownAt,
+    /** The kept answer shown instead of a fresh one, and its time for the banner. */
+    keptShown,
+    keptShownAt: keptShown?.entry.receivedAt,
     showKept,
   } as const;
 }

@@ -77,6 +77,16 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
     if (controller.prepared?.stored !== undefined) setSortAscending(controller.prepared.stored);
   }
 
+  // While kept data is shown (and again after each load of it that failed),
+  // the range control and the sort button show how it was asked for.
+  const [keptSynced, setKeptSynced] = useState(controller.keptShown);
+  if (controller.keptShown !== keptSynced) {
+    setKeptSynced(controller.keptShown);
+    const kept = controller.keptShown?.entry;
+    if (kept?.range !== undefined) setSelectedIndex(kept.range);
+    if (kept?.sortMode !== undefined) setSortAscending(kept.sortMode);
+  }
+
   const contentRef = useRef<View>(null);
   const overlayRef = useRef<View>(null);
   useOverlayFocus(loading, overlayRef, contentRef);
@@ -123,11 +133,6 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
 
   function retry() {
     controller.load(1);
-  }
-
-  function showKeptData() {
-    const kept = controller.showKept();
-    if (kept?.range !== undefined) setSelectedIndex(kept.range);
   }
 
   function toggleAlarms() {
@@ -240,7 +245,7 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
         onRetry={retry}
         switcher={switcher}
         keptAt={controller.offeredAt}
-        onShowKept={showKeptData}
+        onShowKept={controller.showKept}
         ref={overlayRef}
       />
     </View>
