@@ -152,6 +152,7 @@ function writeManyOver<R>(
     const composed = compose(before);
     if ('refused' in composed) return composed.refused;
     const { pairs, changing } = composed;
+    if (pairs.length === 0) return { ok: true };
     try {
       await AsyncStorage.multiSet(pairs);
       announceStoreChange(pairs.map(([key]) => key));
@@ -356,7 +357,13 @@ export async function storePhoneNumbers(
       };
     }
     written = merged.numbers;
-    return { pairs: numberPairs(written, false), changing: merged.changedHere.map((name) => keys[name]) };
+    // Only what differs from the records as read: a tab's read may not show
+    // yet what another tab wrote a moment ago (browsers pass localStorage
+    // between tabs' processes on their own time), and a record it leaves
+    // alone can't be put back to its older text then.
+    const storedText = before === undefined ? undefined : new Map(before);
+    const pairs = numberPairs(written, false).filter(([key, text]) => storedText?.get(key) !== text);
+    return { pairs, changing: merged.changedHere.map((name) => keys[name]) };
   });
   return outcome.ok ? { ok: true, written } : outcome;
 }

@@ -173,6 +173,31 @@ async function completeSetup(s: Session, app: App, serialNumber: string) {
   await app.waitFor(byText(s.t.setupHortivoApp), { gone: true });
 }
 
+/** The text of the range control's selected segment. */
+const selectedRange = (app: App) =>
+  app.evaluate<string | null>(
+    `(function () { var on = document.querySelector('[role="button"][aria-selected="true"]'); return on && on.textContent; })()`,
+  );
+
+/**
+ * Kept data shown under its banner (that very text), with no error over it
+ * and the range control on `range`, once the load a step started has ended;
+ * read again a second later, as a failed load would have brought the error
+ * by then.
+ */
+async function keptDataStays(s: Session, app: App, banner: string, range: string) {
+  const errorText = byText(new RegExp(`^${s.t.errorLoadingData.slice(0, 20)}`));
+  const shown = async () => ({
+    banner: await app.count(byText(banner)),
+    error: await app.count(errorText),
+    range: await selectedRange(app),
+  });
+  const expected = { banner: 1, error: 0, range };
+  expect(await settled(shown, expected, 15_000)).toEqual(expected);
+  await new Promise((resolve) => setTimeout(resolve, 1_000));
+  expect(await shown()).toEqual(expected);
+}
+
 /** The kept data's button and banner (src/i18n/added.ts, whose module reads the device's language). */
 const KEPT_OFFER = { de: 'Letzte Daten anzeigen', fr: 'Afficher les dernières données' };
 const KEPT_BANNER = { de: 'Offline – Daten vom', fr: 'Hors ligne – données du' };
@@ -369,7 +394,7 @@ export const JOURNEYS: Journey[] = [
     },
   },
   {
-    name: 'the last data a controller sent, shown with its charts after an offline reload',
+    name: 'the last data a controller sent, shown with its charts after an offline reload, stays through a tab change, the range and a retry',
     offline: true,
     async run(s) {
       const app = await s.open({ store: onboardedStore({}, KT2) });
@@ -398,6 +423,20 @@ export const JOURNEYS: Journey[] = [
         await app.waitFor(byText(new RegExp(`^${KEPT_BANNER[s.run.language]} \\d\\d\\.`)));
         await app.waitFor(byText('F1'));
         expect(await chartsLoaded(app)).toBe(true);
+
+        // Loads that fail leave it shown, under the same time, with the range it was asked with.
+        const [banner] = await app.texts(byText(new RegExp(`^${KEPT_BANNER[s.run.language]} `)));
+        const keptStays = () => keptDataStays(s, app, banner!, s.t.last24h);
+        await keptStays();
+        await app.click(byRole('tab', s.t.functions));
+        await app.waitFor(byText(VERSION));
+        await app.click(byRole('tab', s.t.diagrams));
+        await keptStays();
+        expect(await chartsLoaded(app)).toBe(true);
+        await app.click(byRole('button', s.t.lastWeek));
+        await keptStays();
+        await app.click(byRole('button', s.t.retry));
+        await keptStays();
       } finally {
         await s.setOnline(true);
       }
