@@ -173,10 +173,21 @@ async function completeSetup(s: Session, app: App, serialNumber: string) {
   await app.waitFor(byText(s.t.setupHortivoApp), { gone: true });
 }
 
-/** The text of the range control's selected segment. */
-const selectedRange = (app: App) =>
-  app.evaluate<string | null>(
-    `(function () { var on = document.querySelector('[role="button"][aria-selected="true"]'); return on && on.textContent; })()`,
+/**
+ * The texts of the range control's selected segment: its label drawn bold
+ * (the control's web form marks the selection in no attribute).
+ */
+const selectedRange = (app: App, labels: string[]) =>
+  app.evaluate<string[]>(
+    `(function (labels) {
+      return Array.prototype.slice.call(document.querySelectorAll('[role="button"]'))
+        .filter(function (button) { return labels.indexOf(button.textContent) >= 0; })
+        .filter(function (button) {
+          var text = button.querySelector('div[dir="auto"]') || button;
+          return Number(getComputedStyle(text).fontWeight) >= 600;
+        })
+        .map(function (button) { return button.textContent; });
+    })(${JSON.stringify(labels)})`,
   );
 
 /**
@@ -190,9 +201,9 @@ async function keptDataStays(s: Session, app: App, banner: string, range: string
   const shown = async () => ({
     banner: await app.count(byText(banner)),
     error: await app.count(errorText),
-    range: await selectedRange(app),
+    range: await selectedRange(app, [s.t.lastWeek, s.t.last24h]),
   });
-  const expected = { banner: 1, error: 0, range };
+  const expected = { banner: 1, error: 0, range: [range] };
   expect(await settled(shown, expected, 15_000)).toEqual(expected);
   await new Promise((resolve) => setTimeout(resolve, 1_000));
   expect(await shown()).toEqual(expected);
