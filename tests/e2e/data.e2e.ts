@@ -5,10 +5,18 @@ import type { Page } from 'playwright-core';
 
 import { de } from '@/i18n/de';
 import { SAMPLES, UNKNOWN_SERIAL_NUMBER } from '../../tools/data-service/samples';
-import { DATA_URL, hasDataService, onboardedStore, openApp, type OpenApp } from './harness';
+import {
+  DATA_URL,
+  hasDataService,
+  onboardedStore,
+  openApp,
+  type OpenApp,
+  storeKey,
+  storedControllers,
+} from './harness';
 
-const NAMES_KEY = '@UserInformation:KTNamesForSerialNumber';
-const SORT_KEY = '@UserInformation:SortOrder';
+const NAMES_KEY = storeKey('KTNamesForSerialNumber');
+const SORT_KEY = storeKey('SortOrder');
 const KT1 = SAMPLES.withAlarms.serialNumber;
 const KT2 = SAMPLES.noAlarms.serialNumber;
 const KT3 = SAMPLES.noDeviceName.serialNumber;
@@ -23,13 +31,14 @@ const TEXTS = {
 };
 
 function additional(...serials: string[]): Record<string, string> {
-  const list = serials.map((serialNumber, i) => ({
-    prefix: '+49',
-    phoneNumber: `17${i}`,
-    description: `Feld ${i}`,
-    serialNumber,
-  }));
-  return { '@UserInformation:additionalPhoneNumbers': JSON.stringify(list) };
+  return storedControllers(
+    serials.map((serialNumber, i) => ({
+      prefix: '+49',
+      phoneNumber: `17${i}`,
+      description: `Feld ${i}`,
+      serialNumber,
+    })),
+  );
 }
 
 /** Opens the app on the diagrams tab. */

@@ -6,7 +6,7 @@ import { strings } from '@/i18n';
 import { useStoreChanges } from '@/store/useStoreChanges';
 import type { PrimaryNumbers } from '@/store/forms';
 import { readNumbers, storePhoneNumbers } from '@/store/UserInformationStore';
-import { alert } from '@/util/alert';
+import { alert } from '@/overlays/alert';
 import { debugLog, describeError } from '@/util/debug';
 import { colors, useWindowLayout } from '@/util/layout';
 import { Logo } from '@/util/Logo';
