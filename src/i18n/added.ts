@@ -15,6 +15,12 @@ const de = {
   keptAt: 'Stand: {0}',
   /** The banner over a kept answer; "{0}" is the time it came. */
   offlineSince: 'Offline – Daten vom {0}',
+  /** A prefix or number that can't be a phone number (letters, no such country, wrong length). */
+  invalidPhoneNumber: 'Bitte eine gültige Telefonnummer eingeben',
+  /** Under the number fields when the stored number fails that check (stored by an earlier version). */
+  checkStoredNumber: 'Die gespeicherte Nummer scheint ungültig. Bitte prüfen.',
+  /** A serial number with a space or line break inside it. */
+  invalidSerialNumber: 'Die Seriennummer darf keine Leerzeichen enthalten',
 } as const;
 
 export type AddedTextKey = keyof typeof de;
@@ -25,6 +31,9 @@ const fr: Record<AddedTextKey, string> = {
   showLastData: 'Afficher les dernières données',
   keptAt: 'État : {0}',
   offlineSince: 'Hors ligne – données du {0}',
+  invalidPhoneNumber: 'Veuillez saisir un numéro de téléphone valide',
+  checkStoredNumber: 'Le numéro enregistré semble invalide. Veuillez le vérifier.',
+  invalidSerialNumber: "Le numéro de série ne doit pas contenir d'espaces",
 };
 
 export const addedTextTables: Record<Language, Record<AddedTextKey, string>> = { de, fr };

@@ -32,7 +32,7 @@ import { useOverlayFocus } from '@/overlays/overlayFocus';
 import { useOnePress } from '@/util/useOnePress';
 import { useStateRef } from '@/util/useStateRef';
 import { handOverSms } from './sms';
-import { primaryFrom, recipientText } from './recipients';
+import { primaryFrom, recipientText, shownNumber } from './recipients';
 
 /** The same in every language. */
 export const CHOOSER_TITLE = 'Empfänger wählen';
@@ -52,7 +52,7 @@ export type RecipientChooser = {
    * primary first, then the stored ones. `onNumbersRead` runs once the numbers
    * are in, as the list read starts. A failed number read stops the load; a
    * list that does not parse is said to the user; both keep the rows there are.
-   * No stored list, no chooser. Resolves when done.
+   * No stored list, or an empty one, no chooser. Resolves when done.
    */
   loadRecipientList(options?: { onNumbersRead?: () => void }): Promise<void>;
   /**
@@ -152,7 +152,8 @@ export function useRecipientChooser({ content }: { content: RefObject<View | nul
       const reading = readContactList();
       options?.onNumbersRead?.();
       const read = await reading;
-      if (read.kind === 'value') {
+      // A list emptied by deletions offers no choice: the primary controller takes every command.
+      if (read.kind === 'value' && read.value.length > 0) {
         setRows(recipientListFrom(primary, read.value));
       } else if (read.kind === 'unreadable') {
         logError(read.error);
@@ -216,8 +217,9 @@ function ChooserRow({
   item: ControllerContact;
   onSelect: (item: ControllerContact) => void;
 }) {
-  const number = recipientText(item);
-  const name = [item.description, number].filter((text) => text !== '').join(' ');
+  const number = shownNumber(item);
+  const description = item.description.trim() === '' ? '' : item.description;
+  const name = [description, number].filter((text) => text !== '').join(' ');
   return (
     <View>
       <Pressable
@@ -226,7 +228,7 @@ function ChooserRow({
         onPress={() => onSelect(item)}
         style={styles.row}
       >
-        {item.description === '' ? null : <Text style={styles.description}>{item.description}</Text>}
+        {description === '' ? null : <Text style={styles.description}>{description}</Text>}
         <Text style={styles.number}>{number}</Text>
       </Pressable>
       <View style={styles.separator} />

@@ -368,6 +368,27 @@ describe('controller switcher and names', () => {
     expect(entryColor('KT1')).toBe('#FFFFFF');
   });
 
+  it.each([
+    ['the last with a serial number', '[{"prefix":"+41","phoneNumber":"790","description":"KT 0"}]'],
+    ['the last of all', '[]'],
+  ])(
+    'a controller deleted (%s) leaves the switcher at the next focus, picked or not',
+    async (_case, left) => {
+      replies.KT1 = { body: okAnswer() };
+      replies.KT2 = { body: okAnswer() };
+      await openScreen({ ...ONBOARDED, ...serialEntry('KT1'), ...additional('KT2') });
+      await press('KT2');
+      expect(serialOf(lastRequest())).toBe('KT2');
+
+      seedStore({ '@UserInformation:additionalPhoneNumbers': left });
+      await pressTab('Other');
+      await pressTab('Diagramme');
+      expect(screen.queryByRole('button', { name: 'KT2' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'KT1' })).toBeNull();
+      expect(serialOf(lastRequest())).toBe('KT1');
+    },
+  );
+
   it('stores the answer’s device name beside the names already stored and shows it', async () => {
     replies.KT1 = { body: okAnswer({ deviceName: 'Garten' }) };
     await openScreen({
