@@ -294,5 +294,7 @@ describeWithService('a data service that answers no preflight', () => {
     expect(Object.keys(sent[0]!)).not.toContain('content-type');
     expect(app.pageErrors).toEqual([]);
     expect(app.consoleErrors).toEqual([]);
+    // Nothing the web lacks asked for (the range control's animation once wanted the native driver).
+    expect(app.consoleWarnings).toEqual([]);
   });
 });

@@ -1,10 +1,10 @@
 // The band's controls under the alarm panel: the period, the temperature
 // view and the sort order.
-import SegmentedControl from '@react-native-segmented-control/segmented-control';
 import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { strings } from '@/i18n';
 import { a11yLabels } from '@/i18n/a11y';
+import { SegmentedControl } from './SegmentedControl';
 
 type Props = {
   width: number;
