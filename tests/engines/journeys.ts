@@ -154,21 +154,11 @@ async function completeSetup(s: Session, app: App, serialNumber: string) {
   await app.waitFor(byText(s.t.setupHortivoApp), { gone: true });
 }
 
-/**
- * The texts of the range control's selected segment: its label drawn bold
- * (the control's web form marks the selection in no attribute).
- */
-const selectedRange = (app: App, labels: string[]) =>
+/** The names of the range control's checked segments. */
+const selectedRange = (app: App) =>
   app.evaluate<string[]>(
-    `(function (labels) {
-      return Array.prototype.slice.call(document.querySelectorAll('[role="button"]'))
-        .filter(function (button) { return labels.indexOf(button.textContent) >= 0; })
-        .filter(function (button) {
-          var text = button.querySelector('div[dir="auto"]') || button;
-          return Number(getComputedStyle(text).fontWeight) >= 600;
-        })
-        .map(function (button) { return button.textContent; });
-    })(${JSON.stringify(labels)})`,
+    `Array.prototype.slice.call(document.querySelectorAll('[role="radio"][aria-checked="true"]'))
+      .map(function (radio) { return radio.getAttribute('aria-label') || radio.textContent; })`,
   );
 
 /**
@@ -182,7 +172,7 @@ async function keptDataStays(s: Session, app: App, banner: string, range: string
   const shown = async () => ({
     banner: await app.count(byText(banner)),
     error: await app.count(errorText),
-    range: await selectedRange(app, [s.t.lastWeek, s.t.last24h]),
+    range: await selectedRange(app),
   });
   const expected = { banner: 1, error: 0, range: [range] };
   expect(await readUntil(shown, expected, 15_000)).toEqual(expected);
@@ -493,7 +483,7 @@ export const JOURNEYS: Journey[] = [
         await app.click(byRole('tab', s.t.diagrams));
         await keptStays();
         expect(await chartsLoaded(app)).toBe(true);
-        await app.click(byRole('button', s.t.lastWeek));
+        await app.click(byRole('radio', s.t.lastWeek));
         await keptStays();
         await app.click(byRole('button', s.t.retry));
         await keptStays();

@@ -607,7 +607,7 @@ describe('the last data kept for when the service cannot be reached', () => {
       expect(screen.queryByText(strings.errorLoadingData)).toBeNull();
       expect(screen.getByText('Offline – Daten vom 23.12.2026 09:41')).toBeOnTheScreen();
       expect(screen.getByText('Boden1')).toBeOnTheScreen();
-      expect(screen.UNSAFE_getByType(SegmentedControl).props.selectedIndex).toBe(0);
+      expect(screen.getByRole('radio', { name: strings.lastWeek })).toBeChecked();
       expect(sortImage()).toEqual(keptImage);
     };
     expectKeptShown();
@@ -616,9 +616,7 @@ describe('the last data kept for when the service cannot be reached', () => {
     await pressTab('Other');
     await pressTab('Diagramme');
     expectKeptShown();
-    fireEvent(screen.UNSAFE_getByType(SegmentedControl), 'change', {
-      nativeEvent: { selectedSegmentIndex: 1 },
-    });
+    fireEvent.press(screen.getByRole('radio', { name: strings.last24h }));
     await settled();
     expect(daysAsked()).toBe(3);
     expectKeptShown();
