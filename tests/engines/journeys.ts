@@ -117,7 +117,7 @@ const charts = (app: App) =>
 /** Waits until a data load has ended in drawn cards (the load overlay's spinner gone, a card's SMS button there). */
 async function cardsDrawn(app: App) {
   await app.waitFor(byRole('progressbar'), { gone: true });
-  await app.waitFor(byRole('button', /^SMS Zone /));
+  await app.waitFor(byRole('button', /^SMS zone /i));
 }
 
 /**
