@@ -119,7 +119,7 @@ const charts = (app: App) =>
 /** Waits until a data load has ended in drawn cards (the load overlay's spinner gone, a card's SMS button there). */
 async function cardsDrawn(app: App) {
   await app.waitFor(byRole('progressbar'), { gone: true });
-  await app.waitFor(byRole('button', /^SMS Zone /));
+  await app.waitFor(byRole('button', /^SMS zone /i));
 }
 
 /**
@@ -154,6 +154,32 @@ async function completeSetup(s: Session, app: App, serialNumber: string) {
   await app.fill(byRole('textbox', s.t.enterYourSerialNumber), serialNumber);
   await app.click(byRole('button', s.t.save));
   await app.waitFor(byText(s.t.setupHortivoApp), { gone: true });
+}
+
+/** The names of the range control's checked segments. */
+const selectedRange = (app: App) =>
+  app.evaluate<string[]>(
+    `Array.prototype.slice.call(document.querySelectorAll('[role="radio"][aria-checked="true"]'))
+      .map(function (radio) { return radio.getAttribute('aria-label') || radio.textContent; })`,
+  );
+
+/**
+ * Kept data shown under its banner (that very text), with no error over it
+ * and the range control on `range`, once the load a step started has ended;
+ * read again a second later, as a failed load would have brought the error
+ * by then.
+ */
+async function keptDataStays(s: Session, app: App, banner: string, range: string) {
+  const errorText = byText(new RegExp(`^${s.t.errorLoadingData.slice(0, 20)}`));
+  const shown = async () => ({
+    banner: await app.count(byText(banner)),
+    error: await app.count(errorText),
+    range: await selectedRange(app),
+  });
+  const expected = { banner: 1, error: 0, range: [range] };
+  expect(await readUntil(shown, expected, 15_000)).toEqual(expected);
+  await new Promise((resolve) => setTimeout(resolve, 1_000));
+  expect(await shown()).toEqual(expected);
 }
 
 /** The kept data's button and banner (src/i18n/added.ts, whose module reads the device's language). */
@@ -416,7 +442,7 @@ export const JOURNEYS: Journey[] = [
     },
   },
   {
-    name: 'the last data a controller sent, shown with its charts after an offline reload',
+    name: 'the last data a controller sent, shown with its charts after an offline reload, stays through a tab change, the range and a retry',
     offline: true,
     async run(s) {
       const app = await s.open({ store: onboardedStore({}, { serialNumber: KT2 }) });
@@ -449,6 +475,20 @@ export const JOURNEYS: Journey[] = [
         await app.waitFor(byText(new RegExp(`^${KEPT_BANNER[s.run.language]} \\d\\d\\.`)));
         await app.waitFor(byText('F1'));
         expect(await chartsLoaded(app)).toBe(true);
+
+        // Loads that fail leave it shown, under the same time, with the range it was asked with.
+        const [banner] = await app.texts(byText(new RegExp(`^${KEPT_BANNER[s.run.language]} `)));
+        const keptStays = () => keptDataStays(s, app, banner!, s.t.last24h);
+        await keptStays();
+        await app.click(byRole('tab', s.t.functions));
+        await app.waitFor(byText(VERSION));
+        await app.click(byRole('tab', s.t.diagrams));
+        await keptStays();
+        expect(await chartsLoaded(app)).toBe(true);
+        await app.click(byRole('radio', s.t.lastWeek));
+        await keptStays();
+        await app.click(byRole('button', s.t.retry));
+        await keptStays();
       } finally {
         await s.setOnline(true);
       }

@@ -85,6 +85,16 @@ export function DiagramsScreen({ navigation, route }: DiagramsProps) {
     if (controller.prepared?.stored !== undefined) setSortAscending(controller.prepared.stored);
   }
 
+  // While kept data is shown (and again after each load of it that failed),
+  // the range control and the sort button show how it was asked for.
+  const [keptSynced, setKeptSynced] = useState(controller.keptShown);
+  if (controller.keptShown !== keptSynced) {
+    setKeptSynced(controller.keptShown);
+    const kept = controller.keptShown?.entry;
+    if (kept?.range !== undefined) setSelectedIndex(kept.range);
+    if (kept?.sortMode !== undefined) setSortAscending(kept.sortMode);
+  }
+
   const contentRef = useRef<View>(null);
   const overlayRef = useRef<View>(null);
   useOverlayFocus(loading, overlayRef, contentRef);
@@ -135,11 +145,6 @@ export function DiagramsScreen({ navigation, route }: DiagramsProps) {
 
   // A tapped alarm notification opens its controller, as the switcher would.
   useOpenedController(route.params?.controller, navigation, setSelectedSerialNumber);
-
-  function showKeptData() {
-    const kept = controller.showKept();
-    if (kept?.range !== undefined) setSelectedIndex(kept.range);
-  }
 
   function toggleAlarms() {
     setAlarmsOpen((open) => !open);
@@ -254,7 +259,7 @@ export function DiagramsScreen({ navigation, route }: DiagramsProps) {
         onRetry={retry}
         switcher={switcher}
         keptAt={controller.offeredAt}
-        onShowKept={showKeptData}
+        onShowKept={controller.showKept}
         ref={overlayRef}
       />
     </View>

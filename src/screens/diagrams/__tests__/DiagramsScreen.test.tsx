@@ -400,6 +400,21 @@ describe('controller switcher and names', () => {
     expect(button('KT1 - Garten')).toBeOnTheScreen();
   });
 
+  it('keeps 100 characters of a device name and drops the names of controllers no longer stored', async () => {
+    replies.KT1 = { body: okAnswer({ deviceName: 'G'.repeat(200_000) }) };
+    await openScreen({
+      ...ONBOARDED,
+      ...serialEntry('KT1'),
+      ...additional('KT2'),
+      '@UserInformation:KTNamesForSerialNumber': '{"KT2":"Feld","KT3":"gelöscht"}',
+    });
+    expect(JSON.parse(storedText('@UserInformation:KTNamesForSerialNumber')!)).toEqual({
+      KT2: 'Feld',
+      KT1: 'G'.repeat(100),
+    });
+    expect(button(`KT1 - ${'G'.repeat(100)}`)).toBeOnTheScreen();
+  });
+
   it('leaves a stored names map it cannot read untouched', async () => {
     replies.KT1 = { body: okAnswer({ deviceName: 'Garten', sensorData: SENSORS }) };
     await openScreen({
@@ -550,15 +565,85 @@ describe('the last data kept for when the service cannot be reached', () => {
     // It was kept for one week: the range control says so.
     expect(screen.getByRole('radio', { name: strings.lastWeek })).toBeChecked();
 
-    // A retry that fails again brings the overlay back, with the offer.
+    // A retry that fails again keeps it, under the same time.
     await press(strings.retry);
-    expect(screen.getByText(strings.errorLoadingData)).toBeOnTheScreen();
-    await press(showLast);
+    expect(screen.queryByText(strings.errorLoadingData)).toBeNull();
+    expect(screen.getByText('Offline – Daten vom 23.12.2026 09:41')).toBeOnTheScreen();
+    expect(screen.getByText('Boden1')).toBeOnTheScreen();
 
     replies.KT1 = { body: okAnswer({ sensorData: [{ sensorType: 'M', sensorName: 'Neu' }] }) };
     await press(strings.retry);
     expect(screen.queryByText(/^Offline – Daten vom/)).toBeNull();
     expect(screen.getByText('Neu')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a receive time past any date', { receivedAt: 1e300 }],
+    ['a receive time before 1970', { receivedAt: -1e15 }],
+    ['a receive time in 2099', { receivedAt: new Date(2099, 0, 1).getTime() }],
+    ['an answer that says it failed', { answer: { success: false, message: 'Fehler' } }],
+  ])('offers nothing for a kept record with %s', async (_case, damage) => {
+    replies.KT1 = { fail: true };
+    const record = { receivedAt: at, answer: okAnswer(), range: 1, sortMode: false, ...damage };
+    await openScreen({ ...ONBOARDED, ...serialEntry('KT1'), [KEPT]: JSON.stringify({ KT1: record }) });
+    expect(screen.getByText(strings.errorLoadingData)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: new RegExp(`^${addedTexts.showLastData}`) })).toBeNull();
+  });
+
+  it('keeps the kept answer, with its range and sort, through a tab change, the range and the sort button', async () => {
+    replies.KT1 = { body: okAnswer({ sensorData: SENSORS }) };
+    await openScreen({ ...ONBOARDED, ...serialEntry('KT1'), '@UserInformation:SortOrder': 'false' });
+    const askedImage = sortImage();
+    const answer = JSON.parse(storedText(KEPT)!).KT1.answer;
+    seedStore({ [KEPT]: JSON.stringify({ KT1: { receivedAt: at, answer, range: 0, sortMode: true } }) });
+
+    replies.KT1 = { fail: true };
+    await pressTab('Other');
+    await pressTab('Diagramme');
+    await press(showLast);
+    const keptImage = sortImage();
+    expect(keptImage).not.toEqual(askedImage);
+    const expectKeptShown = () => {
+      expect(screen.queryByText(strings.errorLoadingData)).toBeNull();
+      expect(screen.getByText('Offline – Daten vom 23.12.2026 09:41')).toBeOnTheScreen();
+      expect(screen.getByText('Boden1')).toBeOnTheScreen();
+      expect(screen.getByRole('radio', { name: strings.lastWeek })).toBeChecked();
+      expect(sortImage()).toEqual(keptImage);
+    };
+    expectKeptShown();
+
+    const asked = requests.length;
+    await pressTab('Other');
+    await pressTab('Diagramme');
+    expectKeptShown();
+    fireEvent.press(screen.getByRole('radio', { name: strings.last24h }));
+    await settled();
+    expect(daysAsked()).toBe(3);
+    expectKeptShown();
+    await press(a11yLabels.sortOrder);
+    expect(storedText('@UserInformation:SortOrder')).toBe('false');
+    expectKeptShown();
+    expect(requests).toHaveLength(asked + 3);
+  });
+
+  it('shows nothing kept for one controller while another one fails to load', async () => {
+    replies.KT1 = { fail: true };
+    replies.KT2 = { fail: true };
+    await openScreen({
+      ...ONBOARDED,
+      ...serialEntry('KT1'),
+      ...additional('KT2'),
+      ...keptFor('KT1', okAnswer({ sensorData: SENSORS })),
+    });
+    await press(showLast);
+    expect(screen.getByText('Boden1')).toBeOnTheScreen();
+    await press('KT2');
+    expect(screen.getByText(strings.errorLoadingData)).toBeOnTheScreen();
+    expect(screen.queryByText(/^Offline – Daten vom/)).toBeNull();
+    // Back to the first one: its load fails too, and the kept answer is offered again.
+    await press('KT1');
+    expect(screen.getByText(strings.errorLoadingData)).toBeOnTheScreen();
+    expect(button(showLast)).toBeOnTheScreen();
   });
 
   it('takes a damaged kept record as nothing kept and replaces it on the next success', async () => {
