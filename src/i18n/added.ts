@@ -15,6 +15,15 @@ const de = {
   keptAt: 'Stand: {0}',
   /** The banner over a kept answer; "{0}" is the time it came. */
   offlineSince: 'Offline – Daten vom {0}',
+  /** Under a command field that holds a number outside its range; "{0}" and "{1}" are the bounds. */
+  numberFromTo: 'Bitte eine ganze Zahl von {0} bis {1} eingeben.',
+  /** Under the alarm number field when it holds something else than a number. */
+  alarmNumberRule: 'Bitte 3 bis 15 Ziffern eingeben, auf Wunsch mit + davor.',
+  /** Under an own command longer than one SMS; "{0}" is the number of messages. */
+  smsPartsNeeded: 'Dieser Befehl wird als {0} SMS gesendet.',
+  /** The sort order could not be stored: the load asks with it all the same, once. */
+  sortOrderNotKept:
+    'Die Sortierreihenfolge konnte nicht gespeichert werden. Sie gilt nur für diese Anzeige.',
 } as const;
 
 export type AddedTextKey = keyof typeof de;
@@ -25,6 +34,10 @@ const fr: Record<AddedTextKey, string> = {
   showLastData: 'Afficher les dernières données',
   keptAt: 'État : {0}',
   offlineSince: 'Hors ligne – données du {0}',
+  numberFromTo: 'Veuillez saisir un nombre entier de {0} à {1}.',
+  alarmNumberRule: 'Veuillez saisir 3 à 15 chiffres, précédés d’un + si besoin.',
+  smsPartsNeeded: 'Cette commande sera envoyée en {0} SMS.',
+  sortOrderNotKept: "L'ordre de tri n'a pas pu être enregistré. Il ne vaut que pour cet affichage.",
 };
 
 export const addedTextTables: Record<Language, Record<AddedTextKey, string>> = { de, fr };
@@ -37,4 +50,12 @@ export function keptAtText(receivedAt: number): string {
 
 export function offlineSinceText(receivedAt: number): string {
   return formatString(addedTexts.offlineSince, dayAndTimeText(receivedAt));
+}
+
+export function numberFromToText(min: number, max: number): string {
+  return formatString(addedTexts.numberFromTo, String(min)).split('{1}').join(String(max));
+}
+
+export function smsPartsNeededText(parts: number): string {
+  return formatString(addedTexts.smsPartsNeeded, String(parts));
 }
