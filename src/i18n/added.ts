@@ -22,8 +22,7 @@ const de = {
   /** Under an own command longer than one SMS; "{0}" is the number of messages. */
   smsPartsNeeded: 'Dieser Befehl wird als {0} SMS gesendet.',
   /** The sort order could not be stored: the load asks with it all the same, once. */
-  sortOrderNotKept:
-    'Die Sortierreihenfolge konnte nicht gespeichert werden. Sie gilt nur für diese Anzeige.',
+  sortOrderNotKept: 'Die Sortierreihenfolge konnte nicht gespeichert werden. Sie gilt nur für diese Anzeige.',
 } as const;
 
 export type AddedTextKey = keyof typeof de;

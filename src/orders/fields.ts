@@ -37,7 +37,9 @@ function parseDigits(text: string, range: NumberRange): DigitsParse {
     return { ok: false, problem: 'refused' };
   }
   const number = Number(digits);
-  return number >= range.min && number <= range.max ? { ok: true, digits } : { ok: false, problem: 'refused' };
+  return number >= range.min && number <= range.max
+    ? { ok: true, digits }
+    : { ok: false, problem: 'refused' };
 }
 
 /**

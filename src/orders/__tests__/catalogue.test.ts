@@ -37,9 +37,7 @@ function form(code: OrderCode): string {
   else expect(iconsFlexFor(code)).toBeUndefined();
   if (showsZoneField(code)) {
     const label = textOf(zoneLabelFor(code), de);
-    parts.push(
-      `zone ${label} w${zoneLabelFlexFor(code)} ${zoneKeypadFor(code)} ${zonePlaceholderFor(code)}`,
-    );
+    parts.push(`zone ${label} w${zoneLabelFlexFor(code)} ${zoneKeypadFor(code)} ${zonePlaceholderFor(code)}`);
   }
   if (showsValueField(code)) {
     parts.push(`value ${textOf(valueLabelFor(code), de)} ${valuePlaceholderFor(code) ?? '(none)'}`);
@@ -64,12 +62,7 @@ const forms: Record<OrderCode, string> = {
   13: 'sendEmail 40',
 };
 
-type Row = [
-  code: OrderCode,
-  zone: string,
-  value: string,
-  outcome: string,
-];
+type Row = [code: OrderCode, zone: string, value: string, outcome: string];
 
 // Zone and value as typed; the command text, or the fields the check refuses
 // (`empty` / `refused`), with nothing composed.
@@ -122,7 +115,9 @@ describe('order catalogue', () => {
     const check = checkFields(code, zoneText, valueText);
     const outcome = check.pass
       ? composeOrder(check.fields)
-      : [check.zone && `zone ${check.zone}`, check.value && `value ${check.value}`].filter(Boolean).join(', ');
+      : [check.zone && `zone ${check.zone}`, check.value && `value ${check.value}`]
+          .filter(Boolean)
+          .join(', ');
     expect(outcome).toBe(expected);
   });
 });

@@ -15,8 +15,9 @@ import type { OrderCode } from '@/orders/types';
 const codes = Object.keys(catalogue).map(Number) as OrderCode[];
 const zonedCodes = codes.filter((code) => catalogue[code].zone?.takes.kind === 'zone');
 
-const outcome = (read: { ok: true; zone: string } | { ok: true; value: string } | { ok: false; problem: string }) =>
-  read.ok ? ('zone' in read ? read.zone : read.value) : read.problem;
+const outcome = (
+  read: { ok: true; zone: string } | { ok: true; value: string } | { ok: false; problem: string },
+) => (read.ok ? ('zone' in read ? read.zone : read.value) : read.problem);
 
 describe('a zone field', () => {
   // The same under every zoned code: typed, pasted, blank, letters, decimals, emoji, out of range.

@@ -72,7 +72,9 @@ function fieldRuleText(code: OrderCode, field: Field): string {
 }
 
 /** A field's problem once it is left: only a text it refuses is marked then; an empty one waits for send. */
-function problemOnLeaving(read: { ok: true } | { ok: false; problem: FieldProblem }): FieldProblem | undefined {
+function problemOnLeaving(
+  read: { ok: true } | { ok: false; problem: FieldProblem },
+): FieldProblem | undefined {
   return !read.ok && read.problem === 'refused' ? 'refused' : undefined;
 }
 
