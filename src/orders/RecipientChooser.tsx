@@ -106,7 +106,8 @@ export async function lookUpCompletePrimary(
   }
   const primary = primaryFrom(numbers);
   options.onNumbersRead?.();
-  if (!primary.hasPrefix || !primary.hasPhoneNumber) {
+  // A number stored blank is no number: the composer would open for nobody.
+  if (!primary.hasPrefix || !primary.hasPhoneNumber || primary.phoneNumber.trim() === '') {
     logError(primary.error ?? new Error('the primary phone number is not stored'));
     alert(strings.errorRequestingPhoneNumbers);
     return undefined;

@@ -260,6 +260,11 @@ describe('primary look-up', () => {
       undefined,
     ],
     ['nothing stored', {}, undefined],
+    [
+      'the number stored blank',
+      { ...PRIMARY, '@UserInformation:destinationPhoneNumber': '{"destinationPhoneNumber":"  "}' },
+      undefined,
+    ],
   ])('%s', async (_, stored, recipient) => {
     seedStore(stored);
     for (const logRead of [true, false]) {
