@@ -18,19 +18,19 @@ const doors = {
   alert: {
     name: 'react-native',
     importNames: ['Alert'],
-    message: 'Use alert or ask from src/util/alert: they also work on the web.',
+    message: 'Use alert or ask from src/overlays/alert: they also work on the web.',
   },
   sms: { name: 'expo-sms', message: 'Hand a command over with handOverSms from src/orders/sms.' },
   actionSheet: {
     name: '@expo/react-native-action-sheet',
     message:
-      'Use ActionSheetProvider and useActionSheet from src/util/actionSheet: on the web they keep the focus in the sheet.',
+      'Use ActionSheetProvider and useActionSheet from src/overlays/actionSheet: on the web they keep the focus in the sheet.',
   },
 };
 const allDoors = Object.values(doors);
 // The store says what happened and tells the user nothing: the screens do.
 const storeTellsNobody = {
-  regex: '^@/(i18n|util/alert)(/|$)',
+  regex: '^@/(i18n|overlays/alert)(/|$)',
   message:
     'The store returns what happened; the screen tells the user (src/screens/data/storeAlerts.ts for failed saves).',
 };
@@ -60,7 +60,13 @@ function houseRules() {
     .filter((entry) => entry.isDirectory() && entry.name !== '__tests__')
     .map((entry) => entry.name);
   const icons = ['src/util/icons.tsx', 'src/util/iconNames.ts'];
-  const own = ['src/store/**', 'src/util/alert*', 'src/orders/sms*', 'src/util/actionSheet*', ...icons];
+  const own = [
+    'src/store/**',
+    'src/overlays/alert*',
+    'src/orders/sms*',
+    'src/overlays/actionSheet*',
+    ...icons,
+  ];
   return [
     {
       files: ['src/**/*.ts', 'src/**/*.tsx'],
@@ -82,10 +88,10 @@ function houseRules() {
         ],
       },
     },
-    { files: ['src/util/alert*'], ignores: TESTS, rules: restrict([doors.store, doors.sms]) },
+    { files: ['src/overlays/alert*'], ignores: TESTS, rules: restrict([doors.store, doors.sms]) },
     { files: ['src/orders/sms*'], ignores: TESTS, rules: restrict([doors.store, doors.alert]) },
     {
-      files: ['src/util/actionSheet*'],
+      files: ['src/overlays/actionSheet*'],
       ignores: TESTS,
       rules: restrict([doors.store, doors.alert, doors.sms]),
     },
@@ -97,7 +103,7 @@ function houseRules() {
       ignores: TESTS,
       rules: restrict(allDoors, [
         {
-          regex: '^@/(app|orders|screens|store)(/|$)',
+          regex: '^@/(app|orders|overlays|screens|store)(/|$)',
           message:
             'src/service/ imports only src/util/ and src/i18n/: move a shared type to src/service/records.ts.',
         },
@@ -148,6 +154,8 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-definitions': ['error', 'type'],
+      // require() too: jest.mock factories require their modules, and a moved module's old path must fail.
+      'import/no-unresolved': ['error', { commonjs: true }],
     },
   },
   ...houseRules(),

@@ -1,9 +1,10 @@
 // npm run bench: measures the web build and the diagrams screen against the
 // dependency floor (bench/floor), on a desktop-class chromium and in
-// Lighthouse's phone-class audit, and checks the budgets. Prints a table,
-// writes bench/results.md, exits non-zero when a budget is missed.
+// Lighthouse's phone-class audit. bench/report.mjs judges the figures against
+// the budgets, prints them and writes bench/results.md; the run exits
+// non-zero when a budget is missed or a step failed.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -16,7 +17,8 @@ import { serveDist } from '../tools/serve.mjs';
 import { precompress } from '../tools/web-build/compress.mjs';
 import { writeServiceWorker } from '../tools/web-build/service-worker.mjs';
 import { CONTROLLED, lighthouseRun } from './lighthouse.mjs';
-import { desktopMilestones, whereTheTimeGoes } from './where.mjs';
+import { reportResults } from './report.mjs';
+import { desktopMilestones } from './where.mjs';
 
 // The first-card budget is a ratio of medians: fewer than 11 rounds let one slow load decide it.
 const RUNS = Math.max(11, Number(process.env.BENCH_RUNS || 11));
@@ -384,173 +386,6 @@ async function measureAll() {
   measured.commits = commitCounts();
 }
 
-/**
- * The budgets, against the floor measured in the same run. Lighthouse's
- * simulated CPU time grows with the machine's load (the floor's TBT was 234
- * and 769 ms in two runs of the same commit, the app's 614 and 1,800), so TBT
- * is held as a ratio; a floor that came out unusually low in a run (87-217 ms
- * in one) would make any ratio fail, so the app may also have the floor's TBT
- * plus a fixed allowance, whichever is more. Since the page starts the data
- * request itself the app's LCP sits within 0.15 s of the floor's median
- * (2.55-2.81 s), so LCP is held as a difference that a 0.3 s regression
- * exceeds in most runs.
- */
-export const GUARDS = {
-  scoreBelowFloor: 10,
-  lcpOverFloorMs: 400,
-  tbtRatio: 3,
-  tbtOverFloorMs: 400,
-  firstCardRatio: 1.5,
-};
-/** What the first load works toward: printed beside the budgets, not checked. */
-export const TARGETS = { lcpRatio: 1.07, tbtRatio: 1.5, scoreBelowFloor: 5, firstCardRatio: 1.2 };
-
-/** The results table of what was measured; a figure not measured reads so and counts as missed. */
-function report({ bundle, android, m, lh, lhRepeat, repeat, commits, load }) {
-  const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
-  const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
-  const mb = (n) => `${(n / 1048576).toFixed(2)} MiB`;
-  const times = (x) => `${x.toFixed(3)} ×`;
-  const signed = (n) => (n < 0 ? `−${-n}` : `+${n}`);
-  const notMeasured = 'not measured';
-  const firstCard = m && m.BENCH20.time / m.floor.time;
-  // { name, measured (text, or undefined when not measured), limit (text), ok }
-  const ratio = (name, value, limit) => ({
-    name,
-    measured: value === undefined ? undefined : times(value),
-    limit: `≤ ${limit} ×`,
-    ok: value !== undefined && value <= limit,
-  });
-  const commitsOk = commits !== undefined && commits.BENCH20 === commits.BENCH2000 && commits.BENCH20 <= 8;
-  const lcpOver = lh && lh.app.lcp - lh.floor.lcp;
-  const tbtRatio = lh && lh.app.tbt / lh.floor.tbt;
-  const budgets = [
-    ratio('bundle gzip, app / floor', bundle && bundle.app / bundle.floor, 1.25),
-    ratio('first card (20 sensors) / floor first text, desktop', firstCard, GUARDS.firstCardRatio),
-    ratio('first card, 2000 / 20 sensors', m && m.BENCH2000.time / m.BENCH20.time, 1.3),
-    ratio('JS heap after load, 2000 / 20 sensors', m && m.BENCH2000.heap / m.BENCH20.heap, 1.5),
-    ratio('Android bundle (Hermes), app / floor', android && android.app / android.floor, 1.15),
-    {
-      name: 'commits, 2000 / 20 sensors',
-      measured: commits && `${commits.BENCH2000} / ${commits.BENCH20}`,
-      limit: 'equal, ≤ 8',
-      ok: commitsOk,
-    },
-    {
-      name: 'Lighthouse score, app',
-      measured: lh && `${lh.app.score} (floor ${lh.floor.score})`,
-      limit: `≥ floor − ${GUARDS.scoreBelowFloor}`,
-      ok: !!lh && lh.app.score >= lh.floor.score - GUARDS.scoreBelowFloor,
-    },
-    {
-      name: 'Lighthouse LCP, app',
-      measured:
-        lh &&
-        `${seconds(lh.app.lcp)} (floor ${seconds(lh.floor.lcp)}, ${lcpOver >= 0 ? '+' : '−'}${seconds(Math.abs(lcpOver))})`,
-      limit: `≤ floor + ${seconds(GUARDS.lcpOverFloorMs)}`,
-      ok: !!lh && lcpOver <= GUARDS.lcpOverFloorMs,
-    },
-    {
-      name: 'Lighthouse TBT, app',
-      measured: lh && `${lh.app.tbt.toFixed(0)} ms (floor ${lh.floor.tbt.toFixed(0)} ms, ${times(tbtRatio)})`,
-      limit: `≤ ${GUARDS.tbtRatio} × floor or floor + ${GUARDS.tbtOverFloorMs} ms, whichever is more`,
-      ok:
-        !!lh && lh.app.tbt <= Math.max(GUARDS.tbtRatio * lh.floor.tbt, lh.floor.tbt + GUARDS.tbtOverFloorMs),
-    },
-  ];
-  const targets = [
-    [
-      'Lighthouse LCP, app / floor',
-      lh && lh.app.lcp / lh.floor.lcp,
-      `≤ ${TARGETS.lcpRatio} ×`,
-      (x) => x <= TARGETS.lcpRatio,
-    ],
-    ['Lighthouse TBT, app / floor', tbtRatio, `≤ ${TARGETS.tbtRatio} ×`, (x) => x <= TARGETS.tbtRatio],
-    [
-      'Lighthouse score, app − floor',
-      lh && lh.app.score - lh.floor.score,
-      `≥ −${TARGETS.scoreBelowFloor}`,
-      (x) => x >= -TARGETS.scoreBelowFloor,
-    ],
-    [
-      'first card / floor first text, desktop',
-      firstCard,
-      `≤ ${TARGETS.firstCardRatio} ×`,
-      (x) => x <= TARGETS.firstCardRatio,
-    ],
-  ].map(([name, value, limit, reached]) => ({
-    name,
-    measured: value === undefined ? undefined : Number.isInteger(value) ? signed(value) : times(value),
-    limit,
-    reached: value !== undefined && reached(value),
-  }));
-
-  const lhRow = (name, r) =>
-    `| ${name} | ${r.score} | ${seconds(r.fcp)} | ${seconds(r.lcp)} | ${r.tbt.toFixed(0)} ms | ${seconds(r.si)} | ${kb(r.bytes)} |`;
-  const lighthouseTable = (figures, what, appName, floorName) =>
-    figures
-      ? [
-          `Lighthouse 12.2.3, mobile, simulated throttling, performance only, ${what}; median of ${figures.scores.app.length} runs each, alternating (scores: app ${figures.scores.app.map((r) => r.score).join(', ')}; floor ${figures.scores.floor.map((r) => r.score).join(', ')}; LCP app ${figures.scores.app.map((r) => seconds(r.lcp)).join(', ')}; floor ${figures.scores.floor.map((r) => seconds(r.lcp)).join(', ')}; TBT app ${figures.scores.app.map((r) => r.tbt.toFixed(0)).join(', ')} ms; floor ${figures.scores.floor.map((r) => r.tbt.toFixed(0)).join(', ')} ms).`,
-          ``,
-          `| page | score | FCP | LCP | TBT | Speed Index | bytes |`,
-          `|---|---|---|---|---|---|---|`,
-          lhRow(appName, figures.app),
-          lhRow(floorName, figures.floor),
-        ]
-      : [`Lighthouse, ${what}: ${notMeasured}.`];
-  const loadText = (l) => l.map((x) => x.toFixed(2)).join(', ');
-  const lines = [
-    `# Benchmark results`,
-    ``,
-    `Median of ${RUNS} runs after a warm-up, cases rotated; headless chromium, 390x844 window. Load average (1, 5, 15 min) at the start: ${loadText(load.start)}; at the end: ${load.end ? loadText(load.end) : notMeasured}.`,
-    ``,
-    `| case | first shown (ms) | JS heap after load |`,
-    `|---|---|---|`,
-    ...CASES.map(
-      (c) =>
-        `| ${c === 'floor' ? 'floor (one text)' : `${c.slice(5)} sensors`} | ${m ? m[c].time.toFixed(0) : notMeasured} | ${m ? mb(m[c].heap) : notMeasured} |`,
-    ),
-    ``,
-    ...lighthouseTable(lh, 'first visit', 'diagrams tab, 20 sensors', 'floor (one text)'),
-    ``,
-    `Repeat visit of the installed app (service worker installed and its precache complete after a first visit, then the page again; the page and the data from the network), against the floor with the same Workbox service worker: ${repeat ? `desktop first card ${repeat.app.toFixed(0)} ms, floor's text ${repeat.floor.toFixed(0)} ms (${times(repeat.app / repeat.floor)}), median of ${RUNS} alternating rounds` : `desktop ${notMeasured}`}.`,
-    ``,
-    ...lighthouseTable(
-      lhRepeat,
-      'repeat visit (same profile, service worker installed)',
-      'diagrams tab, 20 sensors, repeat',
-      'floor with service worker, repeat',
-    ),
-    ``,
-    `Bundle (gzip): ${bundle ? `app ${kb(bundle.app)}, floor ${kb(bundle.floor)}` : notMeasured}. Android bundle (Hermes bytecode): ${android ? `app ${kb(android.app)}, floor ${kb(android.floor)}` : notMeasured}.`,
-    commits
-      ? `React commits of the diagrams screen for one focus load: ${commits.BENCH20} with 20 sensors, ${commits.BENCH2000} with 2000 sensors (budget: equal, at most 8).`
-      : `React commits of the diagrams screen: ${notMeasured}.`,
-    ``,
-    `| budget | measured | budget | |`,
-    `|---|---|---|---|`,
-    ...budgets.map(
-      ({ name, measured, limit, ok }) =>
-        `| ${name} | ${measured ?? notMeasured} | ${limit} | ${ok ? 'ok' : 'MISSED'} |`,
-    ),
-    ``,
-    `Targets (figures, not budgets):`,
-    ``,
-    `| target | measured | target | |`,
-    `|---|---|---|---|`,
-    ...targets.map(
-      ({ name, measured, limit, reached }) =>
-        `| ${name} | ${measured ?? notMeasured} | ${limit} | ${reached ? 'reached' : 'not yet'} |`,
-    ),
-  ];
-  const missed = budgets.filter(({ ok }) => !ok).length;
-  const summary = [
-    `budgets: ${budgets.map(({ name, measured }) => `${name} ${measured ?? notMeasured}`).join('; ')}`,
-    `targets: ${targets.map(({ name, measured, reached }) => `${name} ${measured ?? notMeasured} (${reached ? 'reached' : 'not yet'})`).join('; ')}`,
-  ];
-  return { lines, missed, summary };
-}
-
 async function main() {
   let failure;
   measured.load = { start: loadavg() };
@@ -560,27 +395,11 @@ async function main() {
     failure = error;
   }
   measured.load.end = loadavg();
-  // Every figure measured so far is printed and written, also when a later step failed.
-  const { lines, missed, summary } = report(measured);
-  const previous = existsSync(join(root, 'bench/results.md'))
-    ? readFileSync(join(root, 'bench/results.md'), 'utf8')
-    : '';
-  // The notes (what each change bought) start at the first second-level heading; the table above is written anew.
-  const notesAt = previous.search(/\n## /);
-  // The section of this run's long tasks and requests is written anew too, after the table.
-  const notes = (notesAt >= 0 ? previous.slice(notesAt) : '').replace(
-    /\n## Where the time goes\n[\s\S]*?(?=\n## |$)/,
-    '',
-  );
-  const where = whereTheTimeGoes({
-    lhApp: measured.lh?.detail.app,
-    lhFloor: measured.lh?.detail.floor,
-    desktopApp: measured.traces?.BENCH20,
-    desktopFloor: measured.traces?.floor,
+  const missed = reportResults(measured, {
+    rounds: RUNS,
+    cases: CASES,
+    file: join(root, 'bench/results.md'),
   });
-  writeFileSync(join(root, 'bench/results.md'), `${lines.join('\n')}\n\n${where.join('\n')}${notes}`);
-  console.log(lines.slice(2).join('\n'));
-  console.log(`\n${summary.join('\n')}`);
   if (failure) {
     console.error(`\nThe benchmark stopped early: ${failure?.stack ?? failure}`);
     process.exit(1);

@@ -6,27 +6,12 @@
 import type * as TabIconPhone from './app/TabIcon';
 import type { TabIcons } from './app/TabIcon.types';
 import type * as TabIconWeb from './app/TabIcon.web';
-import type * as backControlPhone from './app/backControl';
-import type { BackControlOptions } from './app/backControl.types';
-import type * as backControlWeb from './app/backControl.web';
-import type * as browserPhone from './app/browser';
-import type { ContainerProps } from './app/browser.types';
-import type * as browserWeb from './app/browser.web';
-import type * as emptyHeaderTitlePhone from './app/emptyHeaderTitle';
-import type { EmptyHeaderTitle } from './app/emptyHeaderTitle.types';
-import type * as emptyHeaderTitleWeb from './app/emptyHeaderTitle.web';
-import type * as screenLayoutPhone from './app/screenLayout';
-import type { ScreenLayouts } from './app/screenLayout.types';
-import type * as screenLayoutWeb from './app/screenLayout.web';
+import type * as navigatorWebPhone from './app/navigatorWeb';
+import type { NavigatorWeb } from './app/navigatorWeb.types';
+import type * as navigatorWebWeb from './app/navigatorWeb.web';
 import type * as splashPhone from './app/splash';
 import type { HideSplash } from './app/splash.types';
 import type * as splashWeb from './app/splash.web';
-import type * as tabBarPhone from './app/tabBar';
-import type { TabBar } from './app/tabBar.types';
-import type * as tabBarWeb from './app/tabBar.web';
-import type * as tabListenersPhone from './app/tabListeners';
-import type { TabScreenListeners } from './app/tabListeners.types';
-import type * as tabListenersWeb from './app/tabListeners.web';
 import type * as preferredLocalesPhone from './i18n/preferredLocales';
 import type { PreferredLocales } from './i18n/preferredLocales.types';
 import type * as preferredLocalesWeb from './i18n/preferredLocales.web';
@@ -39,36 +24,33 @@ import type * as ChartImageWeb from './screens/diagrams/ChartImage.web';
 import type * as earlyAnswerPhone from './service/earlyAnswer';
 import type { TakeEarlyRequest } from './service/earlyAnswer.types';
 import type * as earlyAnswerWeb from './service/earlyAnswer.web';
-import type * as requestHeadersPhone from './service/requestHeaders';
-import type { RequestHeaders } from './service/requestHeaders.types';
-import type * as requestHeadersWeb from './service/requestHeaders.web';
 import type * as sharingPhone from './store/sharing';
 import type { Sharing } from './store/sharing.types';
 import type * as sharingWeb from './store/sharing.web';
-import type * as DialogHostPhone from './util/DialogHost';
-import type { DialogHosts } from './util/DialogHost.types';
-import type * as DialogHostWeb from './util/DialogHost.web';
+import type * as DialogHostPhone from './overlays/DialogHost';
+import type { DialogHosts } from './overlays/DialogHost.types';
+import type * as DialogHostWeb from './overlays/DialogHost.web';
 import type * as LogoPhone from './util/Logo';
 import type { LogoComponent } from './util/Logo.types';
 import type * as LogoWeb from './util/Logo.web';
-import type * as actionSheetPhone from './util/actionSheet';
-import type { ActionSheet } from './util/actionSheet.types';
-import type * as actionSheetWeb from './util/actionSheet.web';
-import type * as alertPhone from './util/alert';
-import type { Alerts } from './util/alert.types';
-import type * as alertWeb from './util/alert.web';
-import type * as coveredPhone from './util/covered';
-import type { Covered } from './util/covered.types';
-import type * as coveredWeb from './util/covered.web';
+import type * as actionSheetPhone from './overlays/actionSheet';
+import type { ActionSheet } from './overlays/actionSheet.types';
+import type * as actionSheetWeb from './overlays/actionSheet.web';
+import type * as alertPhone from './overlays/alert';
+import type { Alerts } from './overlays/alert.types';
+import type * as alertWeb from './overlays/alert.web';
+import type * as coveredPhone from './overlays/covered';
+import type { Covered } from './overlays/covered.types';
+import type * as coveredWeb from './overlays/covered.web';
 import type * as keptChartsPhone from './util/keptCharts';
 import type { KeepChartImages } from './util/keptCharts.types';
 import type * as keptChartsWeb from './util/keptCharts.web';
-import type * as overlayExitsPhone from './util/overlayExits';
-import type { UseOverlayExits } from './util/overlayExits.types';
-import type * as overlayExitsWeb from './util/overlayExits.web';
-import type * as overlayFocusPhone from './util/overlayFocus';
-import type { OverlayFocus } from './util/overlayFocus.types';
-import type * as overlayFocusWeb from './util/overlayFocus.web';
+import type * as overlayExitsPhone from './overlays/overlayExits';
+import type { UseOverlayExits } from './overlays/overlayExits.types';
+import type * as overlayExitsWeb from './overlays/overlayExits.web';
+import type * as overlayFocusPhone from './overlays/overlayFocus';
+import type { OverlayFocus } from './overlays/overlayFocus.types';
+import type * as overlayFocusWeb from './overlays/overlayFocus.web';
 import type * as persistentStoragePhone from './util/persistentStorage';
 import type { PersistentStorage } from './util/persistentStorage.types';
 import type * as persistentStorageWeb from './util/persistentStorage.web';
@@ -79,18 +61,12 @@ type Twins<Exports, Phone extends Exports, Web extends Exports> = [Phone, Web];
 // src/app/preloadIcons has no exports: its twins are imported for what they do.
 export type PlatformTwins = [
   Twins<TabIcons, typeof TabIconPhone, typeof TabIconWeb>,
-  Twins<{ backControlOptions: BackControlOptions }, typeof backControlPhone, typeof backControlWeb>,
-  Twins<{ browserContainerProps: ContainerProps }, typeof browserPhone, typeof browserWeb>,
-  Twins<{ emptyHeaderTitle: EmptyHeaderTitle }, typeof emptyHeaderTitlePhone, typeof emptyHeaderTitleWeb>,
-  Twins<ScreenLayouts, typeof screenLayoutPhone, typeof screenLayoutWeb>,
+  Twins<NavigatorWeb, typeof navigatorWebPhone, typeof navigatorWebWeb>,
   Twins<{ hideSplash: HideSplash }, typeof splashPhone, typeof splashWeb>,
-  Twins<{ tabBar: TabBar }, typeof tabBarPhone, typeof tabBarWeb>,
-  Twins<{ tabScreenListeners: TabScreenListeners }, typeof tabListenersPhone, typeof tabListenersWeb>,
   Twins<{ preferredLocales: PreferredLocales }, typeof preferredLocalesPhone, typeof preferredLocalesWeb>,
   Twins<{ handOverSms: HandOverSms }, typeof smsPhone, typeof smsWeb>,
   Twins<{ ChartImage: ChartImageComponent }, typeof ChartImagePhone, typeof ChartImageWeb>,
   Twins<{ takeEarlyRequest: TakeEarlyRequest }, typeof earlyAnswerPhone, typeof earlyAnswerWeb>,
-  Twins<{ requestHeaders: RequestHeaders }, typeof requestHeadersPhone, typeof requestHeadersWeb>,
   Twins<Sharing, typeof sharingPhone, typeof sharingWeb>,
   Twins<DialogHosts, typeof DialogHostPhone, typeof DialogHostWeb>,
   Twins<{ Logo: LogoComponent }, typeof LogoPhone, typeof LogoWeb>,

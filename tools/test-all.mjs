@@ -26,6 +26,10 @@ function enginesSkipped() {
 
 const bin = (name) => join(projectRoot, 'node_modules/.bin', name);
 
+// The Android export stays until the step after it has read its Hermes bundle.
+const androidExport = join(projectRoot, 'dist-android');
+const removeAndroidExport = () => rmSync(androidExport, { recursive: true, force: true });
+
 const steps = [
   { name: 'typecheck (tsc --noEmit)', command: bin('tsc'), args: ['--noEmit'] },
   { name: 'lint (eslint)', command: bin('eslint'), args: ['.', '--max-warnings', '0'] },
@@ -34,9 +38,14 @@ const steps = [
   {
     name: 'phone bundle (expo export --platform android)',
     command: bin('expo'),
-    args: ['export', '--platform', 'android', '--output-dir', 'dist-android'],
+    args: ['export', '--platform', 'android', '--output-dir', androidExport],
     env: expoEnv(),
-    after: () => rmSync(join(projectRoot, 'dist-android'), { recursive: true, force: true }),
+  },
+  {
+    name: 'no web-only code in the phone bundle (markers in the Android Hermes bundle)',
+    command: process.execPath,
+    args: [join(projectRoot, 'tools/phone-bundle-check.mjs'), '--dir', androidExport],
+    after: removeAndroidExport,
   },
   {
     name: 'phone bundle (expo export --platform ios)',
@@ -89,6 +98,8 @@ for (const step of steps) {
 }
 
 rmSync(buildDir, { recursive: true, force: true });
+// Left behind when the export itself failed and its check never ran.
+removeAndroidExport();
 
 console.log('\n=== summary ===');
 for (const { name, passed, seconds, skipped } of results) {

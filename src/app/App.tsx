@@ -1,16 +1,19 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ActionSheetProvider } from '@/util/actionSheet';
-import { DialogHost, UnderDialogs } from '@/util/DialogHost';
-import { browserContainerProps } from './browser';
+import { ActionSheetProvider } from '@/overlays/actionSheet';
+import { DialogHost, UnderDialogs } from '@/overlays/DialogHost';
+// Its web twin adds a popstate listener when it is evaluated: after the
+// overlays' history listener (which the sheet above and the twin itself load)
+// and before the navigation container's, added when the container mounts.
+import { containerProps } from './navigatorWeb';
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './navigation';
 import { hideSplash } from './splash';
 
 /** The container is ready once the first screen has mounted: then the launch screen may go. */
 function onReady() {
-  browserContainerProps.onReady?.();
+  containerProps.onReady?.();
   hideSplash();
 }
 
@@ -21,7 +24,7 @@ export function App() {
         <>
           <UnderDialogs>
             <ErrorBoundary>
-              <NavigationContainer {...browserContainerProps} onReady={onReady}>
+              <NavigationContainer {...containerProps} onReady={onReady}>
                 <RootNavigator />
               </NavigationContainer>
             </ErrorBoundary>

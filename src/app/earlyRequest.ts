@@ -10,7 +10,7 @@ import { dataAddress, hasNoAddress } from '@/service/DataService';
 import { dateText, daysBack } from '@/service/dateText';
 import type { EarlyRequest, EarlyRequestKey } from '@/service/earlyAnswer.types';
 import { EARLY_REQUEST_GLOBAL } from '@/service/earlyAnswer.web';
-import { requestHeaders } from '@/service/requestHeaders.web';
+import { webRequestHeaders } from '@/service/requestHeaders';
 
 /** The period the diagrams tab asks first: three days back until now. */
 export const EARLY_PERIOD_DAYS = 3;
@@ -63,7 +63,7 @@ export function startEarlyRequest(page: PageWindow, now: Date = new Date()): voi
     const controller = new AbortController();
     const response = page.fetch(key.address, {
       method: 'GET',
-      headers: { ...requestHeaders },
+      headers: { ...webRequestHeaders },
       signal: controller.signal,
     });
     // Whoever takes it handles a failure; left untaken it must not surface.

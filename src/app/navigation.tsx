@@ -28,11 +28,13 @@ import type {
   RootStackParams,
   SettingsStackParams,
 } from './routes';
-import { backControlOptions } from './backControl';
-import { emptyHeaderTitle } from './emptyHeaderTitle';
-import { rootScreenLayout, screenLayout } from './screenLayout';
-import { tabBar } from './tabBar';
-import { tabScreenListeners } from './tabListeners';
+import {
+  pushedHeaderOptions,
+  rootScreenLayout,
+  screenLayout,
+  tabBar,
+  tabScreenListeners,
+} from './navigatorWeb';
 import { TabIcon, type TabIconName } from './TabIcon';
 
 const RootStack = createNativeStackNavigator<RootStackParams>();
@@ -58,9 +60,8 @@ export const pushedRouteOptions: NativeStackNavigationOptions = {
   headerShown: true,
   headerStyle: { backgroundColor: colors.background },
   headerTintColor: colors.headerTint,
-  headerTitle: emptyHeaderTitle,
   title: '',
-  ...backControlOptions,
+  ...pushedHeaderOptions,
 };
 
 /** Covers the whole app at once and cannot be swiped away. */

@@ -1,5 +1,5 @@
 // The tab bar's icon font, asked for while the rest of the app is still being
-// set up: the first drawing then has its glyphs, instead of each tab drawing
+// set up: the first render then has its glyphs, instead of each tab rendering
 // again (in the middle of the first load) once the font has come.
 import { loadFontAwesome } from '@/util/icons';
 

@@ -12,7 +12,7 @@ export const recipientRecords: readonly KeyName[] = [
 ];
 
 /**
- * Calls onChange (the latest drawing's) when one of the named records has
+ * Calls onChange (the latest render's) when one of the named records has
  * changed: on the web, by this tab's own writes and by another tab's. Phones
  * run one instance and read at their usual moments: this never calls there.
  */

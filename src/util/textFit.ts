@@ -1,6 +1,6 @@
 // Sizes at which a text's words fit a box, from the letters' widths rather
-// than a measurement: the size is known at the first drawing, and a window
-// that changes draws it anew. The widths are those of the usual sans-serif
+// than a measurement: the size is known at the first render, and a window
+// that changes renders it anew. The widths are those of the usual sans-serif
 // faces (Helvetica and its look-alikes), in thousandths of the size; the
 // phones' faces run no wider.
 

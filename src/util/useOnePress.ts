@@ -1,4 +1,6 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
+
+import { useLatest } from './useLatest';
 
 /**
  * One press, one action: wraps a handler so that, while the work it started
@@ -9,28 +11,28 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
  */
 export function useOnePress<A extends unknown[]>(action: (...args: A) => unknown): (...args: A) => void {
   const running = useRef(false);
-  const latest = useRef(action);
-  useLayoutEffect(() => {
-    latest.current = action;
-  });
-  return useCallback((...args: A) => {
-    if (running.current) return;
-    running.current = true;
-    const release = () => {
-      running.current = false;
-    };
-    let outcome: unknown;
-    try {
-      outcome = latest.current(...args);
-    } catch (error) {
-      release();
-      throw error;
-    }
-    if (!(outcome instanceof Promise)) {
-      release();
-      return;
-    }
-    // The store and the composer report failures themselves; a rejection only ends the wait.
-    outcome.then(release, release);
-  }, []);
+  const latest = useLatest(action);
+  return useCallback(
+    (...args: A) => {
+      if (running.current) return;
+      running.current = true;
+      const release = () => {
+        running.current = false;
+      };
+      let outcome: unknown;
+      try {
+        outcome = latest.current(...args);
+      } catch (error) {
+        release();
+        throw error;
+      }
+      if (!(outcome instanceof Promise)) {
+        release();
+        return;
+      }
+      // The store and the composer report failures themselves; a rejection only ends the wait.
+      outcome.then(release, release);
+    },
+    [latest],
+  );
 }

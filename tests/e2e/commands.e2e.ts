@@ -1,11 +1,19 @@
 import type { Page } from 'playwright-core';
 
-import { HELP_URL, onboardedStore, openApp, type OpenApp, settled } from './harness';
+import {
+  HELP_URL,
+  onboardedStore,
+  openApp,
+  type OpenApp,
+  readUntil,
+  storeKey,
+  storedControllers,
+} from './harness';
 
 const RECIPIENT = '+41791234567';
 const CHOOSER_TITLE = 'Empfänger wählen';
-const ZONE_KEY = '@UserInformation:zone';
-const PERCENT_KEY = '@UserInformation:percent';
+const ZONE_KEY = storeKey('zone');
+const PERCENT_KEY = storeKey('percent');
 
 async function openFunctions(store: Record<string, string>): Promise<OpenApp> {
   const app = await openApp({ store });
@@ -22,7 +30,7 @@ function smsParts(url: string): { recipient: string; body: string } {
 }
 
 async function sentMessages(app: OpenApp, count: number) {
-  await settled(() => app.openedUrls().then((urls) => urls.length), count);
+  await readUntil(() => app.openedUrls().then((urls) => urls.length), count);
   return (await app.openedUrls()).map(smsParts);
 }
 
@@ -259,7 +267,7 @@ describe('commands from the functions grid in the browser', () => {
 
     await goBack(page);
     await openTile(page, 'GRENZWERT');
-    await settled(() => field(page, '%').inputValue(), '35');
+    await readUntil(() => field(page, '%').inputValue(), '35');
     expect([await field(page, 'ZONE').inputValue(), await field(page, '%').inputValue()]).toEqual([
       '6',
       '35',
@@ -273,9 +281,7 @@ describe('commands from the functions grid in the browser', () => {
     const controllers = [
       { prefix: '+49', phoneNumber: '1701', description: 'Gewächshaus', serialNumber: 'S1' },
     ];
-    const app = await openFunctions(
-      onboardedStore({ '@UserInformation:additionalPhoneNumbers': JSON.stringify(controllers) }),
-    );
+    const app = await openFunctions(onboardedStore(storedControllers(controllers)));
     const { page } = app;
     await openTile(page, 'GRENZWERT');
     await type(page, 'ZONE', '2');
@@ -291,6 +297,6 @@ describe('commands from the functions grid in the browser', () => {
   it('opens the help page from the help tile', async () => {
     const app = await openFunctions(onboardedStore());
     await tile(app.page, 'HILFE').click();
-    expect(await settled(() => app.openedUrls(), [HELP_URL])).toEqual([HELP_URL]);
+    expect(await readUntil(() => app.openedUrls(), [HELP_URL])).toEqual([HELP_URL]);
   });
 });

@@ -5,10 +5,19 @@ import type { Page } from 'playwright-core';
 
 import { de } from '@/i18n/de';
 import { HOSTILE_ZONES, SAMPLES, UNKNOWN_SERIAL_NUMBER } from '../../tools/data-service/samples';
-import { DATA_URL, hasDataService, onboardedStore, openApp, type OpenApp, settled } from './harness';
+import {
+  DATA_URL,
+  hasDataService,
+  onboardedStore,
+  openApp,
+  type OpenApp,
+  readUntil,
+  storeKey,
+  storedControllers,
+} from './harness';
 
-const NAMES_KEY = '@UserInformation:KTNamesForSerialNumber';
-const SORT_KEY = '@UserInformation:SortOrder';
+const NAMES_KEY = storeKey('KTNamesForSerialNumber');
+const SORT_KEY = storeKey('SortOrder');
 const KT1 = SAMPLES.withAlarms.serialNumber;
 const KT2 = SAMPLES.noAlarms.serialNumber;
 const KT3 = SAMPLES.noDeviceName.serialNumber;
@@ -23,13 +32,14 @@ const TEXTS = {
 };
 
 function additional(...serials: string[]): Record<string, string> {
-  const list = serials.map((serialNumber, i) => ({
-    prefix: '+49',
-    phoneNumber: `17${i}`,
-    description: `Feld ${i}`,
-    serialNumber,
-  }));
-  return { '@UserInformation:additionalPhoneNumbers': JSON.stringify(list) };
+  return storedControllers(
+    serials.map((serialNumber, i) => ({
+      prefix: '+49',
+      phoneNumber: `17${i}`,
+      description: `Feld ${i}`,
+      serialNumber,
+    })),
+  );
 }
 
 /** Opens the app on the diagrams tab. */
@@ -271,7 +281,7 @@ describeWithService('zone commands from cards whose zones no command may carry',
 
     // The first card's zone 7 wins over the remembered 3.
     await openCommand(0, 'Grenzwert');
-    await settled(() => page.getByRole('textbox', { name: '%', exact: true }).inputValue(), '30');
+    await readUntil(() => page.getByRole('textbox', { name: '%', exact: true }).inputValue(), '30');
     expect(await zoneField.inputValue()).toBe('7');
     await button(page, 'SENDEN').click();
     const end = Date.now() + 5_000;

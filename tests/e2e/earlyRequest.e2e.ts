@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { SAMPLES } from '../../tools/data-service/samples';
-import { hasDataService, onboardedStore, openApp, storedSingle } from './harness';
+import { hasDataService, onboardedStore, openApp, storedSingle, storeKey } from './harness';
 
 const KT1 = SAMPLES.withAlarms.serialNumber;
 const KT2 = SAMPLES.noAlarms.serialNumber;
@@ -72,14 +72,14 @@ describeWithService('the page’s early data request', () => {
     expect(requests.map(serialOf)).toEqual([KT1, KT2]);
     expect((await earlyRequest(page))?.taken).toBe(false);
     // Only the answer the screen asked for was shown, and so remembered.
-    const names = JSON.parse((await app.readStore())['@UserInformation:KTNamesForSerialNumber'] ?? '{}');
+    const names = JSON.parse((await app.readStore())[storeKey('KTNamesForSerialNumber')] ?? '{}');
     expect(names).toEqual({ [KT2]: SAMPLES.noAlarms.deviceName });
     expect(app.pageErrors).toEqual([]);
   });
 
   it('leaves a damaged stored sort order to the app, which asks itself as it always has', async () => {
     const { page, pageErrors } = await openApp({
-      store: onboardedStore({ '@UserInformation:SortOrder': 'yes' }, { serialNumber: KT1 }),
+      store: onboardedStore({ [storeKey('SortOrder')]: 'yes' }, { serialNumber: KT1 }),
     });
     await firstCard(page).waitFor();
     expect(await earlyRequest(page)).toBeNull();

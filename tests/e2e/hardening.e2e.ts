@@ -1,19 +1,17 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { de } from '@/i18n/de';
-import { onboardedStore, openApp, type OpenApp } from './harness';
-
-const key = (name: string) => `@UserInformation:${name}`;
+import { onboardedStore, openApp, type OpenApp, storeKey } from './harness';
 
 /**
  * Makes the browser store refuse the next write of this key, as a full
  * localStorage does. Plain script text: it runs in the page as written.
  */
-async function failNextWrite(page: Page, storeKey: string) {
+async function failNextWrite(page: Page, recordKey: string) {
   await page.evaluate(`(() => {
     const original = Storage.prototype.setItem;
     Storage.prototype.setItem = function (name, value) {
-      if (name === ${JSON.stringify(storeKey)}) {
+      if (name === ${JSON.stringify(recordKey)}) {
         Storage.prototype.setItem = original;
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       }
@@ -46,7 +44,7 @@ async function until(check: () => Promise<boolean>) {
 }
 
 async function storedValue(app: OpenApp, name: string): Promise<string | undefined> {
-  return (await app.readStore())[key(name)];
+  return (await app.readStore())[storeKey(name)];
 }
 
 describe('a store write refused by the browser', () => {
@@ -59,7 +57,7 @@ describe('a store write refused by the browser', () => {
     await number.fill('798 76 54');
     await field(page, de.serialNumber).fill('KT 77');
 
-    await failNextWrite(page, key('destinationPhoneNumber'));
+    await failNextWrite(page, storeKey('destinationPhoneNumber'));
     await page.getByRole('button', { name: de.save }).click();
     await expectDialog(page, de.error, de.phoneNumberNotSaved);
     // No success message follows the failure, and what was typed is still there.
@@ -77,7 +75,7 @@ describe('a store write refused by the browser', () => {
 
   it('adding a controller: the form stays open with its fields as typed, and the list as it was', async () => {
     const contacts = '[{"prefix":"+41","phoneNumber":"791","description":"Nord"}]';
-    const app = await openApp({ store: onboardedStore({ [key('additionalPhoneNumbers')]: contacts }) });
+    const app = await openApp({ store: onboardedStore({ [storeKey('additionalPhoneNumbers')]: contacts }) });
     const { page } = app;
     await page.getByRole('tab', { name: de.settings }).click();
     await page.getByRole('button', { name: de.manageAdditionalTerravo }).click();
@@ -89,7 +87,7 @@ describe('a store write refused by the browser', () => {
     await field(form, de.descriptionPlaceHolder).fill('Sud');
     await field(form, de.serialNumber).fill('KT 9');
 
-    await failNextWrite(page, key('additionalPhoneNumbers'));
+    await failNextWrite(page, storeKey('additionalPhoneNumbers'));
     await form.getByRole('button', { name: de.save }).click();
     await expectDialog(page, de.error, de.error);
     expect(

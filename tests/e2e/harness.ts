@@ -14,6 +14,10 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 
 import chromiumFlags from '../../tools/chromium-flags.json';
 import { SAMPLES } from '../../tools/data-service/samples';
+import { onboardedStore, storedControllers, storeKey } from '../storedRecords';
+
+// The stored records, written once for these tests and the engine journeys.
+export { onboardedStore, storedControllers, storedSingle, storeKey } from '../storedRecords';
 
 /** No background traffic to Google's services, which this machine's closed network would refuse. */
 export const CHROMIUM_ARGS: string[] = chromiumFlags;
@@ -226,29 +230,6 @@ export async function openSecondPage(app: OpenApp, path = '/'): Promise<Page> {
   return page;
 }
 
-/** A stored record in the single-member form, e.g. storedSingle('serialNumber', '12345'). */
-export function storedSingle(key: string, value: string): [string, string] {
-  return [`@UserInformation:${key}`, JSON.stringify({ [key]: value })];
-}
-
-/** A store as the onboarding save leaves it, plus any extra entries (which win). */
-export function onboardedStore(
-  extra: Record<string, string> = {},
-  numbers: { prefix?: string; phoneNumber?: string; serialNumber?: string } = {},
-): Record<string, string> {
-  return {
-    '@UserInformation:onboarded': JSON.stringify({ onboarded: true }),
-    ...Object.fromEntries([
-      storedSingle('destinationPrefix', numbers.prefix ?? '+41'),
-      storedSingle('destinationPhoneNumber', numbers.phoneNumber ?? '791234567'),
-      storedSingle('userPrefix', ''),
-      storedSingle('userPhoneNumber', ''),
-      storedSingle('serialNumber', numbers.serialNumber ?? ''),
-    ]),
-    ...extra,
-  };
-}
-
 /**
  * An onboarded store with one additional controller (the sample without
  * alarms) and one saved own command, on the given serial number.
@@ -256,7 +237,7 @@ export function onboardedStore(
 export function storeWithController(serialNumber: string): Record<string, string> {
   return onboardedStore(
     {
-      '@UserInformation:additionalPhoneNumbers': JSON.stringify([
+      ...storedControllers([
         {
           prefix: '+49',
           phoneNumber: '170',
@@ -264,7 +245,7 @@ export function storeWithController(serialNumber: string): Record<string, string
           serialNumber: SAMPLES.noAlarms.serialNumber,
         },
       ]),
-      '@UserInformation:additionalOrders': JSON.stringify([{ order: 'tr email dl' }]),
+      [storeKey('additionalOrders')]: JSON.stringify([{ order: 'tr email dl' }]),
     },
     { serialNumber },
   );
@@ -302,7 +283,7 @@ export async function isOnTop(locator: Locator): Promise<boolean> {
 }
 
 /** Reads until the value equals the expected one (or 5 s pass) and gives the last value read. */
-export async function settled<T>(read: () => Promise<T>, expected: T): Promise<T> {
+export async function readUntil<T>(read: () => Promise<T>, expected: T): Promise<T> {
   const end = Date.now() + 5_000;
   let value = await read();
   while (JSON.stringify(value) !== JSON.stringify(expected) && Date.now() < end) {

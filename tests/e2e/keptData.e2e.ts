@@ -3,9 +3,9 @@
 import type { Page } from 'playwright-core';
 
 import { SAMPLES } from '../../tools/data-service/samples';
-import { hasDataService, onboardedStore, openApp, until } from './harness';
+import { hasDataService, onboardedStore, openApp, storeKey, until } from './harness';
 
-const KEPT = '@UserInformation:lastAnswers';
+const KEPT = storeKey('lastAnswers');
 const sample = SAMPLES.withAlarms;
 
 /** The chart images shown, and whether each has been drawn. */

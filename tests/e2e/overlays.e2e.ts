@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { de } from '@/i18n/de';
 import { SAMPLES } from '../../tools/data-service/samples';
-import { hasDataService, onboardedStore, openApp, storeWithController } from './harness';
+import { hasDataService, onboardedStore, openApp, storedControllers, storeWithController } from './harness';
 
 const CHOOSER_TITLE = 'Empfänger wählen';
 const CLOSE = 'Abbrechen';
@@ -104,11 +104,7 @@ describe('the recipient chooser in the browser', () => {
 
   it("on a command screen: back closes it and keeps the form; the header's back control leaves", async () => {
     const app = await openApp({
-      store: onboardedStore({
-        '@UserInformation:additionalPhoneNumbers': JSON.stringify([
-          { prefix: '+49', phoneNumber: '170', description: 'Feld' },
-        ]),
-      }),
+      store: onboardedStore(storedControllers([{ prefix: '+49', phoneNumber: '170', description: 'Feld' }])),
     });
     const { page } = app;
     await page.getByRole('tab', { name: de.functions }).click();

@@ -1,4 +1,12 @@
-import { onboardedStore, openApp, type OpenApp, openSecondPage, settled } from './harness';
+import {
+  onboardedStore,
+  openApp,
+  type OpenApp,
+  openSecondPage,
+  readUntil,
+  storeKey,
+  storedControllers,
+} from './harness';
 
 const TAB = 'Eigene Befehle';
 const FIELD = 'Eigene Befehle';
@@ -10,8 +18,7 @@ async function openOwnOrder(store: Record<string, string>): Promise<OpenApp> {
   return app;
 }
 
-const storedValue = (app: OpenApp, key: string) => async () =>
-  (await app.readStore())[`@UserInformation:${key}`];
+const storedValue = (app: OpenApp, key: string) => async () => (await app.readStore())[storeKey(key)];
 
 /** The body of an sms: address, decoded as the messaging app reads it. */
 function smsParts(url: string): { recipient: string; body: string } {
@@ -31,23 +38,21 @@ describe('own order screen in the browser', () => {
     await page.getByRole('button', { name: 'SPEICHERN' }).click();
     const row = page.getByRole('button', { name: `Befehl 1 ${command}` });
     await row.waitFor();
-    expect(await settled(storedValue(app, 'myOrder'), 'undefined')).toBe('undefined');
-    expect((await app.readStore())['@UserInformation:additionalOrders']).toBe(
-      JSON.stringify([{ order: command }]),
-    );
+    expect(await readUntil(storedValue(app, 'myOrder'), 'undefined')).toBe('undefined');
+    expect((await app.readStore())[storeKey('additionalOrders')]).toBe(JSON.stringify([{ order: command }]));
 
     await input.fill('');
     await row.click();
     expect(await input.inputValue()).toBe(command);
 
     await page.getByRole('button', { name: 'SENDEN' }).click();
-    const urls = await settled(() => app.openedUrls().then((all) => all.length), 1);
+    const urls = await readUntil(() => app.openedUrls().then((all) => all.length), 1);
     expect(urls).toBe(1);
     const [url] = await app.openedUrls();
     expect(url!.startsWith('sms:+41791234567?body=')).toBe(true);
     expect(smsParts(url!)).toEqual({ recipient: '+41791234567', body: command });
     const lastCommand = JSON.stringify({ myOrder: command });
-    expect(await settled(storedValue(app, 'myOrder'), lastCommand)).toBe(lastCommand);
+    expect(await readUntil(storedValue(app, 'myOrder'), lastCommand)).toBe(lastCommand);
 
     const trash = page.getByRole('button', { name: 'Löschen: Befehl 1' });
     await trash.click();
@@ -63,7 +68,7 @@ describe('own order screen in the browser', () => {
       .getByRole('button', { name: 'Ja, löschen' })
       .click();
     await row.waitFor({ state: 'detached' });
-    expect(await settled(storedValue(app, 'additionalOrders'), '[]')).toBe('[]');
+    expect(await readUntil(storedValue(app, 'additionalOrders'), '[]')).toBe('[]');
     expect(app.pageErrors).toEqual([]);
   });
 
@@ -72,9 +77,7 @@ describe('own order screen in the browser', () => {
       { prefix: '+49', phoneNumber: '1701', description: 'Gewächshaus', serialNumber: 'S1' },
       { prefix: '+33', phoneNumber: '6123', description: 'Feld' },
     ];
-    const app = await openOwnOrder(
-      onboardedStore({ '@UserInformation:additionalPhoneNumbers': JSON.stringify(controllers) }),
-    );
+    const app = await openOwnOrder(onboardedStore(storedControllers(controllers)));
     const { page } = app;
     await page.getByRole('textbox', { name: FIELD, exact: true }).fill('tr email dl');
     await page.getByRole('button', { name: 'SENDEN' }).click();
@@ -93,7 +96,7 @@ describe('own order screen in the browser', () => {
 
     await page.getByRole('button', { name: 'Feld +336123' }).click();
     const picked = ['sms:+336123?body=tr%20email%20dl'];
-    expect(await settled(() => app.openedUrls(), picked)).toEqual(picked);
+    expect(await readUntil(() => app.openedUrls(), picked)).toEqual(picked);
     await page.getByText('Empfänger wählen', { exact: true }).waitFor({ state: 'detached' });
     expect(app.pageErrors).toEqual([]);
   });
@@ -145,11 +148,11 @@ describe('own order screen in the browser', () => {
     await two.getByRole('button', { name: 'Löschen: Befehl 1' }).click();
     await confirm(two).click();
     const withoutA = JSON.stringify([{ order: 'B' }, { order: 'C' }]);
-    expect(await settled(storedValue(app, 'additionalOrders'), withoutA)).toBe(withoutA);
+    expect(await readUntil(storedValue(app, 'additionalOrders'), withoutA)).toBe(withoutA);
 
     await confirm(one).click();
     const onlyC = JSON.stringify([{ order: 'C' }]);
-    expect(await settled(storedValue(app, 'additionalOrders'), onlyC)).toBe(onlyC);
+    expect(await readUntil(storedValue(app, 'additionalOrders'), onlyC)).toBe(onlyC);
     for (const page of [one, two]) {
       await page.getByRole('button', { name: 'Befehl 1 C' }).waitFor();
       expect(await page.getByRole('button', { name: /^Befehl 2 / }).count()).toBe(0);

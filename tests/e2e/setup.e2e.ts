@@ -2,14 +2,12 @@ import type { Locator, Page } from 'playwright-core';
 
 import { de } from '@/i18n/de';
 import { fr } from '@/i18n/fr';
-import { isOnTop, onboardedStore, openApp, type OpenApp, settled } from './harness';
-
-const key = (name: string) => `@UserInformation:${name}`;
+import { isOnTop, onboardedStore, openApp, type OpenApp, readUntil, storeKey } from './harness';
 
 /** A text field by its accessible name. */
 const field = (scope: Page | Locator, name: string) => scope.getByRole('textbox', { name, exact: true });
 
-const stored = (app: OpenApp, name: string) => async () => (await app.readStore())[key(name)];
+const stored = (app: OpenApp, name: string) => async () => (await app.readStore())[storeKey(name)];
 
 /** Answers the in-app dialog titled `title` with its button `button`, after checking its message. */
 async function answerDialog(page: Page, title: string, message: string, button: string) {
@@ -39,14 +37,14 @@ describe('setting the app up in the browser', () => {
     await page.getByRole('button', { name: de.save }).click();
     await page.getByText(de.setupHortivoApp, { exact: true }).waitFor({ state: 'detached' });
 
-    expect(await settled(stored(app, 'onboarded'), '{"onboarded":true}')).toBe('{"onboarded":true}');
+    expect(await readUntil(stored(app, 'onboarded'), '{"onboarded":true}')).toBe('{"onboarded":true}');
     const store = await app.readStore();
-    expect(store[key('destinationPrefix')]).toBe('{"destinationPrefix":"+41"}');
-    expect(store[key('destinationPhoneNumber')]).toBe('{"destinationPhoneNumber":"79 123 45 67"}');
-    expect(store[key('userPrefix')]).toBe('{"userPrefix":""}');
-    expect(store[key('userPhoneNumber')]).toBe('{"userPhoneNumber":""}');
-    expect(store[key('serialNumber')]).toBe('{"serialNumber":"4711"}');
-    await expect(settled(() => isOnTop(page.getByRole('tab').first()), true)).resolves.toBe(true);
+    expect(store[storeKey('destinationPrefix')]).toBe('{"destinationPrefix":"+41"}');
+    expect(store[storeKey('destinationPhoneNumber')]).toBe('{"destinationPhoneNumber":"79 123 45 67"}');
+    expect(store[storeKey('userPrefix')]).toBe('{"userPrefix":""}');
+    expect(store[storeKey('userPhoneNumber')]).toBe('{"userPhoneNumber":""}');
+    expect(store[storeKey('serialNumber')]).toBe('{"serialNumber":"4711"}');
+    await expect(readUntil(() => isOnTop(page.getByRole('tab').first()), true)).resolves.toBe(true);
 
     // Set up once: a reload asks no more.
     await page.reload();
@@ -60,7 +58,7 @@ describe('setting the app up in the browser', () => {
     const { page } = app;
     await page.getByRole('tab', { name: de.settings }).click();
     const number = field(page, 'Telefonnummer');
-    await expect(settled(() => number.inputValue(), '791234567')).resolves.toBe('791234567');
+    await expect(readUntil(() => number.inputValue(), '791234567')).resolves.toBe('791234567');
     expect(await field(page, 'Vorwahl').inputValue()).toBe('+41');
     expect(await field(page, de.serialNumber).inputValue()).toBe('12345');
 
@@ -75,11 +73,11 @@ describe('setting the app up in the browser', () => {
     await answerDialog(page, de.success, de.phoneNumbersSaved, 'OK');
 
     const store = await app.readStore();
-    expect(store[key('destinationPrefix')]).toBe('{"destinationPrefix":"+33"}');
-    expect(store[key('destinationPhoneNumber')]).toBe('{"destinationPhoneNumber":"612345678"}');
-    expect(store[key('serialNumber')]).toBe('{"serialNumber":""}');
-    expect(store[key('userPrefix')]).toBe('{"userPrefix":""}');
-    expect(store[key('userPhoneNumber')]).toBe('{"userPhoneNumber":""}');
+    expect(store[storeKey('destinationPrefix')]).toBe('{"destinationPrefix":"+33"}');
+    expect(store[storeKey('destinationPhoneNumber')]).toBe('{"destinationPhoneNumber":"612345678"}');
+    expect(store[storeKey('serialNumber')]).toBe('{"serialNumber":""}');
+    expect(store[storeKey('userPrefix')]).toBe('{"userPrefix":""}');
+    expect(store[storeKey('userPhoneNumber')]).toBe('{"userPhoneNumber":""}');
     expect(app.pageErrors).toEqual([]);
   });
 
@@ -126,7 +124,7 @@ describe('setting the app up in the browser', () => {
       .click();
     await page.getByText('+41791', { exact: true }).waitFor({ state: 'detached' });
     const remaining = '[{"prefix":"+33","phoneNumber":"612","description":"Sud","serialNumber":"KT 9b"}]';
-    expect(await settled(stored(app, 'additionalPhoneNumbers'), remaining)).toBe(remaining);
+    expect(await readUntil(stored(app, 'additionalPhoneNumbers'), remaining)).toBe(remaining);
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -1,12 +1,18 @@
 import type { Page } from 'playwright-core';
 
 import { de } from '@/i18n/de';
-import { isOnTop, onboardedStore, openApp, type OpenApp, openSecondPage, settled } from './harness';
-
-const key = (name: string) => `@UserInformation:${name}`;
+import {
+  isOnTop,
+  onboardedStore,
+  openApp,
+  type OpenApp,
+  openSecondPage,
+  readUntil,
+  storeKey,
+} from './harness';
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-const stored = (app: OpenApp, name: string) => async () => (await app.readStore())[key(name)];
+const stored = (app: OpenApp, name: string) => async () => (await app.readStore())[storeKey(name)];
 
 async function answerDialog(page: Page, title: string, message: string) {
   const dialog = page.getByRole('alertdialog', { name: title });
@@ -38,7 +44,7 @@ describe('setup over a deep address', () => {
     const app = await openApp({ path: '/settings' });
     const { page } = app;
     await completeSetup(page, '777');
-    expect(await settled(() => settingsFields(page), ['+41', '791234567', '777'])).toEqual([
+    expect(await readUntil(() => settingsFields(page), ['+41', '791234567', '777'])).toEqual([
       '+41',
       '791234567',
       '777',
@@ -57,7 +63,7 @@ describe('setup over a deep address', () => {
     await completeSetup(page, '777');
     await asked;
     await expect(
-      settled(() => page.getByText(de.noSerialNumberFound, { exact: true }).count(), 0),
+      readUntil(() => page.getByText(de.noSerialNumberFound, { exact: true }).count(), 0),
     ).resolves.toBe(0);
   });
 });
@@ -71,9 +77,9 @@ describe('the browser brings a finished setup back', () => {
     const setupShown = () => page.getByText(de.setupHortivoApp, { exact: true }).count();
     // The address may show setup for as long as the stored flag takes to read; it must go.
     await page.waitForTimeout(300);
-    expect(await settled(setupShown, 0)).toBe(0);
+    expect(await readUntil(setupShown, 0)).toBe(0);
     const firstTab = page.getByRole('tab', { name: de.diagrams });
-    expect(await settled(() => isOnTop(firstTab), true)).toBe(true);
+    expect(await readUntil(() => isOnTop(firstTab), true)).toBe(true);
     expect(await firstTab.getAttribute('aria-selected')).toBe('true');
     expect(await stored(app, 'onboarded')()).toBe('{"onboarded":true}');
   });
@@ -92,7 +98,7 @@ describe('two tabs of one store', () => {
       await page.getByRole('button', { name: 'SPEICHERN' }).click();
     }
     const both = JSON.stringify([{ order: 'a' }, { order: 'b' }]);
-    expect(await settled(stored(app, 'additionalOrders'), both)).toBe(both);
+    expect(await readUntil(stored(app, 'additionalOrders'), both)).toBe(both);
     for (const page of [pageA, pageB]) {
       await page.getByRole('button', { name: 'Befehl 2 b' }).waitFor();
       await page.getByRole('button', { name: 'Befehl 1 a' }).waitFor();
@@ -104,34 +110,34 @@ describe('two tabs of one store', () => {
     const pageA = app.page;
     const pageB = await openSecondPage(app, '/settings');
     for (const page of [pageA, pageB]) {
-      await settled(() => settingsFields(page), ['+41', '791234567', '12345']);
+      await readUntil(() => settingsFields(page), ['+41', '791234567', '12345']);
     }
     await field(pageA, 'Telefonnummer').fill('798887766');
     await pageA.getByRole('button', { name: de.save }).click();
     await answerDialog(pageA, de.success, de.phoneNumbersSaved);
 
     // The other tab takes the change into the field its user left alone.
-    expect(await settled(() => field(pageB, 'Telefonnummer').inputValue(), '798887766')).toBe('798887766');
+    expect(await readUntil(() => field(pageB, 'Telefonnummer').inputValue(), '798887766')).toBe('798887766');
     await field(pageB, de.serialNumber).fill('999');
     await pageB.getByRole('button', { name: de.save }).click();
     await answerDialog(pageB, de.success, de.phoneNumbersSaved);
 
     const store = await app.readStore();
-    expect(store[key('destinationPhoneNumber')]).toBe('{"destinationPhoneNumber":"798887766"}');
-    expect(store[key('serialNumber')]).toBe('{"serialNumber":"999"}');
+    expect(store[storeKey('destinationPhoneNumber')]).toBe('{"destinationPhoneNumber":"798887766"}');
+    expect(store[storeKey('serialNumber')]).toBe('{"serialNumber":"999"}');
   });
 
   it('a field typed into keeps what was typed when the other tab saves', async () => {
     const app = await openApp({ store: onboardedStore({}, { serialNumber: '12345' }), path: '/settings' });
     const pageA = app.page;
     const pageB = await openSecondPage(app, '/settings');
-    await settled(() => settingsFields(pageB), ['+41', '791234567', '12345']);
+    await readUntil(() => settingsFields(pageB), ['+41', '791234567', '12345']);
     await field(pageB, 'Telefonnummer').fill('700000000');
     await field(pageA, 'Telefonnummer').fill('798887766');
     await field(pageA, de.serialNumber).fill('55');
     await pageA.getByRole('button', { name: de.save }).click();
     await answerDialog(pageA, de.success, de.phoneNumbersSaved);
-    expect(await settled(() => field(pageB, de.serialNumber).inputValue(), '55')).toBe('55');
+    expect(await readUntil(() => field(pageB, de.serialNumber).inputValue(), '55')).toBe('55');
     expect(await field(pageB, 'Telefonnummer').inputValue()).toBe('700000000');
   });
 });
@@ -140,7 +146,7 @@ describe('a full store', () => {
   it('a settings save that runs out of room half-way leaves the old numbers stored and says so', async () => {
     const app = await openApp({ store: onboardedStore({}, { serialNumber: '12345' }), path: '/settings' });
     const { page } = app;
-    await settled(() => settingsFields(page), ['+41', '791234567', '12345']);
+    await readUntil(() => settingsFields(page), ['+41', '791234567', '12345']);
     const before = await app.readStore();
     // The same length replaces in place; the longer serial number needs room there is none of.
     await field(page, 'Telefonnummer').fill('791234568');
@@ -161,7 +167,7 @@ describe('a full store', () => {
     await answerDialog(page, de.error, de.phoneNumberNotSaved);
     const after = await app.readStore();
     for (const name of ['destinationPrefix', 'destinationPhoneNumber', 'serialNumber', 'onboarded']) {
-      expect([name, after[key(name)]]).toEqual([name, before[key(name)]]);
+      expect([name, after[storeKey(name)]]).toEqual([name, before[storeKey(name)]]);
     }
     // What was typed stays, to save again once there is room.
     expect(await settingsFields(page)).toEqual(['+41', '791234568', '123456789012']);

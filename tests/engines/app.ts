@@ -125,7 +125,7 @@ export type OpenOptions = {
 let marks = 0;
 
 /** Reads until the value equals the expected one (or `ms` pass) and gives the last value read. */
-export async function settled<T>(read: () => Promise<T>, expected: T, ms = 5_000): Promise<T> {
+export async function readUntil<T>(read: () => Promise<T>, expected: T, ms = 5_000): Promise<T> {
   const end = Date.now() + ms;
   let value = await read();
   while (JSON.stringify(value) !== JSON.stringify(expected) && Date.now() < end) {
@@ -306,7 +306,7 @@ export class App {
 
   /** Waits until the app has handed over `count` addresses and gives them. */
   async handedOver(count: number): Promise<string[]> {
-    await settled(async () => (await this.openedUrls()).length, count);
+    await readUntil(async () => (await this.openedUrls()).length, count);
     return this.openedUrls();
   }
 
@@ -329,7 +329,7 @@ export class App {
 
   /** Waits until the page has made more than `after` data requests and gives the newest. */
   async nextDataRequest(after: number): Promise<URL> {
-    const count = await settled(
+    const count = await readUntil(
       async () => Math.min((await this.dataRequests()).length, after + 1),
       after + 1,
       10_000,

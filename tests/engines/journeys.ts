@@ -7,7 +7,7 @@
 // Adding one is a few lines: an entry in JOURNEYS. For example
 //   { name: 'a short window reaches the first card', runs: ['de 844x390'],
 //     run: async (s) => {
-//       const app = await s.open({ store: onboardedStore({}, KT1) });
+//       const app = await s.open({ store: onboardedStore({}, { serialNumber: KT1 }) });
 //       await app.click(byRole('img', /^Verlauf S1/)); // scrolled to and hit, or it fails
 //     } },
 //   { name: 'the setup from a deep address', run: async (s) => {
@@ -23,7 +23,8 @@
 import { de } from '@/i18n/de';
 import { fr } from '@/i18n/fr';
 import { SAMPLES } from '../../tools/data-service/samples';
-import { App, byRole, byText, settled, type OpenOptions } from './app';
+import { onboardedStore, storedControllers, storeKey } from '../storedRecords';
+import { App, byRole, byText, readUntil, type OpenOptions } from './app';
 import type { Language, WindowSize } from './drivers';
 
 /** The labels of icon-only controls (src/i18n/a11y.ts, whose module reads the device's language). */
@@ -86,34 +87,14 @@ export function sessionTexts(language: Language): Pick<Session, 't' | 'a'> {
   return { t: language === 'de' ? de : fr, a: A11Y[language] };
 }
 
-const key = (name: string) => `@UserInformation:${name}`;
-const single = (name: string, value: string | boolean) => [key(name), JSON.stringify({ [name]: value })];
 const RECIPIENT = '+41791234567';
 const KT1 = SAMPLES.withAlarms.serialNumber;
 const KT2 = SAMPLES.noAlarms.serialNumber;
 const VERSION = 'App-Version: 1.9.8';
 
-/** A store as the first-start setup leaves it, plus any extra entries. */
-export function onboardedStore(
-  extra: Record<string, string> = {},
-  serialNumber = '',
-): Record<string, string> {
-  return Object.fromEntries([
-    single('onboarded', true),
-    single('destinationPrefix', '+41'),
-    single('destinationPhoneNumber', '791234567'),
-    single('userPrefix', ''),
-    single('userPhoneNumber', ''),
-    single('serialNumber', serialNumber),
-    ...Object.entries(extra),
-  ]);
-}
-
-const greenhouse = {
-  [key('additionalPhoneNumbers')]: JSON.stringify([
-    { prefix: '+49', phoneNumber: '1701', description: 'Gewächshaus', serialNumber: KT2 },
-  ]),
-};
+const greenhouse = storedControllers([
+  { prefix: '+49', phoneNumber: '1701', description: 'Gewächshaus', serialNumber: KT2 },
+]);
 
 const selectedTab = (app: App) =>
   app.evaluate<string | null>(
@@ -192,12 +173,14 @@ export const JOURNEYS: Journey[] = [
       await app.waitFor(byText(s.t.setupHortivoApp), { gone: true });
 
       const onboarded = JSON.stringify({ onboarded: true });
-      expect(await settled(async () => (await app.readStore())[key('onboarded')], onboarded)).toBe(onboarded);
+      expect(await readUntil(async () => (await app.readStore())[storeKey('onboarded')], onboarded)).toBe(
+        onboarded,
+      );
       const store = await app.readStore();
       expect([
-        store[key('destinationPrefix')],
-        store[key('destinationPhoneNumber')],
-        store[key('serialNumber')],
+        store[storeKey('destinationPrefix')],
+        store[storeKey('destinationPhoneNumber')],
+        store[storeKey('serialNumber')],
       ]).toEqual([
         '{"destinationPrefix":"+41"}',
         '{"destinationPhoneNumber":"79 123 45 67"}',
@@ -218,7 +201,7 @@ export const JOURNEYS: Journey[] = [
   {
     name: 'diagrams with data: charts load, range and sort ask again, the switcher loads the other controller',
     async run(s) {
-      const app = await s.open({ store: onboardedStore(greenhouse, KT1) });
+      const app = await s.open({ store: onboardedStore(greenhouse, { serialNumber: KT1 }) });
       await app.waitFor(byText('S1'));
       expect(await chartsLoaded(app)).toBe(true);
 
@@ -235,8 +218,8 @@ export const JOURNEYS: Journey[] = [
         await app.click(byRole('button', s.a.sortOrder));
         const request = await app.nextDataRequest(before);
         expect(days(request)).toBe(7);
-        const stored = await settled(
-          async () => (await app.readStore())[key('SortOrder')],
+        const stored = await readUntil(
+          async () => (await app.readStore())[storeKey('SortOrder')],
           request.searchParams.get('sortMode'),
         );
         expect(stored).toBe(request.searchParams.get('sortMode'));
@@ -277,7 +260,10 @@ export const JOURNEYS: Journey[] = [
         await app.waitFor(byRole('alertdialog', s.t.hint), { gone: true });
       };
       // One tab throughout: WebKit's driver holds one session.
-      const app = await openFunctions(s, onboardedStore({}, SAMPLES.hostileZones.serialNumber));
+      const app = await openFunctions(
+        s,
+        onboardedStore({}, { serialNumber: SAMPLES.hostileZones.serialNumber }),
+      );
       await app.click(byRole('button', s.t.manual));
       for (const [zone, minutes] of [
         ['45', '10'],
@@ -343,7 +329,9 @@ export const JOURNEYS: Journey[] = [
       await app.click(byRole('tab', s.t.ownOrder));
       await app.click(row);
       expect(await app.value(byRole('textbox', s.t.ownOrder))).toBe(command);
-      expect((await app.readStore())[key('additionalOrders')]).toBe(JSON.stringify([{ order: command }]));
+      expect((await app.readStore())[storeKey('additionalOrders')]).toBe(
+        JSON.stringify([{ order: command }]),
+      );
       await app.click(byRole('button', s.t.send));
       expect(await app.handedOver(1)).toEqual([
         `sms:${RECIPIENT}?body=tr%20set%20x%3Fa%3D1%26b%3D2%233%20100%25%20%C3%A9`,
@@ -355,19 +343,19 @@ export const JOURNEYS: Journey[] = [
     async run(s) {
       const app = await openFunctions(s, onboardedStore());
       const back = byRole('link', `${s.a.backTo}${s.t.functions}`);
-      expect(await settled(() => app.address(), '/functions')).toBe('/functions');
+      expect(await readUntil(() => app.address(), '/functions')).toBe('/functions');
       await app.click(byRole('button', s.t.threshold));
       await app.waitFor(back);
-      expect(await settled(() => app.address(), '/functions/command/2')).toBe('/functions/command/2');
+      expect(await readUntil(() => app.address(), '/functions/command/2')).toBe('/functions/command/2');
 
       await app.back();
       await app.waitFor(back, { gone: true });
       await app.waitFor(byText(VERSION));
-      expect(await settled(() => app.address(), '/functions')).toBe('/functions');
+      expect(await readUntil(() => app.address(), '/functions')).toBe('/functions');
 
       await app.forward();
       await app.waitFor(back);
-      expect(await settled(() => app.address(), '/functions/command/2')).toBe('/functions/command/2');
+      expect(await readUntil(() => app.address(), '/functions/command/2')).toBe('/functions/command/2');
 
       await app.reload();
       await app.waitFor(back);
@@ -391,8 +379,8 @@ export const JOURNEYS: Journey[] = [
         }
         return values;
       };
-      expect(await settled(fields, ['+41', '791234567', '777'])).toEqual(['+41', '791234567', '777']);
-      expect((await app.readStore())[key('serialNumber')]).toBe('{"serialNumber":"777"}');
+      expect(await readUntil(fields, ['+41', '791234567', '777'])).toEqual(['+41', '791234567', '777']);
+      expect((await app.readStore())[storeKey('serialNumber')]).toBe('{"serialNumber":"777"}');
     },
   },
   {
@@ -411,7 +399,9 @@ export const JOURNEYS: Journey[] = [
         await app.waitFor(byRole('button', `${s.t.order} ${row} ${command}`));
       }
       const both = JSON.stringify([{ order: 'tr set a' }, { order: 'tr set b' }]);
-      expect(await settled(async () => (await one.readStore())[key('additionalOrders')], both)).toBe(both);
+      expect(await readUntil(async () => (await one.readStore())[storeKey('additionalOrders')], both)).toBe(
+        both,
+      );
       // The first tab takes the other's save into its list.
       await one.waitFor(byRole('button', `${s.t.order} 2 tr set b`));
     },
@@ -420,7 +410,7 @@ export const JOURNEYS: Journey[] = [
     name: 'two tabs of one store: the own-command delete removes the row tapped, after the other tab deleted another',
     async run(s) {
       const orders = JSON.stringify([{ order: 'A' }, { order: 'B' }, { order: 'C' }]);
-      const one = await s.open({ store: onboardedStore({ [key('additionalOrders')]: orders }) });
+      const one = await s.open({ store: onboardedStore({ [storeKey('additionalOrders')]: orders }) });
       await one.click(byRole('tab', s.t.ownOrder));
       const two = await s.openBeside(one, '/own-commands');
       const bin = (row: number) => byRole('button', new RegExp(`${s.t.order} ${row}$`));
@@ -431,13 +421,15 @@ export const JOURNEYS: Journey[] = [
       await two.click(bin(1));
       await two.click(byRole('button', s.t.yesDelete));
       const withoutA = JSON.stringify([{ order: 'B' }, { order: 'C' }]);
-      expect(await settled(async () => (await one.readStore())[key('additionalOrders')], withoutA)).toBe(
-        withoutA,
-      );
+      expect(
+        await readUntil(async () => (await one.readStore())[storeKey('additionalOrders')], withoutA),
+      ).toBe(withoutA);
 
       await one.click(byRole('button', s.t.yesDelete));
       const onlyC = JSON.stringify([{ order: 'C' }]);
-      expect(await settled(async () => (await one.readStore())[key('additionalOrders')], onlyC)).toBe(onlyC);
+      expect(await readUntil(async () => (await one.readStore())[storeKey('additionalOrders')], onlyC)).toBe(
+        onlyC,
+      );
       for (const app of [one, two]) await app.waitFor(byRole('button', `${s.t.order} 1 C`));
     },
   },
@@ -445,7 +437,7 @@ export const JOURNEYS: Journey[] = [
     name: 'a short window: the first card and its SMS button can be reached',
     runs: ['de 844x390'],
     async run(s) {
-      const app = await s.open({ store: onboardedStore({}, KT1) });
+      const app = await s.open({ store: onboardedStore({}, { serialNumber: KT1 }) });
       await app.waitFor(byText('S1'));
       await app.waitFor(byText(new RegExp(`^${s.t.lastMeasure}: `)));
       // Scrolled to and hit at its centre, or the click fails.
@@ -457,23 +449,27 @@ export const JOURNEYS: Journey[] = [
     name: 'the last data a controller sent, shown with its charts after an offline reload',
     offline: true,
     async run(s) {
-      const app = await s.open({ store: onboardedStore({}, KT2) });
+      const app = await s.open({ store: onboardedStore({}, { serialNumber: KT2 }) });
       await app.waitFor(byText('F1'));
       await app.evaluate('navigator.serviceWorker.ready.then(function () { return true; })');
       await app.reload();
       await app.waitFor(byText('F1'));
       expect(await chartsLoaded(app)).toBe(true);
-      const kept = await settled(async () => (await app.readStore())[key('lastAnswers')] !== undefined, true);
+      const kept = await readUntil(
+        async () => (await app.readStore())[storeKey('lastAnswers')] !== undefined,
+        true,
+      );
       expect(kept).toBe(true);
       // The worker has copied the kept charts once it holds as many as the answer names.
-      const sensors: { imagePath?: string }[] = JSON.parse((await app.readStore())[key('lastAnswers')]!)[KT2]
-        .answer.sensorData;
+      const sensors: { imagePath?: string }[] = JSON.parse((await app.readStore())[storeKey('lastAnswers')]!)[
+        KT2
+      ].answer.sensorData;
       const named = sensors.filter((sensor) => sensor.imagePath).length;
       const copied = () =>
         app.evaluate<number>(
           `caches.has('hortivo-kept-charts').then(function (has) { return has ? caches.open('hortivo-kept-charts').then(function (c) { return c.keys(); }).then(function (k) { return k.length; }) : 0; })`,
         );
-      expect(await settled(copied, named, 10_000)).toBe(named);
+      expect(await readUntil(copied, named, 10_000)).toBe(named);
 
       await s.setOnline(false);
       try {
@@ -496,7 +492,7 @@ export const JOURNEYS: Journey[] = [
     offline: true,
     async run(s) {
       // The sample with three cards, all drawn at once.
-      const app = await s.open({ store: onboardedStore({}, KT2) });
+      const app = await s.open({ store: onboardedStore({}, { serialNumber: KT2 }) });
       await app.waitFor(byText('F1'));
       // A fresh profile: no worker of an earlier journey answers this page.
       expect(await app.evaluate('navigator.serviceWorker.controller === null')).toBe(true);

@@ -28,8 +28,9 @@ export async function earlyRequestScript(baseApi) {
     treeShaking: true,
     write: false,
     legalComments: 'none',
-    // As Metro inlines them into the bundle (src/service/Endpoints.ts).
+    // As Metro inlines them into the bundle (src/service/Endpoints.ts, src/service/requestHeaders.ts).
     define: {
+      'process.env.EXPO_OS': JSON.stringify('web'),
       'process.env.EXPO_PUBLIC_BASE_API': JSON.stringify(baseApi ?? ''),
       'process.env.EXPO_PUBLIC_HELP_URL': JSON.stringify(''),
     },

@@ -4,7 +4,7 @@ import { strings } from '@/i18n';
 import { catalogue } from '@/orders/catalogue';
 import type { OrderCode } from '@/orders/types';
 import { addressConfig, withInitialRoutes, withoutInitialRoutes } from '@/app/addresses';
-import { linking, pageTitle } from '@/app/browser.web';
+import { linking, pageTitle } from '@/app/navigatorWeb.web';
 
 type State = PartialState<NavigationState> | NavigationState;
 

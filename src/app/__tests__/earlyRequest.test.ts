@@ -5,7 +5,7 @@ import path from 'node:path';
 import { keys } from '@/store/keys';
 import { readSerialNumber, readSortOrder } from '@/store/UserInformationStore';
 import { earlyRequestFor, startEarlyRequest } from '@/app/earlyRequest';
-import { requestHeaders } from '@/service/requestHeaders.web';
+import { webRequestHeaders } from '@/service/requestHeaders';
 
 const root = path.resolve(__dirname, '../../..');
 const tsx = path.join(root, 'node_modules/tsx/dist/cli.mjs');
@@ -95,7 +95,7 @@ describe('the page’s early request', () => {
         expect(page.address).toBe(client.address);
         expect(page.method).toBe('GET');
         // The web client's headers: a simple request, no preflight.
-        expect(page.headers).toEqual(requestHeaders);
+        expect(page.headers).toEqual(webRequestHeaders);
       }
     },
   );

@@ -13,7 +13,7 @@ import {
 
 import { strings } from '@/i18n';
 import { addedTexts, keptAtText } from '@/i18n/added';
-import { overlayProps } from '@/util/covered';
+import { overlayProps } from '@/overlays/covered';
 import { colors } from '@/util/layout';
 import { clearOf, useScreenInsets } from '@/util/safeArea';
 import { ControllerSwitcher, type SwitcherProps } from './ControllerSwitcher';

@@ -3,7 +3,7 @@
 import { strings } from '@/i18n';
 import { serialNumbersOf } from '@/store/forms';
 import { readContactList, readSerialNumber } from '@/store/UserInformationStore';
-import { alert } from '@/util/alert';
+import { alert } from '@/overlays/alert';
 import { debugLog, describeError } from '@/util/debug';
 
 /** What the serial number record holds: nothing, an empty serial number, or one to load. */

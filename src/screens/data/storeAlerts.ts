@@ -4,7 +4,7 @@
 import { strings } from '@/i18n';
 import { addedTexts } from '@/i18n/added';
 import type { ManyWriteOutcome } from '@/store/UserInformationStore';
-import { alert } from '@/util/alert';
+import { alert } from '@/overlays/alert';
 
 type ManyWriteFailure = Extract<ManyWriteOutcome, { ok: false }>;
 

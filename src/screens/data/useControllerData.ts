@@ -13,6 +13,7 @@ import { keepAnswer, readKeptAnswer, type KeptAnswer, type KeptAnswerKind } from
 import { withDeviceName, type NamesMap } from '@/store/forms';
 import { readNamesMap, storeDeviceName } from '@/store/UserInformationStore';
 import { debugLog } from '@/util/debug';
+import { useStateRef } from '@/util/useStateRef';
 import { readAdditionalSerialNumbers, readStoredSerialNumber } from './controllerReads';
 import type { SwitcherProps } from './ControllerSwitcher';
 
@@ -77,22 +78,11 @@ const held =
   (status: LoadStatus): LoadStatus =>
     status === 'ready' ? 'ready' : message;
 
-/** State that loads also read as it stands now: they go on after awaits. */
-function useCurrent<T>(initial: T) {
-  const [value, setValue] = useState(initial);
-  const ref = useRef(initial);
-  function set(next: T) {
-    ref.current = next;
-    setValue(next);
-  }
-  return [value, set, ref] as const;
-}
-
 export function useControllerData<T extends Answer, Q = void, P = undefined>(source: DataSource<T, Q, P>) {
   const { keep } = source;
   const [status, setStatus] = useState<LoadStatus>('loading');
   const [data, setData] = useState<T>(source.empty);
-  const [serialNumber, setSerialNumber, serialNumberRef] = useCurrent('');
+  const [serialNumber, setSerialNumber, serialNumberRef] = useStateRef('');
   const [storedSerialNumber, setStoredSerialNumber] = useState('');
   const [additionalSerialNumbers, setAdditionalSerialNumbers] = useState<readonly string[]>([]);
   const [names, setNames] = useState<NamesMap>({});
@@ -105,8 +95,8 @@ export function useControllerData<T extends Answer, Q = void, P = undefined>(sou
   const [offered, setOffered] = useState<KeptAnswer | undefined>(undefined);
   const [keptShownAt, setKeptShownAt] = useState<number | undefined>(undefined);
 
-  // A successful answer is kept once the screen has drawn it, so the write
-  // never stands in the way of the load or its drawing.
+  // A successful answer is kept once the screen has rendered it, so the write
+  // never stands in the way of the load or its render.
   const keeping = useRef<Keeping | undefined>(undefined);
   useEffect(() => {
     const next = keeping.current;

@@ -12,13 +12,13 @@ import type { DataResponse, ZoneNumber } from '@/service/records';
 import { EMPTY_DATA_RESPONSE, readDataResponse } from '@/service/records';
 import { useStoreChanges } from '@/store/useStoreChanges';
 import { needsOnboarding, readSortOrder, setSortOrder } from '@/store/UserInformationStore';
-import { useActionSheet } from '@/util/actionSheet';
-import { alert } from '@/util/alert';
-import { coveredProps } from '@/util/covered';
+import { useActionSheet } from '@/overlays/actionSheet';
+import { alert } from '@/overlays/alert';
+import { coveredProps } from '@/overlays/covered';
 import { debugLog } from '@/util/debug';
 import { colors, useWindowLayout } from '@/util/layout';
 import { Logo } from '@/util/Logo';
-import { useOverlayFocus } from '@/util/overlayFocus';
+import { useOverlayFocus } from '@/overlays/overlayFocus';
 import { useFocusLayoutEffect } from '@/util/useFocusLayoutEffect';
 import { useLatest } from '@/util/useLatest';
 import { useStateRef } from '@/util/useStateRef';
@@ -170,7 +170,7 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
     showZoneCommandSheet();
   }
 
-  // Listeners are registered once; they call the handlers of the latest drawing.
+  // Listeners are registered once; they call the handlers of the latest render.
   const handlersRef = useLatest({ onFocus, handleAppStateChange, openZoneCommands });
 
   useEffect(() => {
@@ -189,14 +189,14 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
 
   const switcher: SwitcherProps = { ...controller.controllers, onSelect: setSelectedSerialNumber };
   // Until the first answer is shown the opaque overlay covers all of the
-  // content: drawing it then (the range control measures itself and animates
-  // on mount) would only hold up the first load. Once drawn it stays, so later
+  // content: rendering it then (the range control measures itself and animates
+  // on mount) would only hold up the first load. Once rendered it stays, so later
   // loads keep the controls' state under the overlay.
   const [contentDrawn, setContentDrawn] = useState(false);
   if (!loading && !contentDrawn) setContentDrawn(true);
 
   const period = selectedIndex === 0 ? strings.lastWeek : strings.last24h;
-  // Stable, so that the cards are not drawn again with each drawing of the screen.
+  // Stable, so that the cards are not rendered again with each render of the screen.
   const sendSMSToZone = useCallback(
     (zone: ZoneNumber) => handlersRef.current.openZoneCommands(zone),
     [handlersRef],

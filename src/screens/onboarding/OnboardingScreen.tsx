@@ -4,14 +4,14 @@ import { BackHandler, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Tex
 import type { OnboardingProps } from '@/app/screenProps';
 import { strings } from '@/i18n';
 import { storePhoneNumbersOnboarding } from '@/store/UserInformationStore';
-import { alert } from '@/util/alert';
+import { alert } from '@/overlays/alert';
 import { isIphoneX } from '@/util/isIphoneX';
 import { colors, logoTopMargin, useWindowLayout } from '@/util/layout';
 import { Logo } from '@/util/Logo';
 import { MarkedInput } from '@/util/MarkedInput';
 import { markedField, PhoneNumberFields } from '@/util/PhoneNumberFields';
 import { clearOf, useLogoTopMargin, useScreenInsets } from '@/util/safeArea';
-import { useHardwareBack } from '@/util/useHardwareBack';
+import { useHardwareBack } from '@/overlays/useHardwareBack';
 import { useKeyboardSpacer } from '@/util/useKeyboardSpacer';
 import { useLater } from '@/util/useLater';
 import { useOnePress } from '@/util/useOnePress';

@@ -22,8 +22,8 @@ import {
   storeLastOrderMarker,
   storeSavedOrders,
 } from '@/store/UserInformationStore';
-import { alert, ask } from '@/util/alert';
-import { namedByDrawnText } from '@/util/covered';
+import { alert, ask } from '@/overlays/alert';
+import { namedByDrawnText } from '@/overlays/covered';
 import { debugLog, describeError } from '@/util/debug';
 import { FontAwesome } from '@/util/icons';
 import { colors } from '@/util/layout';
@@ -111,7 +111,7 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
   useStoreChanges(['additionalOrders'], () => void loadSavedOrders());
   useStoreChanges(recipientRecords, () => void chooser.loadRecipientList());
 
-  // The focus listener is registered once; it calls the handlers of the latest drawing.
+  // The focus listener is registered once; it calls the handlers of the latest render.
   const mountHandlersRef = useLatest({ loadRecipientsAndOrders, loadLastOrder });
 
   useEffect(() => {

@@ -39,7 +39,7 @@ import { SendButton } from '@/orders/SendButton';
 import type { OrderCode, OrderConfig } from '@/orders/types';
 import { recipientRecords, useStoreChanges } from '@/store/useStoreChanges';
 import { readZoneAndPercent, storeZoneAndPercent, type FieldRead } from '@/store/UserInformationStore';
-import { alert } from '@/util/alert';
+import { alert } from '@/overlays/alert';
 import { debugLog } from '@/util/debug';
 import { colors, useWindowLayout } from '@/util/layout';
 import { Logo } from '@/util/Logo';

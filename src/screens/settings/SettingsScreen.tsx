@@ -5,7 +5,7 @@ import type { SettingsProps } from '@/app/screenProps';
 import { strings } from '@/i18n';
 import { useStoreChanges } from '@/store/useStoreChanges';
 import { readNumbers, storePhoneNumbers } from '@/store/UserInformationStore';
-import { alert } from '@/util/alert';
+import { alert } from '@/overlays/alert';
 import { debugLog, describeError } from '@/util/debug';
 import { colors, useWindowLayout } from '@/util/layout';
 import { Logo } from '@/util/Logo';

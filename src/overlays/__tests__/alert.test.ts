@@ -1,6 +1,6 @@
 import { Alert, Platform } from 'react-native';
 
-import { alert, ask } from '@/util/alert';
+import { alert, ask } from '@/overlays/alert';
 
 // Phones: what reaches the system dialog.
 let shown: jest.SpyInstance;

@@ -1,9 +1,9 @@
 // The web dialog, rendered from the .web files directly (jest runs as iOS).
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { alert, ask } from '@/util/alert.web';
-import { DialogHost } from '@/util/DialogHost.web';
-import { dialogQueue } from '@/util/dialogs';
+import { alert, ask } from '@/overlays/alert.web';
+import { DialogHost } from '@/overlays/DialogHost.web';
+import { dialogQueue } from '@/overlays/dialogs';
 
 // Just enough of a browser document for the host's keyboard handling.
 type KeyListener = (event: { key: string; preventDefault(): void }) => void;

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { coveredProps } from './covered';
 import type { DialogHosts } from './DialogHost.types';
 import { dialogQueue } from './dialogs';
-import { colors } from './layout';
+import { colors } from '@/util/layout';
 import { useFocusReturn } from './overlayFocus';
 
 function useDialogs() {

@@ -1,4 +1,4 @@
-// The sheet of choices on the web: the library's own drawing (its JS sheet),
+// The sheet of choices on the web: the library's own rendering (its JS sheet),
 // with the keyboard handling of the app's other overlays. While it shows the
 // app under it is inert, the focus is in the sheet and Tab goes round in it;
 // when it closes the focus goes back to the control that opened it. The

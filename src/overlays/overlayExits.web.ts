@@ -4,7 +4,7 @@ import { useContext, useEffect } from 'react';
 import { dialogQueue } from './dialogs';
 import type { UseOverlayExits } from './overlayExits.types';
 import { forgetOverlayEntry, leaveOverlayEntry, pushOverlayEntry } from './overlayHistory.web';
-import { useLatest } from './useLatest';
+import { useLatest } from '@/util/useLatest';
 
 /**
  * The ways out of an open overlay besides its own controls, each closing it

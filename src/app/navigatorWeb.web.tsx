@@ -1,18 +1,28 @@
-// The web build's navigation container: addresses and browser history, the
-// page title, the page language, and the first-start check for addresses that
-// open a tab whose screen does not make it.
+// The web build's additions to the navigators (navigatorWeb.tsx: phones have
+// none): the container's addresses and browser history, the page title, the
+// page language and the first-start check for addresses that open a tab whose
+// screen does not make it; the pushed routes' header; the screens hidden from
+// the Tab order; the tab bar as a landmark; a tab press while an overlay shows.
+import { BottomTabBar } from '@react-navigation/bottom-tabs';
+import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import {
   createNavigationContainerRef,
   getPathFromState,
   getStateFromPath,
+  useIsFocused,
   type LinkingOptions,
   type NavigationState,
   type Route,
 } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { language, strings } from '@/i18n';
+import { backLabel } from '@/i18n/a11y';
 import type { OrderConfig } from '@/orders/types';
 import { needsOnboarding } from '@/store/UserInformationStore';
+import { coveredProps } from '@/overlays/covered';
+import { closeOverlayWithEntry } from '@/overlays/overlayHistory.web';
 import { askForPersistentStorageWhenKept } from '@/util/persistentStorage';
 import {
   addressConfig,
@@ -21,7 +31,7 @@ import {
   withInitialRoutes,
   withoutInitialRoutes,
 } from './addresses';
-import type { ContainerProps } from './browser.types';
+import type { NavigatorWeb } from './navigatorWeb.types';
 import type { RootStackParams } from './routes';
 
 if (typeof document !== 'undefined') document.documentElement.lang = language;
@@ -104,7 +114,7 @@ if (typeof window !== 'undefined' && typeof window.addEventListener === 'functio
   askForPersistentStorageWhenKept(async () => !(await needsOnboarding()));
 }
 
-export const browserContainerProps: ContainerProps = {
+export const containerProps: NavigatorWeb['containerProps'] = {
   ref: navigationRef,
   linking,
   documentTitle: { formatter: pageTitle },
@@ -125,3 +135,76 @@ export const browserContainerProps: ContainerProps = {
     movedByBrowser = false;
   },
 };
+
+/**
+ * Pushed routes have no title: the web header would draw '' as an empty
+ * level-1 heading that screen readers still announce, so it draws nothing.
+ * Their back control is named in the active language: the library would
+ * append an English ", back" to the previous screen's title. The header hands
+ * over its press handler and link with the other props.
+ */
+export const pushedHeaderOptions: NavigatorWeb['pushedHeaderOptions'] = {
+  headerTitle: () => null,
+  headerLeft: (props) => (
+    <HeaderBackButton {...(props as HeaderBackButtonProps)} accessibilityLabel={backLabel(props.label)} />
+  ),
+};
+
+// The navigators hide the screens that are not shown (other tabs, the screen
+// under a pushed route, everything under the setup modal) only from sight and
+// with aria-hidden: their controls stay in the Tab order. Inert takes them out.
+function Scope({ children, main }: { children: ReactNode; main: boolean }) {
+  const focused = useIsFocused();
+  return (
+    // The role stays put: react-native-web draws it as the element itself (main for
+    // a screen), so changing it would remount the screen. Inert screens are out of the
+    // accessibility tree, so only the shown one counts as the main landmark.
+    <View style={styles.fill} {...coveredProps(!focused)} role={main ? 'main' : undefined}>
+      {children}
+    </View>
+  );
+}
+
+/** Around each screen: inert while not shown; the shown one is the page's main landmark. */
+export const screenLayout: NavigatorWeb['screenLayout'] = ({ children }) => <Scope main>{children}</Scope>;
+
+/** Around the root routes (the tabs with their bar, the setup modal): inert while covered. */
+export const rootScreenLayout: NavigatorWeb['rootScreenLayout'] = ({ children }) => (
+  <Scope main={false}>{children}</Scope>
+);
+
+/** The library's tab bar, as the page's navigation landmark. */
+export const tabBar: NavigatorWeb['tabBar'] = (props) => {
+  // A pushed route hides the bar; the landmark goes with it rather than stay empty.
+  const focused = props.state.routes[props.state.index];
+  // The tab routes hide it with a plain style object (see navigation.tsx).
+  const style = (focused ? props.descriptors[focused.key]?.options.tabBarStyle : undefined) as
+    { display?: unknown } | undefined;
+  const hidden = style?.display === 'none';
+  return (
+    <View role="navigation" style={hidden ? styles.hidden : undefined}>
+      <BottomTabBar {...props} />
+    </View>
+  );
+};
+
+/**
+ * A press on another tab while an overlay shows closes the overlay first and
+ * takes its history entry away, then changes tabs: the new tab's entry then
+ * follows the screen's own, and the browser's back button returns to it.
+ */
+export const tabScreenListeners: NavigatorWeb['tabScreenListeners'] = ({ route, navigation }) => ({
+  tabPress: (event) => {
+    if (navigation.isFocused()) return;
+    const closed = closeOverlayWithEntry();
+    if (!closed) return;
+    event.preventDefault();
+    void closed.then(() => navigation.navigate(route.name as never));
+  },
+});
+
+const styles = StyleSheet.create({
+  // Each screen draws inside its own box: a hidden one must not show through the shown one.
+  fill: { flex: 1, overflow: 'hidden' },
+  hidden: { display: 'none' },
+});
