@@ -211,7 +211,7 @@ export const JOURNEYS: Journey[] = [
       expect(days(week)).toBe(7);
       await cardsDrawn(app);
 
-      // The request carries the flag the button stored, each time.
+      // The request carries the flag the button stored, each time; nothing stored asks false, so the first press asks true.
       const sorts: (string | null)[] = [];
       for (let i = 0; i < 2; i++) {
         before = (await app.dataRequests()).length;
@@ -226,7 +226,7 @@ export const JOURNEYS: Journey[] = [
         sorts.push(stored ?? null);
         await cardsDrawn(app);
       }
-      expect(new Set(sorts)).toEqual(new Set(['true', 'false']));
+      expect(sorts).toEqual(['true', 'false']);
 
       before = (await app.dataRequests()).length;
       await app.click(byRole('button', KT2));
