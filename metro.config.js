@@ -4,10 +4,13 @@
 // maps in place of @expo/vector-icons' full fonts and maps, and Metro hashes
 // and names them as any asset.
 // Phones, and a web bundle without that folder (`expo start --web`), keep the
-// full fonts.
+// full fonts. On every platform the phone-number library's core entry is its
+// parser alone (tools/phoneParserResolution.js).
 const { getDefaultConfig } = require('expo/metro-config');
 const { existsSync } = require('node:fs');
 const { basename, dirname, join } = require('node:path');
+
+const { withPhoneNumberParser } = require('./tools/phoneParserResolution');
 
 const config = getDefaultConfig(__dirname);
 
@@ -33,5 +36,7 @@ if (cutFonts) {
     return resolution;
   };
 }
+
+config.resolver.resolveRequest = withPhoneNumberParser(config.resolver.resolveRequest);
 
 module.exports = config;

@@ -1,6 +1,7 @@
 // The static server of the web export. `send` (Express's file sender) answers
-// for one file: Range, If-None-Match / If-Modified-Since, HEAD; this module
-// picks the file and the headers around it:
+// for one file: Range, If-None-Match / If-Modified-Since, HEAD (held to HTTP
+// where it is lenient: see tidyConditions); this module picks the file and the
+// headers around it:
 //
 // - brotli or gzip: the NAME.br / NAME.gz copies written at export, as the
 //   request's Accept-Encoding allows them (q=0 refuses one), with the
@@ -155,6 +156,41 @@ const MESSAGES = {
   416: 'Range not satisfiable',
 };
 
+const BYTE_RANGE = '(?:\\d+-\\d*|-\\d+)';
+/**
+ * A Range header in bytes as HTTP writes it: ranges `first-last`, `first-`
+ * or `-suffix`, separated by commas (spaces and empty elements allowed).
+ */
+const BYTE_RANGES = new RegExp(
+  `^bytes=(?:[ \\t]*,)*[ \\t]*${BYTE_RANGE}(?:[ \\t]*,(?:[ \\t]*${BYTE_RANGE})?)*$`,
+);
+/** A range no file can meet (a suffix of no bytes): `send` answers it with 416 and the size. */
+const UNSATISFIABLE_RANGE = 'bytes=-0';
+
+/**
+ * Brings the request's conditions to what HTTP asks for where `send` is
+ * lenient: a malformed byte range is answered as one that cannot be met
+ * (`send` would read `bytes=1-2-3` as 1-2), a range under an If-Range tag is
+ * dropped (this server's tags are weak, and If-Range compares strongly), and
+ * an If-Modified-Since in the future, which no copy can be from, is ignored.
+ */
+function tidyConditions(headers) {
+  const { range } = headers;
+  // The unit `send` reads; any other is ignored and the whole file sent.
+  if (range !== undefined && /^ *bytes=/.test(range)) {
+    // `send` reads a value with a quote as a tag.
+    if (headers['if-range']?.includes('"')) delete headers.range;
+    else if (!BYTE_RANGES.test(range.trim())) headers.range = UNSATISFIABLE_RANGE;
+  }
+  const since = headers['if-modified-since'];
+  if (since !== undefined && Date.parse(since) > Date.now()) delete headers['if-modified-since'];
+}
+
+/** The path of a file under root as `send` takes it: relative, each segment escaped. */
+function sendPath(root, file) {
+  return file.slice(root.length).split(sep).map(encodeURIComponent).join('/');
+}
+
 /** Answers one GET or HEAD for the export in root. */
 async function answerFile(root, request, response) {
   const requested = fileFor(root, request.url ?? '/');
@@ -189,9 +225,13 @@ async function answerFile(root, request, response) {
   response.setHeader('Content-Type', typeFor(basename(file)));
   if (chosen) response.setHeader('Content-Encoding', chosen.name);
 
-  send(request, chosen ? file + chosen.suffix : file, {
-    // The path was checked above; the folders above root may start with a dot.
-    dotfiles: 'allow',
+  tidyConditions(request.headers);
+  // The folder as given (it may hold a % or a dot); only the path under it is
+  // an address, which `send` decodes.
+  send(request, sendPath(root, chosen ? file + chosen.suffix : file), {
+    root,
+    // Checked above already.
+    dotfiles: 'ignore',
     index: false,
     cacheControl: false,
     etag: false,
@@ -210,11 +250,16 @@ async function answerFile(root, request, response) {
     .pipe(response);
 }
 
-/** Serves dir on host:port; resolves once listening. Port 0 picks a free one. */
-export function serveDist({ dir = 'dist', port = 8780, host = '127.0.0.1' } = {}) {
+/**
+ * Serves dir on host:port; resolves once listening. Port 0 picks a free one.
+ * Requests that come before `ready` has settled wait for it (`npm start`
+ * takes its port before it exports into the folder).
+ */
+export function serveDist({ dir = 'dist', port = 8780, host = '127.0.0.1', ready } = {}) {
   // Each file is looked up when asked: the browser tests start the server
   // before they export into its folder.
   const root = resolve(dir);
+  const opened = Promise.resolve(ready).catch(() => undefined);
 
   const server = createServer((request, response) => {
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) response.setHeader(name, value);
@@ -222,10 +267,12 @@ export function serveDist({ dir = 'dist', port = 8780, host = '127.0.0.1' } = {}
       response.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    answerFile(root, request, response).catch((error) => {
-      console.error(`[serve] ${request.url}: ${error.stack ?? error}`);
-      sendText(response, 500, 'Internal error');
-    });
+    opened
+      .then(() => answerFile(root, request, response))
+      .catch((error) => {
+        console.error(`[serve] ${request.url}: ${error.stack ?? error}`);
+        sendText(response, 500, 'Internal error');
+      });
   });
 
   return new Promise((resolvePromise, reject) => {

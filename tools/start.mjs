@@ -5,7 +5,12 @@
 // The two live and end together: when the web server ends, by a signal, an
 // error or a crash of this process, the stand-in ends too (if this process is
 // killed outright, the stand-in notices its IPC channel closing); when the
-// stand-in ends, this process stops the web server and exits with 1.
+// stand-in ends, this process stops the web server and exits with 1. It also
+// ends when the process that started it (npm) goes, which need not pass a
+// signal on.
+//
+// Both ports are taken before the export writes into dist/, so that a second
+// `npm start` on a taken port stops before it changes what the first serves.
 //
 // EXPO_PUBLIC_BASE_API and EXPO_PUBLIC_HELP_URL, when set, win over these
 // defaults (e.g. to try the build against another data service).
@@ -13,6 +18,7 @@
 // HOST=0.0.0.0 (or --host 0.0.0.0) serves both on the local network, for a
 // phone: the build then points at the machine's own network address instead
 // of localhost.
+import { execFileSync } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
 
@@ -66,6 +72,46 @@ function fail(message) {
 }
 
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => void stop(0));
+
+/**
+ * The processes this one ends with: its parent and, run by npm, npm itself,
+ * which puts a shell between the two and on SIGTERM ends without passing the
+ * signal on (nor, killed, does the shell). A process that ends leaves its
+ * children running, so this one looks every second.
+ */
+function parentsToFollow() {
+  const parents = [process.ppid];
+  if (process.env.npm_lifecycle_event && process.platform !== 'win32') {
+    try {
+      const grandparent = Number(
+        execFileSync('ps', ['-o', 'ppid=', '-p', String(process.ppid)], { encoding: 'utf8' }).trim(),
+      );
+      if (grandparent > 1) parents.push(grandparent);
+    } catch {
+      // No ps: the parent alone.
+    }
+  }
+  return parents;
+}
+
+function isRunning(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+const parent = process.ppid;
+const parents = parentsToFollow();
+setInterval(() => {
+  // A new parent: the old one has gone (its number may already be another's).
+  if (process.ppid !== parent || !parents.every(isRunning)) {
+    console.log('\nThe process that started this one has ended.');
+    void stop(0);
+  }
+}, 1000).unref();
 process.on('uncaughtException', (error) => fail(`Stopped by an error: ${error?.stack ?? error}`));
 process.on('unhandledRejection', (error) => fail(`Stopped by an error: ${error?.stack ?? error}`));
 // Whatever ends this process (process.exit anywhere included): the stand-in goes with it.
@@ -73,27 +119,31 @@ process.on('exit', () => {
   if (dataChild && dataChild.exitCode === null && dataChild.signalCode === null) dataChild.kill('SIGTERM');
 });
 
-async function main() {
-  let dir;
+/** The exported folder's promise, settled once the export is done (at once with --dir). */
+function exportFolder(dir) {
   if (options.dir) {
-    dir = resolve(options.dir);
     console.log(`Serving ${dir} as it is (no new export) ...`);
-  } else {
-    const baseApi =
-      process.env.EXPO_PUBLIC_BASE_API ??
-      (withDataService ? `http://${publicHost}:${dataPort}/api/` : undefined);
-    const helpUrl = process.env.EXPO_PUBLIC_HELP_URL;
-    console.log(`Exporting the web app${baseApi ? ` (data service ${baseApi})` : ''} ...`);
-    try {
-      dir = await exportWeb({ outDir: `${projectRoot}/dist`, baseApi, helpUrl, quiet: true });
-    } catch (error) {
-      return fail(`The web export failed:\n${error.message}`);
-    }
+    return Promise.resolve();
   }
+  const baseApi =
+    process.env.EXPO_PUBLIC_BASE_API ??
+    (withDataService ? `http://${publicHost}:${dataPort}/api/` : undefined);
+  const helpUrl = process.env.EXPO_PUBLIC_HELP_URL;
+  console.log(`Exporting the web app${baseApi ? ` (data service ${baseApi})` : ''} ...`);
+  return exportWeb({ outDir: dir, baseApi, helpUrl, quiet: true });
+}
+
+async function main() {
+  const dir = options.dir ? resolve(options.dir) : `${projectRoot}/dist`;
+  // Both ports are taken before the export writes anything: a second `npm start`
+  // on a taken port must not change what the first one serves. Requests wait
+  // for the export.
+  let exported;
+  const ready = new Promise((resolvePromise) => (exported = resolvePromise));
 
   let web;
   try {
-    web = await serveDist({ dir, port: webPort, host });
+    web = await serveDist({ dir, port: webPort, host, ready });
   } catch (error) {
     return fail(
       error.code === 'EADDRINUSE'
@@ -123,6 +173,13 @@ async function main() {
       if (!stopping) fail(`The stand-in data service stopped (${signal ?? `exit ${code}`}).`);
     });
   }
+
+  try {
+    await exportFolder(dir);
+  } catch (error) {
+    return fail(`The web export failed:\n${error.message}`);
+  }
+  exported();
 
   console.log(`\nHortivo web app:        http://${publicHost}:${web.port}/`);
   if (withDataService) console.log(`Stand-in data service:  http://${publicHost}:${dataPort}/api/`);

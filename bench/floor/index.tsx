@@ -8,6 +8,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
+import parsePhoneNumberFromString from 'libphonenumber-js/core';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,7 +16,7 @@ const Tabs = createBottomTabNavigator();
 const Stack = createNativeStackNavigator();
 
 // Referenced so that the bundler keeps them, as the app does.
-export const kept = [AsyncStorage, SegmentedControl, MaterialIcons];
+export const kept = [AsyncStorage, SegmentedControl, MaterialIcons, parsePhoneNumberFromString];
 
 function FloorText() {
   return (

@@ -15,6 +15,12 @@ const de = {
   keptAt: 'Stand: {0}',
   /** The banner over a kept answer; "{0}" is the time it came. */
   offlineSince: 'Offline – Daten vom {0}',
+  /** A prefix or number that can't be a phone number (letters, no such country, wrong length). */
+  invalidPhoneNumber: 'Bitte eine gültige Telefonnummer eingeben',
+  /** Under the number fields when the stored number fails that check (stored by an earlier version). */
+  checkStoredNumber: 'Die gespeicherte Nummer scheint ungültig. Bitte prüfen.',
+  /** A serial number with a space or line break inside it. */
+  invalidSerialNumber: 'Die Seriennummer darf keine Leerzeichen enthalten',
   /** Under a command field that holds a number outside its range; "{0}" and "{1}" are the bounds. */
   numberFromTo: 'Bitte eine ganze Zahl von {0} bis {1} eingeben.',
   /** Under the alarm number field when it holds something else than a number. */
@@ -33,6 +39,9 @@ const fr: Record<AddedTextKey, string> = {
   showLastData: 'Afficher les dernières données',
   keptAt: 'État : {0}',
   offlineSince: 'Hors ligne – données du {0}',
+  invalidPhoneNumber: 'Veuillez saisir un numéro de téléphone valide',
+  checkStoredNumber: 'Le numéro enregistré semble invalide. Veuillez le vérifier.',
+  invalidSerialNumber: "Le numéro de série ne doit pas contenir d'espaces",
   numberFromTo: 'Veuillez saisir un nombre entier de {0} à {1}.',
   alarmNumberRule: 'Veuillez saisir 3 à 15 chiffres, précédés d’un + si besoin.',
   smsPartsNeeded: 'Cette commande sera envoyée en {0} SMS.',

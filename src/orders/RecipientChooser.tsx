@@ -25,14 +25,15 @@ import { readContactList, readPrimaryNumbers } from '@/store/UserInformationStor
 import { alert } from '@/overlays/alert';
 import { coveredProps, overlayProps } from '@/overlays/covered';
 import { debugLog } from '@/util/debug';
-import { colors, useWindowLayout } from '@/util/layout';
+import { colors, MIN_TARGET, useWindowLayout } from '@/util/layout';
+import { fittedFontSize } from '@/util/textFit';
 import { Logo } from '@/util/Logo';
 import { useOverlayExits } from '@/overlays/overlayExits';
 import { useOverlayFocus } from '@/overlays/overlayFocus';
 import { useOnePress } from '@/util/useOnePress';
 import { useStateRef } from '@/util/useStateRef';
 import { handOverSms } from './sms';
-import { primaryFrom, recipientText } from './recipients';
+import { primaryFrom, recipientText, shownNumber } from './recipients';
 
 /** The same in every language. */
 export const CHOOSER_TITLE = 'Empfänger wählen';
@@ -52,7 +53,7 @@ export type RecipientChooser = {
    * primary first, then the stored ones. `onNumbersRead` runs once the numbers
    * are in, as the list read starts. A failed number read stops the load; a
    * list that does not parse is said to the user; both keep the rows there are.
-   * No stored list, no chooser. Resolves when done.
+   * No stored list, or an empty one, no chooser. Resolves when done.
    */
   loadRecipientList(options?: { onNumbersRead?: () => void }): Promise<void>;
   /**
@@ -140,7 +141,8 @@ export function useRecipientChooser({ content }: { content: RefObject<View | nul
       const reading = readContactList();
       options?.onNumbersRead?.();
       const read = await reading;
-      if (read.kind === 'value') {
+      // A list emptied by deletions offers no choice: the primary controller takes every command.
+      if (read.kind === 'value' && read.value.length > 0) {
         setRows(recipientListFrom(primary, read.value));
       } else if (read.kind === 'unreadable') {
         logError(read.error);
@@ -204,8 +206,11 @@ function ChooserRow({
   item: ControllerContact;
   onSelect: (item: ControllerContact) => void;
 }) {
-  const number = recipientText(item);
-  const name = [item.description, number].filter((text) => text !== '').join(' ');
+  const number = shownNumber(item);
+  const description = item.description.trim() === '' ? '' : item.description;
+  // A long number in a narrow window: smaller, rather than broken inside.
+  const numberSize = fittedFontSize(number, useWindowLayout().width - 20, 30, false);
+  const name = [description, number].filter((text) => text !== '').join(' ');
   return (
     <View>
       <Pressable
@@ -214,8 +219,8 @@ function ChooserRow({
         onPress={() => onSelect(item)}
         style={styles.row}
       >
-        {item.description === '' ? null : <Text style={styles.description}>{item.description}</Text>}
-        <Text style={styles.number}>{number}</Text>
+        {description === '' ? null : <Text style={styles.description}>{description}</Text>}
+        <Text style={[styles.number, { fontSize: numberSize }]}>{number}</Text>
       </Pressable>
       <View style={styles.separator} />
     </View>
@@ -263,7 +268,8 @@ const styles = StyleSheet.create({
   logo: { marginHorizontal: 10, marginBottom: 10 },
   title: { textAlign: 'center' },
   list: { flex: 1, margin: 10 },
-  row: { paddingVertical: 8 },
+  // Rows a finger's height, also where the number is drawn smaller.
+  row: { minHeight: MIN_TARGET, justifyContent: 'center', paddingVertical: 8 },
   description: { fontSize: 20 },
   number: { fontSize: 30 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: 'gray' },

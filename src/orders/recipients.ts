@@ -1,4 +1,5 @@
 import type { PrimaryNumberRecords } from '@/store/forms';
+import { parsePhoneNumber } from './phoneNumbers';
 
 /** The primary controller's address as read from the four number records. */
 export type PrimaryRead = {
@@ -35,7 +36,18 @@ export function primaryFrom(
   };
 }
 
-/** A controller's recipient text: prefix directly followed by number, unchanged. */
+/**
+ * What an SMS to this controller goes to: the number cleaned (`+41` and
+ * `079 123 45 67` go to `+41791234567`), or, for a number stored by an
+ * earlier build that fails the check, prefix and number exactly as stored,
+ * as they were always sent.
+ */
 export function recipientText(contact: { prefix: string; phoneNumber: string }): string {
+  const read = parsePhoneNumber(contact.prefix, contact.phoneNumber);
+  return read.ok ? read.prefix + read.phoneNumber : contact.prefix + contact.phoneNumber;
+}
+
+/** A controller's number as shown in lists: prefix directly followed by number, as stored. */
+export function shownNumber(contact: { prefix: string; phoneNumber: string }): string {
   return contact.prefix + contact.phoneNumber;
 }

@@ -150,13 +150,24 @@ export function parseTextMember(text: string, name: string): string {
 }
 
 /**
- * The serial number record's member. A record without one counts as an empty
- * serial number, as an empty one does; anything else that isn't text throws.
+ * The serial number record's member, trimmed: earlier builds stored a
+ * serial number as typed, a blank before or after it included. A record
+ * without one counts as an empty serial number, as an empty one does;
+ * anything else that isn't text throws.
  */
 export function parseSerialNumberRecord(text: string): string {
   const value = parseJson(text);
   if (isObject(value) && !hasOwn(value, 'serialNumber')) return '';
-  return parseTextMember(text, 'serialNumber');
+  return parseTextMember(text, 'serialNumber').trim();
+}
+
+/**
+ * A serial number field: trimmed, so that blank is empty; whitespace inside
+ * is refused (a pasted `1001⏎2002` is two serial numbers, or none).
+ */
+export function parseSerialNumber(text: string): { ok: true; serialNumber: string } | { ok: false } {
+  const serialNumber = text.trim();
+  return /\s/.test(serialNumber) ? { ok: false } : { ok: true, serialNumber };
 }
 
 function readContact(value: unknown): ControllerContact {
@@ -238,7 +249,8 @@ export function readNumberPairs(pairs: StoredPairs): {
     const name = numberReadOrder[index]!;
     const stored = pairs[index]![1];
     try {
-      numbers[name] = stored === null ? '' : parseTextMember(stored, name);
+      const value = stored === null ? '' : parseTextMember(stored, name);
+      numbers[name] = name === 'serialNumber' ? value.trim() : value;
     } catch (error) {
       return { numbers, error };
     }
@@ -262,11 +274,11 @@ export function checkPrimaryNumbers(pairs: StoredPairs): PrimaryNumberRecords {
   };
 }
 
-/** Serial numbers of the records in stored order; missing and empty ones left out. */
+/** Serial numbers of the records in stored order, trimmed; missing and blank ones left out. */
 export function serialNumbersOf(list: readonly ControllerContact[]): string[] {
   return list
-    .map((contact) => contact.serialNumber)
-    .filter((serial): serial is string => typeof serial === 'string' && serial !== '');
+    .map((contact) => (typeof contact.serialNumber === 'string' ? contact.serialNumber.trim() : ''))
+    .filter((serial) => serial !== '');
 }
 
 /** The recipient chooser's rows: the primary controller first, then every stored record. */

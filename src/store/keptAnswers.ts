@@ -40,16 +40,25 @@ export async function readKeptAnswer(
   return Object.prototype.hasOwnProperty.call(map, serialNumber) ? map[serialNumber] : undefined;
 }
 
-/** The chart addresses a kept diagrams answer names. */
+/**
+ * The charts kept with each kept diagrams answer: those of its first cards,
+ * what the screen shows first. Kept all, a controller of 200 sensors would
+ * cost the browser's storage 200 copies.
+ */
+export const KEPT_CHARTS_PER_CONTROLLER = 10;
+
+/** The chart addresses of the kept diagrams answers' first cards, the newest answer first. */
 function chartAddresses(map: KeptAnswers): string[] {
-  return Object.values(map).flatMap(({ answer }) =>
-    Array.isArray(answer.sensorData)
-      ? answer.sensorData.flatMap((sensor: unknown) => {
-          const path = (sensor as { imagePath?: unknown } | null)?.imagePath;
-          return typeof path === 'string' && path ? [path] : [];
-        })
-      : [],
-  );
+  return Object.values(map)
+    .sort((a, b) => b.receivedAt - a.receivedAt)
+    .flatMap(({ answer }) =>
+      Array.isArray(answer.sensorData)
+        ? answer.sensorData.slice(0, KEPT_CHARTS_PER_CONTROLLER).flatMap((sensor: unknown) => {
+            const path = (sensor as { imagePath?: unknown } | null)?.imagePath;
+            return typeof path === 'string' && path ? [path] : [];
+          })
+        : [],
+    );
 }
 
 /**

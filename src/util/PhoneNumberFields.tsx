@@ -6,7 +6,7 @@ import { MarkedInput } from './MarkedInput';
 
 export type PhoneField = {
   value: string;
-  /** False draws the red mark of a required field left empty. */
+  /** False draws the red mark of a field left empty or holding no phone number. */
   valid: boolean;
   onChangeText: (text: string) => void;
 };
@@ -31,23 +31,17 @@ export function markedField(
 type Props = {
   prefix: PhoneField;
   number: PhoneField;
-  /** The setup forms take at most 12 digits; the controller list takes any length. */
-  numberMaxLength?: number;
   /** The controller list keeps the number field flush right. */
   numberMargin?: 'both' | 'left';
   onFocus?: () => void;
   style?: StyleProp<ViewStyle>;
 };
 
-/** The prefix field, 80 wide, and beside it the number field, on phone keypads. */
-export function PhoneNumberFields({
-  prefix,
-  number,
-  numberMaxLength,
-  numberMargin = 'both',
-  onFocus,
-  style,
-}: Props) {
+/**
+ * The prefix field, 80 wide, and beside it the number field, on phone keypads.
+ * Neither cuts what is typed or pasted: the save checks the number whole.
+ */
+export function PhoneNumberFields({ prefix, number, numberMargin = 'both', onFocus, style }: Props) {
   const { phoneFieldWidth } = useWindowLayout();
   return (
     <View style={[styles.row, style]}>
@@ -56,7 +50,6 @@ export function PhoneNumberFields({
         invalid={!prefix.valid}
         accessibilityLabel={a11yLabels.prefix}
         placeholder="+41"
-        maxLength={4}
         keyboardType="phone-pad"
         autoCapitalize="none"
         value={prefix.value}
@@ -65,10 +58,10 @@ export function PhoneNumberFields({
       />
       <MarkedInput
         style={[{ width: phoneFieldWidth }, numberMargin === 'both' ? styles.marginBoth : styles.marginLeft]}
+        fitWidth={phoneFieldWidth}
         invalid={!number.valid}
         accessibilityLabel={a11yLabels.phoneNumber}
         placeholder="79 123 45 67"
-        maxLength={numberMaxLength}
         keyboardType="phone-pad"
         autoCapitalize="none"
         value={number.value}

@@ -58,6 +58,8 @@ export type OpenApp = {
   pageErrors: Error[];
   /** console.error lines of the page (failed loads land here too). */
   consoleErrors: string[];
+  /** console.warn lines of the page (a library asking for what the web lacks, say). */
+  consoleWarnings: string[];
   /** Requests that tried to leave the machine; they are blocked. */
   blockedRequests: string[];
   /** What the page's Content-Security-Policy refused ("directive address"), in this tab. */
@@ -65,6 +67,7 @@ export type OpenApp = {
   close(): Promise<void>;
 };
 
+const SW_BLOCKED = 'Service Worker registration blocked by Playwright';
 const LOCALES: Record<Locale, string> = { de: 'de-CH', fr: 'fr-CH' };
 const OPENED_KEY = '__e2e_opened_urls';
 const SEEDED_KEY = '__e2e_store_seeded';
@@ -159,6 +162,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
   });
   const pageErrors: Error[] = [];
   const consoleErrors: string[] = [];
+  const consoleWarnings: string[] = [];
   const blockedRequests: string[] = [];
 
   await context.route('**/*', (route) => {
@@ -173,6 +177,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
   page.on('pageerror', (error) => pageErrors.push(error));
   page.on('console', (message) => {
     if (message.type() === 'error') consoleErrors.push(message.text());
+    // Playwright's own note when a test blocks the service worker is not the app's.
+    if (message.type() === 'warning' && message.text() !== SW_BLOCKED) consoleWarnings.push(message.text());
   });
 
   const app: OpenApp = {
@@ -180,6 +186,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
     context,
     pageErrors,
     consoleErrors,
+    consoleWarnings,
     blockedRequests,
     openedUrls: async () =>
       JSON.parse(

@@ -40,7 +40,8 @@ describe('setting the app up in the browser', () => {
     expect(await readUntil(stored(app, 'onboarded'), '{"onboarded":true}')).toBe('{"onboarded":true}');
     const store = await app.readStore();
     expect(store[storeKey('destinationPrefix')]).toBe('{"destinationPrefix":"+41"}');
-    expect(store[storeKey('destinationPhoneNumber')]).toBe('{"destinationPhoneNumber":"79 123 45 67"}');
+    // Stored cleaned.
+    expect(store[storeKey('destinationPhoneNumber')]).toBe('{"destinationPhoneNumber":"791234567"}');
     expect(store[storeKey('userPrefix')]).toBe('{"userPrefix":""}');
     expect(store[storeKey('userPhoneNumber')]).toBe('{"userPhoneNumber":""}');
     expect(store[storeKey('serialNumber')]).toBe('{"serialNumber":"4711"}');
@@ -100,30 +101,33 @@ describe('setting the app up in the browser', () => {
       await answerDialog(page, fr.success, fr.terravoSaved, 'OK');
     }
 
-    await addController('+41', '791', 'Nord');
-    await addController('+33', '612', 'Sud', 'KT 9b');
-    await page.getByText('+33612, KT 9b', { exact: true }).waitFor();
-    await page.getByText('+41791', { exact: true }).waitFor();
+    await addController('+41', '791234567', 'Nord');
+    await addController('+33', '612345678', 'Sud', 'KT-9b');
+    await page.getByText('+33612345678, KT-9b', { exact: true }).waitFor();
+    await page.getByText('+41791234567', { exact: true }).waitFor();
     expect(await stored(app, 'additionalPhoneNumbers')()).toBe(
-      '[{"prefix":"+41","phoneNumber":"791","description":"Nord"},' +
-        '{"prefix":"+33","phoneNumber":"612","description":"Sud","serialNumber":"KT 9b"}]',
+      '[{"prefix":"+41","phoneNumber":"791234567","description":"Nord"},' +
+        '{"prefix":"+33","phoneNumber":"612345678","description":"Sud","serialNumber":"KT-9b"}]',
     );
 
     const trash = page.getByRole('button', { name: 'Supprimer: Nord' });
     await trash.click();
     const question = page.getByRole('alertdialog', { name: fr.attention });
-    await question.getByText(fr.doYouWantToDeleteTerravo.replace('{0}', '+41791'), { exact: true }).waitFor();
+    await question
+      .getByText(fr.doYouWantToDeleteTerravo.replace('{0}', '+41791234567'), { exact: true })
+      .waitFor();
     await question.getByRole('button', { name: fr.cancelMinor }).click();
     await question.waitFor({ state: 'detached' });
-    expect(await page.getByText('+41791', { exact: true }).count()).toBe(1);
+    expect(await page.getByText('+41791234567', { exact: true }).count()).toBe(1);
 
     await trash.click();
     await page
       .getByRole('alertdialog', { name: fr.attention })
       .getByRole('button', { name: fr.yesDelete })
       .click();
-    await page.getByText('+41791', { exact: true }).waitFor({ state: 'detached' });
-    const remaining = '[{"prefix":"+33","phoneNumber":"612","description":"Sud","serialNumber":"KT 9b"}]';
+    await page.getByText('+41791234567', { exact: true }).waitFor({ state: 'detached' });
+    const remaining =
+      '[{"prefix":"+33","phoneNumber":"612345678","description":"Sud","serialNumber":"KT-9b"}]';
     expect(await readUntil(stored(app, 'additionalPhoneNumbers'), remaining)).toBe(remaining);
     expect(app.pageErrors).toEqual([]);
   });

@@ -117,7 +117,7 @@ const charts = (app: App) =>
 /** Waits until a data load has ended in drawn cards (the load overlay's spinner gone, a card's SMS button there). */
 async function cardsDrawn(app: App) {
   await app.waitFor(byRole('progressbar'), { gone: true });
-  await app.waitFor(byRole('button', 'SMS'));
+  await app.waitFor(byRole('button', /^SMS Zone /));
 }
 
 /**
@@ -157,6 +157,18 @@ async function completeSetup(s: Session, app: App, serialNumber: string) {
 /** The kept data's button and banner (src/i18n/added.ts, whose module reads the device's language). */
 const KEPT_OFFER = { de: 'Letzte Daten anzeigen', fr: 'Afficher les dernières données' };
 const KEPT_BANNER = { de: 'Offline – Daten vom', fr: 'Hors ligne – données du' };
+/** A save refused for a number that is none. */
+const INVALID_NUMBER = {
+  de: 'Bitte eine gültige Telefonnummer eingeben',
+  fr: 'Veuillez saisir un numéro de téléphone valide',
+};
+
+/** Answers the app's dialog that says `message`. */
+async function answerHint(app: App, message: string) {
+  await app.waitFor(byText(message));
+  await app.click(byRole('button', 'OK'));
+  await app.waitFor(byText(message), { gone: true });
+}
 
 export const JOURNEYS: Journey[] = [
   {
@@ -183,7 +195,7 @@ export const JOURNEYS: Journey[] = [
         store[storeKey('serialNumber')],
       ]).toEqual([
         '{"destinationPrefix":"+41"}',
-        '{"destinationPhoneNumber":"79 123 45 67"}',
+        '{"destinationPhoneNumber":"791234567"}',
         '{"serialNumber":"4711"}',
       ]);
       await app.waitFor(byRole('tab', s.t.diagrams));
@@ -206,7 +218,7 @@ export const JOURNEYS: Journey[] = [
       expect(await chartsLoaded(app)).toBe(true);
 
       let before = (await app.dataRequests()).length;
-      await app.click(byRole('button', s.t.lastWeek));
+      await app.click(byRole('radio', s.t.lastWeek));
       const week = await app.nextDataRequest(before);
       expect(days(week)).toBe(7);
       await cardsDrawn(app);
@@ -367,6 +379,52 @@ export const JOURNEYS: Journey[] = [
     },
   },
   {
+    name: 'phone numbers: setup and settings refuse the bad forms, store and send the cleaned one',
+    async run(s) {
+      const app = await s.open();
+      await app.waitFor(byText(s.t.setupHortivoApp));
+      const prefix = byRole('textbox', s.a.prefix);
+      const number = byRole('textbox', s.a.phoneNumber);
+      for (const [typedPrefix, typedNumber, message] of [
+        [' ', '   ', s.t.pleaseFillAllFields],
+        ['+41', '079 123 45 6a', INVALID_NUMBER[s.run.language]],
+        ['+41', '+41+41 79 123 45 67', INVALID_NUMBER[s.run.language]],
+        ['+41', '079 123 45 67 8', INVALID_NUMBER[s.run.language]],
+      ] as const) {
+        await app.fill(prefix, typedPrefix);
+        await app.fill(number, typedNumber);
+        await app.click(byRole('button', s.t.save));
+        await answerHint(app, message);
+        expect(await app.value(number)).toBe(typedNumber);
+      }
+      expect(await app.readStore()).toEqual({});
+      await app.fill(prefix, '0041');
+      await app.fill(number, '+41 79 123 45 67');
+      await app.click(byRole('button', s.t.save));
+      await app.waitFor(byText(s.t.setupHortivoApp), { gone: true });
+      expect((await app.readStore())[storeKey('destinationPhoneNumber')]).toBe(
+        '{"destinationPhoneNumber":"791234567"}',
+      );
+
+      await app.click(byRole('tab', s.t.settings));
+      await app.fill(number, '+33 6 12 34 56 78 9');
+      await app.click(byRole('button', s.t.save));
+      await answerHint(app, INVALID_NUMBER[s.run.language]);
+      await app.fill(number, '+33 6 12 34 56 78');
+      await app.click(byRole('button', s.t.save));
+      await answerHint(app, s.t.phoneNumbersSaved);
+      const store = await app.readStore();
+      expect([store[storeKey('destinationPrefix')], store[storeKey('destinationPhoneNumber')]]).toEqual([
+        '{"destinationPrefix":"+33"}',
+        '{"destinationPhoneNumber":"612345678"}',
+      ]);
+      await app.click(byRole('tab', s.t.ownOrder));
+      await app.fill(byRole('textbox', s.t.ownOrder), 'tr email dl');
+      await app.click(byRole('button', s.t.send));
+      expect(await app.handedOver(1)).toEqual(['sms:+33612345678?body=tr%20email%20dl']);
+    },
+  },
+  {
     name: 'setup over a deep address: the settings under it show what it stored',
     async run(s) {
       const app = await s.open({ path: '/settings' });
@@ -441,7 +499,7 @@ export const JOURNEYS: Journey[] = [
       await app.waitFor(byText('S1'));
       await app.waitFor(byText(new RegExp(`^${s.t.lastMeasure}: `)));
       // Scrolled to and hit at its centre, or the click fails.
-      await app.click(byRole('button', 'SMS'));
+      await app.click(byRole('button', /^SMS Zone /));
       await app.waitFor(byText(s.t.selectOrder));
     },
   },

@@ -9,7 +9,12 @@ export const projectRoot = join(__dirname, '../..');
 
 /** `node <args>` in the project (a TypeScript tool with `--import tsx` first); output kept. */
 export function runNode(args: string[]): ChildProcess & { output: () => string } {
-  const child = spawn(process.execPath, args, { cwd: projectRoot });
+  return run(process.execPath, args);
+}
+
+/** A command in the project; output kept. */
+export function run(command: string, args: string[]): ChildProcess & { output: () => string } {
+  const child = spawn(command, args, { cwd: projectRoot });
   let output = '';
   child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));

@@ -29,6 +29,7 @@ const SECRET = 'API_KEY=do-not-serve';
 let dir: string;
 let server: ChildProcess;
 let base: string;
+const others: ChildProcess[] = [];
 
 const get = (path: string, headers: Record<string, string> = {}, method = 'GET') =>
   rawGet(base, path, headers, method);
@@ -69,31 +70,37 @@ beforeAll(async () => {
   expect(compress.stderr).toBe('');
   expect(compress.status).toBe(0);
 
-  server = spawn(process.execPath, [
+  ({ server, base } = await serve(dir));
+});
+
+afterAll(() => {
+  for (const child of [server, ...others]) child?.kill();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** `node tools/serve.mjs --dir <folder>` on a free port; resolves once it listens. */
+async function serve(folder: string): Promise<{ server: ChildProcess; base: string }> {
+  const child = spawn(process.execPath, [
     join(tools, 'serve.mjs'),
     '--dir',
-    dir,
+    folder,
     '--port',
     '0',
     '--host',
     '127.0.0.1',
   ]);
-  base = await new Promise<string>((resolve, reject) => {
+  const url = await new Promise<string>((resolve, reject) => {
     let output = '';
-    server.stdout!.on('data', (chunk: Buffer) => {
+    child.stdout!.on('data', (chunk: Buffer) => {
       output += chunk.toString();
-      const url = /at (http:\/\/\S+\/)/.exec(output)?.[1];
-      if (url) resolve(url);
+      const found = /at (http:\/\/\S+\/)/.exec(output)?.[1];
+      if (found) resolve(found);
     });
-    server.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    server.once('exit', (code) => reject(new Error(`the server stopped (${code}): ${output}`)));
+    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('exit', (code) => reject(new Error(`the server stopped (${code}): ${output}`)));
   });
-});
-
-afterAll(() => {
-  server?.kill();
-  rmSync(dir, { recursive: true, force: true });
-});
+  return { server: child, base: url };
+}
 
 describe('compressed copies written at export', () => {
   it('holds brotli and gzip copies of the text files that decompress to the original, and none of small files or images', () => {
@@ -229,6 +236,10 @@ describe('the server', () => {
     ['a range after the end', 'bytes=100-', 416, 'bytes */100', undefined],
     ['a range of nothing', 'bytes=-0', 416, 'bytes */100', undefined],
     ['a malformed range', 'bytes=abc', 416, 'bytes */100', undefined],
+    ['a range with a third number', 'bytes=1-2-3', 416, 'bytes */100', undefined],
+    ['a range ending at a negative number', 'bytes=0--5', 416, 'bytes */100', undefined],
+    ['a list with a malformed range', 'bytes=0-1,x', 416, 'bytes */100', undefined],
+    ['ranges spaced around their commas', 'bytes=0-9 , 5-14', 206, 'bytes 0-14/100', icon.subarray(0, 15)],
     ['a unit it does not know, with the whole file', 'lines=1-2', 200, undefined, icon],
   ])('answers %s (%s) with %i and goes on serving', async (_what, range, status, contentRange, body) => {
     const reply = await get('/favicon.ico', { Range: range });
@@ -241,6 +252,37 @@ describe('the server', () => {
     }
     expect((await get('/favicon.ico')).body).toEqual(icon);
     expect(server.exitCode).toBeNull();
+  });
+
+  it.each([
+    ['its own tag, weak', 200, (tag: string) => tag],
+    ['its tag made strong', 200, (tag: string) => tag.replace(/^W\//, '')],
+    ['its date', 206, (_tag: string, modified: string) => modified],
+    ['an earlier date', 200, () => 'Thu, 01 Jan 1970 00:00:00 GMT'],
+  ])('answers a range with If-Range holding %s by %i', async (_what, status, ifRange) => {
+    const { headers } = await get('/favicon.ico');
+    const reply = await get('/favicon.ico', {
+      Range: 'bytes=10-19',
+      'If-Range': ifRange(String(headers.etag), String(headers['last-modified'])),
+    });
+    // Tags made from size and time are weak, and If-Range compares strongly.
+    expect(reply.status).toBe(status);
+    expect(reply.body).toEqual(status === 206 ? icon.subarray(10, 20) : icon);
+  });
+
+  it.each([
+    ['the copy is current', 304, (modified: string) => modified],
+    ['the file changed since', 200, () => 'Thu, 01 Jan 1970 00:00:00 GMT'],
+    [
+      'it lies in the future, which no copy is from',
+      200,
+      () => new Date(Date.now() + 86_400_000).toUTCString(),
+    ],
+    ['it is not a date', 200, () => 'yesterday'],
+  ])('answers If-Modified-Since when %s by %i', async (_when, status, since) => {
+    const { headers } = await get('/favicon.ico');
+    const reply = await get('/favicon.ico', { 'If-Modified-Since': since(String(headers['last-modified'])) });
+    expect(reply.status).toBe(status);
   });
 
   it.each([
@@ -264,5 +306,21 @@ describe('the server', () => {
     const head = await get(BUNDLE, {}, 'HEAD');
     expect(head.status).toBe(200);
     expect(head.body.length).toBe(0);
+  });
+});
+
+describe('the folder served', () => {
+  // Names a browser would send escaped: the folder is a path on disk, never an address.
+  it.each(['dist%41', '100%/dist', 'a b/dist'])('is the folder %p as named', async (name) => {
+    const folder = join(dir, 'folders', name);
+    write(join('folders', name, 'index.html'), `the page in ${name}`);
+    // What the name would be if read as an address.
+    write(join('folders', 'distA', 'index.html'), 'the page in distA');
+    const served = await serve(folder);
+    others.push(served.server);
+    for (const path of ['/', '/index.html', '/settings']) {
+      const reply = await rawGet(served.base, path);
+      expect([path, reply.status, reply.body.toString()]).toEqual([path, 200, `the page in ${name}`]);
+    }
   });
 });

@@ -7,9 +7,10 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { exitOf, freePort, projectRoot, runNode, untilRefused, waitForOutput } from './processes';
+import { exitOf, freePort, projectRoot, run, runNode, untilRefused, waitForOutput } from './processes';
 
 let dir: string;
 let started: ReturnType<typeof runNode>[] = [];
@@ -26,25 +27,24 @@ afterEach(() => {
 
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-/** `npm start` over a folder exported before; resolves once both servers answer. */
-async function start() {
+/**
+ * The start tool over a folder exported before, as `node tools/start.mjs` or
+ * through `npm start`; resolves once both servers answer.
+ */
+async function start(through: 'node' | 'npm' = 'node') {
   const dataPort = await freePort();
-  const child = runNode([
-    join(projectRoot, 'tools/start.mjs'),
-    '--dir',
-    dir,
-    '--port=0',
-    `--data-port=${dataPort}`,
-    '--host',
-    '127.0.0.1',
-  ]);
+  const options = ['--dir', dir, '--port=0', `--data-port=${dataPort}`, '--host', '127.0.0.1'];
+  const child =
+    through === 'node'
+      ? runNode([join(projectRoot, 'tools/start.mjs'), ...options])
+      : run('npm', ['start', '--', ...options]);
   started.push(child);
   const [, webPort] = await waitForOutput(child, /web app: +http:\/\/127\.0\.0\.1:(\d+)\//);
   await waitForOutput(child, /Press Ctrl-C/);
-  const children = execFileSync('ps', ['-o', 'pid=,args=', '--ppid', String(child.pid)], {
-    encoding: 'utf8',
-  });
-  const standIn = Number(/^\s*(\d+) .*data-service\/server\.ts/m.exec(children)?.[1]);
+  const processes = execFileSync('ps', ['-eo', 'pid=,args='], { encoding: 'utf8' });
+  const standIn = Number(
+    new RegExp(`^\\s*(\\d+) .*data-service/server\\.ts --port ${dataPort} `, 'm').exec(processes)?.[1],
+  );
   expect(standIn).toBeGreaterThan(0);
   return { child, webPort: Number(webPort), dataPort, standIn };
 }
@@ -69,6 +69,54 @@ it.each(['SIGKILL', 'SIGTERM', 'SIGINT', 'SIGHUP'] as const)(
     await untilRefused(dataPort);
     await untilRefused(webPort);
     while (!ended(standIn)) await new Promise((done) => setTimeout(done, 100));
+  },
+  30_000,
+);
+
+// npm passes no SIGTERM on, and killed it leaves its shell waiting on the tool.
+it.each(['SIGTERM', 'SIGKILL'] as const)(
+  'stops both servers when npm start is sent %s',
+  async (signal) => {
+    const { child, webPort, dataPort, standIn } = await start('npm');
+    child.kill(signal);
+    await untilRefused(webPort);
+    await untilRefused(dataPort);
+    while (!ended(standIn)) await new Promise((done) => setTimeout(done, 100));
+  },
+  30_000,
+);
+
+it.each([
+  ['web', (taken: number, free: number) => [`--port=${taken}`, `--data-port=${free}`], /Port \d+ is taken/],
+  [
+    'data',
+    (taken: number, free: number) => [`--port=${free}`, `--data-port=${taken}`],
+    /Is port \d+ taken\?/,
+  ],
+])(
+  'stops on a taken %s port before it exports anything',
+  async (_which, ports, message) => {
+    const holder = createServer();
+    await new Promise<void>((listening) => holder.listen(0, '127.0.0.1', listening));
+    try {
+      const taken = (holder.address() as AddressInfo).port;
+      const child = runNode([
+        join(projectRoot, 'tools/start.mjs'),
+        ...ports(taken, await freePort()),
+        '--host',
+        '127.0.0.1',
+      ]);
+      started.push(child);
+      // Without --dir it would export into dist/: it must stop before it begins.
+      const outcome = await Promise.race([
+        exitOf(child),
+        waitForOutput(child, /Exporting/).then(() => 'exporting'),
+      ]);
+      expect([outcome, child.output()]).toEqual([1, expect.stringMatching(message)]);
+      expect(child.output()).not.toContain('Exporting');
+    } finally {
+      holder.close();
+    }
   },
   30_000,
 );

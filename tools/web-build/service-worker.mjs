@@ -4,11 +4,13 @@
 //   opens without a connection;
 // - a navigation to any of the app's addresses goes to the network, so a
 //   reload after a new deployment runs the new page, and falls back to the
-//   cached page when there is no connection or the server has not answered
-//   within a few seconds. Only this small page waits for the network: the
-//   bundle, fonts and images then come from the cache;
-// - nothing else is routed: data service answers and chart images always come
-//   from the network, so a stale answer is never shown as current;
+//   cached page when there is no connection, the server has not answered
+//   within a few seconds, or it answered with an error of its own (5xx) or a
+//   404. Only this small page waits for the network: the bundle, fonts and
+//   images then come from the cache;
+// - data service answers always come from the network, so a stale answer is
+//   never shown as current; chart images too, except that the first charts
+//   of each kept answer are also kept, for when the service can't be reached;
 // - a new version waits until no page of the old one is open, so a page
 //   loaded before the deployment keeps every file of its own version.
 // The worker's code is sw-source.js: bundled here with the Workbox modules it
@@ -18,6 +20,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'esbuild';
 import { injectManifest } from 'workbox-build';
+
+import { defaultBaseApi } from './page.mjs';
 
 export const SERVICE_WORKER = 'sw.js';
 export const REGISTRATION = 'register-sw.js';
@@ -43,7 +47,7 @@ if ('serviceWorker' in navigator) {
 }
 `;
 
-export async function writeServiceWorker({ dir }) {
+export async function writeServiceWorker({ dir, baseApi }) {
   // The registration is a file of its own: the page's policy runs no inline script.
   await writeFile(join(dir, REGISTRATION), REGISTRATION_SCRIPT);
   const page = join(dir, 'index.html');
@@ -64,8 +68,11 @@ export async function writeServiceWorker({ dir }) {
       target: 'es2017',
       minify: true,
       legalComments: 'none',
-      // Leaves out Workbox's development logging and checks.
-      define: { 'process.env.NODE_ENV': '"production"' },
+      define: {
+        // Leaves out Workbox's development logging and checks.
+        'process.env.NODE_ENV': '"production"',
+        'self.__DATA_SERVICE__': JSON.stringify(baseApi || (await defaultBaseApi())),
+      },
       logLevel: 'silent',
     });
     const { count, size, warnings } = await injectManifest({

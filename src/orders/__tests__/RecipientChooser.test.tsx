@@ -124,19 +124,40 @@ describe('recipient chooser', () => {
     expect(screen.getAllByRole('button', { name: 'A +491' })).toHaveLength(2);
   });
 
-  it('offers the primary alone when the stored list is empty, and nothing without a stored list', async () => {
-    seedStore({ ...PRIMARY, '@UserInformation:additionalPhoneNumbers': '[]' });
+  it('offers nothing once the last controller is deleted, as without a stored list', async () => {
+    seedStore({ ...PRIMARY, '@UserInformation:additionalPhoneNumbers': TWO_MORE });
     await mountAndLoad();
+    seedStore({ '@UserInformation:additionalPhoneNumbers': '[]' });
+    await act(() => chooser.loadRecipientList());
     await send();
-    expect(rows().map((row) => row.props.accessibilityLabel)).toEqual(['+41791234567']);
-    fireEvent.press(screen.getByRole('button', { name: 'Abbrechen' }));
+    expect(screen.queryByText('Empfänger wählen')).toBeNull();
 
     resetStore();
     seedStore(PRIMARY);
     await act(() => chooser.loadRecipientList());
     await send();
     expect(screen.queryByText('Empfänger wählen')).toBeNull();
-    expect(sent.mock.calls).toEqual([['tr email dl', 'PRIMARY']]);
+    expect(sent.mock.calls).toEqual([
+      ['tr email dl', 'PRIMARY'],
+      ['tr email dl', 'PRIMARY'],
+    ]);
+  });
+
+  it('sends to a picked number cleaned, and to one that fails the check as stored', async () => {
+    // As earlier versions stored them: with spaces and the trunk 0, and made up.
+    const earlier =
+      '[{"prefix":"41","phoneNumber":"079 123 45 67","description":"Nord"},' +
+      '{"prefix":"+49","phoneNumber":"1701","description":"Ost"}]';
+    seedStore({ ...PRIMARY, '@UserInformation:additionalPhoneNumbers': earlier });
+    await mountAndLoad();
+    await send();
+    await pressAndFinish(screen.getByRole('button', { name: 'Nord 41079 123 45 67' }));
+    await send();
+    await pressAndFinish(screen.getByRole('button', { name: 'Ost +491701' }));
+    expect(sent.mock.calls).toEqual([
+      ['tr email dl', '+41791234567'],
+      ['tr email dl', '+491701'],
+    ]);
   });
 
   it('keeps the list it had when the stored list does not parse, and says so', async () => {
@@ -199,8 +220,8 @@ describe('send', () => {
       'an empty stored list',
       true,
       '[]',
-      '+41791234567',
-      ['keyboard', 'text', 'sms tr email dl to +41791234567'],
+      undefined,
+      ['keyboard', 'text', 'primary', 'sms tr email dl to PRIMARY'],
     ],
     ['two controllers stored', true, TWO_MORE, '+336123', ['keyboard', 'text', 'sms tr email dl to +336123']],
   ])('with %s', async (_, load, list, row, expected) => {

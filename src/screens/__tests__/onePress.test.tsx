@@ -120,7 +120,7 @@ const cases: Case[] = [
     open: async () => {
       render(<OnboardingScreen {...({ navigation, route: {} } as unknown as OnboardingProps)} />);
       type('+41', '+41');
-      type('79 123 45 67', '79');
+      type('79 123 45 67', '791234567');
     },
     tap: async () => {
       doubleTap(strings.save);
@@ -165,7 +165,7 @@ const cases: Case[] = [
       await settled();
       fireEvent.press(button(strings.addAdditionalTerravo));
       type('+41', '+33');
-      type('79 123 45 67', '612');
+      type('79 123 45 67', '612345678');
       type(strings.descriptionPlaceHolder, 'Sud');
     },
     tap: async () => {
@@ -180,7 +180,7 @@ const cases: Case[] = [
     again: async () => {
       fireEvent.press(button(strings.addAdditionalTerravo));
       type('+41', '+33');
-      type('79 123 45 67', '613');
+      type('79 123 45 67', '612345679');
       type(strings.descriptionPlaceHolder, 'Ost');
       fireEvent.press(button(strings.save));
       await settled();

@@ -195,13 +195,13 @@ describe('lists written by another tab since this screen read them', () => {
 
     press(strings.addAdditionalTerravo);
     fireEvent.changeText(screen.getByPlaceholderText('+41'), '+41');
-    fireEvent.changeText(screen.getByPlaceholderText('79 123 45 67'), '1');
+    fireEvent.changeText(screen.getByPlaceholderText('79 123 45 67'), '791234567');
     fireEvent.changeText(screen.getByPlaceholderText(strings.descriptionPlaceHolder), 'Mine');
     press(strings.save);
     await waitFor(() => expect(shownAlerts()).toEqual([[strings.success, strings.terravoSaved]]));
     expect(JSON.parse(storedText(keys.additionalPhoneNumbers)!)).toEqual([
       theirs,
-      { prefix: '+41', phoneNumber: '1', description: 'Mine' },
+      { prefix: '+41', phoneNumber: '791234567', description: 'Mine' },
     ]);
     expect(screen.getByText('Theirs')).toBeTruthy();
   });

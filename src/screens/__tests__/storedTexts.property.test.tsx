@@ -14,6 +14,7 @@ import type {
 } from '@/app/screenProps';
 import { strings } from '@/i18n';
 import { deleteLabel } from '@/i18n/a11y';
+import { recipientText } from '@/orders/recipients';
 import { CHOOSER_TITLE } from '@/orders/RecipientChooser';
 import { handOverSms } from '@/orders/sms';
 import type { OrderCode } from '@/orders/types';
@@ -258,8 +259,9 @@ function namesMap(text: string | undefined): Read<Record<string, string>> {
     : { kind: 'bad' };
 }
 
+// Serial numbers are read trimmed; a blank one is none.
 const serialsOf = (list: Contact[]) =>
-  list.map((contact) => contact.serialNumber ?? '').filter((serial) => serial !== '');
+  list.map((contact) => (contact.serialNumber ?? '').trim()).filter((serial) => serial !== '');
 
 // ---------- running a screen ----------
 
@@ -375,7 +377,8 @@ const dataScreenKeys: KeyName[] = [
 
 /** What both data screens make of the serial number record and the contact list. */
 function expectedDataStart(store: Partial<Record<KeyName, string>>) {
-  const serial = member(store.serialNumber, 'serialNumber');
+  const read = member(store.serialNumber, 'serialNumber');
+  const serial = read.kind === 'ok' ? { ...read, value: read.value.trim() } : read;
   const contacts = contactList(store.additionalPhoneNumbers);
   const alerts: string[] = [];
   if (serial.kind === 'bad') alerts.push('serial');
@@ -535,11 +538,13 @@ describe('screens mounted over any stored texts', () => {
           await settled();
           const prefix = member(store.destinationPrefix, 'destinationPrefix');
           const number = member(store.destinationPhoneNumber, 'destinationPhoneNumber');
-          if (contacts.kind === 'ok') {
+          if (contacts.kind === 'ok' && contacts.value.length > 0) {
             expect(screen.getByText(CHOOSER_TITLE)).toBeOnTheScreen();
             expect(sent).not.toHaveBeenCalled();
           } else if (prefix.kind === 'ok' && number.kind === 'ok' && number.value.trim() !== '') {
-            expect(sent.mock.calls).toEqual([[expect.any(String), prefix.value + number.value]]);
+            expect(sent.mock.calls).toEqual([
+              [expect.any(String), recipientText({ prefix: prefix.value, phoneNumber: number.value })],
+            ]);
             expect(alertsShown()).toEqual([]);
           } else {
             expect(sent).not.toHaveBeenCalled();
@@ -586,18 +591,22 @@ describe('screens mounted over any stored texts', () => {
         await settled();
         const prefix = member(store.destinationPrefix, 'destinationPrefix');
         const number = member(store.destinationPhoneNumber, 'destinationPhoneNumber');
-        if (contacts.kind === 'ok') {
+        if (contacts.kind === 'ok' && contacts.value.length > 0) {
           expect(screen.getByText(CHOOSER_TITLE)).toBeOnTheScreen();
           expect(sent).not.toHaveBeenCalled();
           expect(alertsShown()).toEqual([]);
         } else if (prefix.kind === 'ok' && number.kind === 'ok' && number.value.trim() !== '') {
-          expect(sent.mock.calls).toEqual([['tr email dl', prefix.value + number.value]]);
+          expect(sent.mock.calls).toEqual([
+            ['tr email dl', recipientText({ prefix: prefix.value, phoneNumber: number.value })],
+          ]);
           expect(alertsShown()).toEqual([]);
         } else {
           expect(sent).not.toHaveBeenCalled();
           expect(alertsShown()).toEqual([errorAlert(strings.errorRequestingPhoneNumbers)]);
         }
-        if (contacts.kind !== 'ok') expect(storedText(keys.myOrder)).toBe('{"myOrder":"tr email dl"}');
+        if (!(contacts.kind === 'ok' && contacts.value.length > 0)) {
+          expect(storedText(keys.myOrder)).toBe('{"myOrder":"tr email dl"}');
+        }
       },
     );
   });
@@ -629,7 +638,9 @@ describe('screens mounted over any stored texts', () => {
           // Taken in order; the first record that does not parse stops the reading.
           const upTo = reads.slice(0, index + 1);
           const read = reads[index]!;
-          return upTo.every((r) => r.kind !== 'bad') && read.kind === 'ok' ? read.value : '';
+          const value = upTo.every((r) => r.kind !== 'bad') && read.kind === 'ok' ? read.value : '';
+          // The serial number is read trimmed.
+          return index === 4 ? value.trim() : value;
         };
         expect(screen.getByPlaceholderText('+41')).toHaveDisplayValue(shown(0));
         expect(screen.getByPlaceholderText('79 123 45 67')).toHaveDisplayValue(failed ? '' : shown(1));
@@ -639,7 +650,10 @@ describe('screens mounted over any stored texts', () => {
         // The user can still save; the own number goes back as it was read.
         alertSpy.mockClear();
         fireEvent.changeText(screen.getByPlaceholderText('+41'), '+33');
-        fireEvent.changeText(screen.getByPlaceholderText('79 123 45 67'), '612');
+        fireEvent.changeText(screen.getByPlaceholderText('79 123 45 67'), '612345678');
+        // A serial number with a blank inside is refused; one without goes back as read.
+        const serial = /\s/.test(shown(4)) ? 'KT9' : shown(4);
+        fireEvent.changeText(screen.getByPlaceholderText('12345'), serial);
         fireEvent.press(screen.getByRole('button', { name: strings.save }));
         await settled();
         expect(alertsShown()).toEqual([`${strings.success}|${strings.phoneNumbersSaved}`]);
@@ -655,10 +669,10 @@ describe('screens mounted over any stored texts', () => {
           ).map((name) => storedText(keys[name])),
         ).toEqual([
           '{"destinationPrefix":"+33"}',
-          '{"destinationPhoneNumber":"612"}',
+          '{"destinationPhoneNumber":"612345678"}',
           json({ userPrefix: shown(2) }),
           json({ userPhoneNumber: shown(3) }),
-          json({ serialNumber: shown(4) }),
+          json({ serialNumber: serial }),
         ]);
       },
     );
@@ -690,14 +704,14 @@ describe('screens mounted over any stored texts', () => {
         alertSpy.mockClear();
         fireEvent.press(screen.getByRole('button', { name: strings.addAdditionalTerravo }));
         fireEvent.changeText(screen.getByPlaceholderText('+41'), '+1');
-        fireEvent.changeText(screen.getByPlaceholderText('79 123 45 67'), '2');
+        fireEvent.changeText(screen.getByPlaceholderText('79 123 45 67'), '213 373 4253');
         fireEvent.changeText(screen.getByPlaceholderText(strings.descriptionPlaceHolder), 'Neu');
         fireEvent.press(screen.getByRole('button', { name: strings.save }));
         await settled();
         expect(alertsShown()).toEqual([`${strings.success}|${strings.terravoSaved}`]);
         expect(JSON.parse(storedText(keys.additionalPhoneNumbers)!)).toEqual([
           ...(contacts.kind === 'ok' ? contacts.value : []),
-          { prefix: '+1', phoneNumber: '2', description: 'Neu' },
+          { prefix: '+1', phoneNumber: '2133734253', description: 'Neu' },
         ]);
       },
     );

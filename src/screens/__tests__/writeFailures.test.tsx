@@ -99,8 +99,8 @@ const cases: Case[] = [
         />,
       );
       await settled();
-      fireEvent.changeText(screen.getByPlaceholderText('79 123 45 67'), '555 66');
-      fireEvent.changeText(screen.getByPlaceholderText('12345'), ' KT 9');
+      fireEvent.changeText(screen.getByPlaceholderText('79 123 45 67'), '079 555 66 77');
+      fireEvent.changeText(screen.getByPlaceholderText('12345'), ' KT-9');
       const save = async () => {
         press(strings.save);
         await settled();
@@ -110,13 +110,17 @@ const cases: Case[] = [
     },
     message: strings.phoneNumberNotSaved,
     kept: () => {
-      expect([value('+41'), value('79 123 45 67'), value('12345')]).toEqual(['+41', '555 66', ' KT 9']);
+      expect([value('+41'), value('79 123 45 67'), value('12345')]).toEqual([
+        '+41',
+        '079 555 66 77',
+        ' KT-9',
+      ]);
       expect(storedText(keys.destinationPhoneNumber)).toBe('{"destinationPhoneNumber":"791234567"}');
     },
     stored: () => {
       expect(shownAlerts().at(-1)).toEqual([strings.success, strings.phoneNumbersSaved]);
-      expect(storedText(keys.destinationPhoneNumber)).toBe('{"destinationPhoneNumber":"555 66"}');
-      expect(storedText(keys.serialNumber)).toBe('{"serialNumber":" KT 9"}');
+      expect(storedText(keys.destinationPhoneNumber)).toBe('{"destinationPhoneNumber":"795556677"}');
+      expect(storedText(keys.serialNumber)).toBe('{"serialNumber":"KT-9"}');
     },
   },
   {
@@ -128,9 +132,9 @@ const cases: Case[] = [
       await settled();
       press(strings.addAdditionalTerravo);
       fireEvent.changeText(screen.getByPlaceholderText('+41'), '+33');
-      fireEvent.changeText(screen.getByPlaceholderText('79 123 45 67'), '612');
+      fireEvent.changeText(screen.getByPlaceholderText('79 123 45 67'), '06 12 34 56 78');
       fireEvent.changeText(screen.getByPlaceholderText(strings.descriptionPlaceHolder), 'Sud ');
-      fireEvent.changeText(screen.getByPlaceholderText(strings.serialNumber), 'KT 2');
+      fireEvent.changeText(screen.getByPlaceholderText(strings.serialNumber), 'KT-2 ');
       const save = async () => {
         press(strings.save);
         await settled();
@@ -145,17 +149,17 @@ const cases: Case[] = [
         value('79 123 45 67'),
         value(strings.descriptionPlaceHolder),
         value(strings.serialNumber),
-      ]).toEqual(['+33', '612', 'Sud ', 'KT 2']);
+      ]).toEqual(['+33', '06 12 34 56 78', 'Sud ', 'KT-2 ']);
       expect(screen.queryAllByRole('button', { name: deleteLabel('Sud ') })).toHaveLength(0);
       expect(storedText(keys.additionalPhoneNumbers)).toBe(CONTACTS);
     },
     stored: () => {
       expect(shownAlerts().at(-1)).toEqual([strings.success, strings.terravoSaved]);
       expect(screen.queryByPlaceholderText(strings.descriptionPlaceHolder)).toBeNull();
-      expect(screen.getByText('+33612, KT 2')).toBeOnTheScreen();
+      expect(screen.getByText('+33612345678, KT-2')).toBeOnTheScreen();
       expect(JSON.parse(storedText(keys.additionalPhoneNumbers)!)).toEqual([
         { prefix: '+41', phoneNumber: '1', description: 'A' },
-        { prefix: '+33', phoneNumber: '612', description: 'Sud ', serialNumber: 'KT 2' },
+        { prefix: '+33', phoneNumber: '612345678', description: 'Sud', serialNumber: 'KT-2' },
       ]);
     },
   },

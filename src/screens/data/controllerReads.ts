@@ -34,9 +34,10 @@ export async function readStoredSerialNumber(): Promise<StoredSerial | undefined
 }
 
 /**
- * The additional controllers' serial numbers in stored order, or undefined when
- * the screen keeps its list: nothing stored, no serial numbers, or a stored
- * value that isn't a contact list (then the user is told).
+ * The additional controllers' serial numbers in stored order (none when
+ * nothing is stored: a controller deleted leaves the switcher at once), or
+ * undefined when the screen keeps its list: a failed read, or a stored value
+ * that isn't a contact list (then the user is told).
  */
 export async function readAdditionalSerialNumbers(): Promise<string[] | undefined> {
   const read = await readContactList();
@@ -45,7 +46,6 @@ export async function readAdditionalSerialNumbers(): Promise<string[] | undefine
     alert(strings.errorRequestingAdditionalPhoneNumbers);
     return undefined;
   }
-  if (read.kind !== 'value') return undefined;
-  const serialNumbers = serialNumbersOf(read.value);
-  return serialNumbers.length > 0 ? serialNumbers : undefined;
+  if (read.kind === 'failed') return undefined;
+  return read.kind === 'value' ? serialNumbersOf(read.value) : [];
 }

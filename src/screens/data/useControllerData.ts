@@ -136,7 +136,12 @@ export function useControllerData<T extends Answer, Q = void, P = undefined>(sou
   }
 
   function readAdditional() {
-    void readAdditionalSerialNumbers().then((serials) => serials && setAdditionalSerialNumbers(serials));
+    void readAdditionalSerialNumbers().then((serials) => {
+      if (serials === undefined) return;
+      setAdditionalSerialNumbers(serials);
+      // A picked controller that has been deleted is not shown again.
+      if (pickedRef.current && !serials.includes(pickedRef.current)) pickedRef.current = '';
+    });
   }
 
   function start(load: number, serialOfLoad: string, query: Q, preparedOfLoad: P): void {

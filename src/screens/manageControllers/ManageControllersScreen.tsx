@@ -4,6 +4,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import type { ManageTerravosProps } from '@/app/screenProps';
 import { formatString, strings } from '@/i18n';
 import { deleteLabel } from '@/i18n/a11y';
+import { parseControllerFields, type ControllerField } from '@/orders/phoneNumbers';
 import type { ControllerContact } from '@/store/forms';
 import { useStoreChanges } from '@/store/useStoreChanges';
 import { readContactList, storeContactList } from '@/store/UserInformationStore';
@@ -19,17 +20,22 @@ import { markedField, PhoneNumberFields } from '@/util/PhoneNumberFields';
 import { useScreenInsets } from '@/util/safeArea';
 import { useHardwareBack } from '@/overlays/useHardwareBack';
 import { useKeyboardSpacer } from '@/util/useKeyboardSpacer';
+import { fittedFontSize } from '@/util/textFit';
 import { useOnePress } from '@/util/useOnePress';
 import { useRowKeys } from '@/util/useRowKeys';
+import { alertFieldProblem } from '@/screens/data/fieldAlerts';
 import { alertListNotSaved } from '@/screens/data/storeAlerts';
 
-/** ", " and the serial number when the record has a non-empty one. */
+/** ", " and the serial number when the record has one that is not blank. */
 function serialNumberSuffix(record: ControllerContact): string {
-  return record.serialNumber ? `, ${record.serialNumber}` : '';
+  const serial = record.serialNumber?.trim();
+  return serial ? `, ${serial}` : '';
 }
 
 export function ManageControllersScreen(_props: ManageTerravosProps) {
-  const { labelFontSize, headerInList } = useWindowLayout();
+  const { width, labelFontSize, headerInList } = useWindowLayout();
+  // Two buttons side by side, each half the width less its margins.
+  const buttonFontSize = (text: string) => fittedFontSize(text, width / 2 - 8, 25, false);
   const title = [styles.title, { fontSize: labelFontSize }];
   const [controllers, setControllers] = useState<ControllerContact[] | undefined>([]);
   const [addFormOpen, setAddFormOpen] = useState(false);
@@ -42,6 +48,7 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
   const [userPrefixValid, setUserPrefixValid] = useState(true);
   const [userPhoneNumberValid, setUserPhoneNumberValid] = useState(true);
   const [userDescriptionValid, setUserDescriptionValid] = useState(true);
+  const [serialNumberValid, setSerialNumberValid] = useState(true);
   // One press, one action: a double tap saves or asks once.
   const addControllerOnce = useOnePress(addController);
   const askToDeleteControllerOnce = useOnePress(askToDeleteController);
@@ -85,26 +92,44 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
     setAddFormOpen(false);
   }
 
-  function checkAndMarkFields(): boolean {
-    const prefixGiven = userPrefix !== '';
-    const numberGiven = userPhoneNumber !== '';
-    const descriptionGiven = description !== '';
-    setUserPrefixValid(prefixGiven);
-    setUserPhoneNumberValid(numberGiven);
+  /**
+   * Marks the fields that stop the save (prefix, number or description
+   * blank, a number that is no phone number, a serial number with a blank
+   * inside) and says why. Gives the contact to store, cleaned.
+   */
+  function checkAndMarkFields(): ControllerContact | undefined {
+    const descriptionGiven = description.trim() !== '';
+    const checked = parseControllerFields({
+      prefix: userPrefix,
+      phoneNumber: userPhoneNumber,
+      serialNumber: serialNumber ?? '',
+    });
+    // A blank description is one more empty field; the number is checked once none is empty.
+    const wrong: readonly ControllerField[] = checked.ok
+      ? []
+      : descriptionGiven || checked.problem === 'empty'
+        ? checked.wrong
+        : [];
+    setUserPrefixValid(!wrong.includes('prefix'));
+    setUserPhoneNumberValid(!wrong.includes('phoneNumber'));
+    setSerialNumberValid(!wrong.includes('serialNumber'));
     setUserDescriptionValid(descriptionGiven);
-    if (!prefixGiven || !numberGiven || !descriptionGiven) {
-      alert(strings.pleaseFillAllFields, strings.hint);
-      return false;
+    if (!descriptionGiven || !checked.ok) {
+      alertFieldProblem(descriptionGiven && !checked.ok ? checked.problem : 'empty');
+      return undefined;
     }
-    return true;
+    const contact = {
+      prefix: checked.prefix,
+      phoneNumber: checked.phoneNumber,
+      description: description.trim(),
+    };
+    // Untouched, the serial number stays out of the record, as it always has.
+    return serialNumber === undefined ? contact : { ...contact, serialNumber: checked.serialNumber };
   }
 
   async function addController() {
-    if (!checkAndMarkFields()) return;
-    const contact: ControllerContact =
-      serialNumber === undefined
-        ? { prefix: userPrefix, phoneNumber: userPhoneNumber, description }
-        : { prefix: userPrefix, phoneNumber: userPhoneNumber, description, serialNumber };
+    const contact = checkAndMarkFields();
+    if (contact === undefined) return;
     const outcome = await storeContactList(controllers, { add: contact });
     if (!outcome.ok) alertListNotSaved();
     Keyboard.dismiss();
@@ -208,6 +233,7 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
           />
           <MarkedInput
             style={styles.wideField}
+            fitWidth={width - 20}
             invalid={!userDescriptionValid}
             placeholder={strings.descriptionPlaceHolder}
             autoCapitalize="words"
@@ -219,22 +245,30 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
           />
           <MarkedInput
             style={styles.wideField}
-            invalid={false}
+            fitWidth={width - 20}
+            invalid={!serialNumberValid}
             placeholder={strings.serialNumber}
             autoCapitalize="words"
             value={serialNumber ?? ''}
-            onChangeText={setSerialNumber}
+            onChangeText={(text) => {
+              setSerialNumber(text);
+              setSerialNumberValid(true);
+            }}
           />
           <View style={styles.buttonRow}>
             <Pressable accessibilityRole="button" style={styles.overlayButton} onPress={closeAddForm}>
-              <Text style={styles.overlayButtonText}>{strings.cancel}</Text>
+              <Text style={[styles.overlayButtonText, { fontSize: buttonFontSize(strings.cancel) }]}>
+                {strings.cancel}
+              </Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
               style={styles.overlayButton}
               onPress={() => addControllerOnce()}
             >
-              <Text style={styles.overlayButtonText}>{strings.save}</Text>
+              <Text style={[styles.overlayButtonText, { fontSize: buttonFontSize(strings.save) }]}>
+                {strings.save}
+              </Text>
             </Pressable>
           </View>
         </View>

@@ -1,12 +1,14 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { BackHandler, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { OnboardingProps } from '@/app/screenProps';
 import { strings } from '@/i18n';
-import { storePhoneNumbersOnboarding } from '@/store/UserInformationStore';
-import { alert } from '@/overlays/alert';
+import { parseControllerFields, type ControllerField } from '@/orders/phoneNumbers';
+import { useStoreChanges } from '@/store/useStoreChanges';
+import { needsOnboarding, storePhoneNumbersOnboarding } from '@/store/UserInformationStore';
 import { isIphoneX } from '@/util/isIphoneX';
 import { colors, logoTopMargin, useWindowLayout } from '@/util/layout';
+import { fittedFontSize } from '@/util/textFit';
 import { Logo } from '@/util/Logo';
 import { MarkedInput } from '@/util/MarkedInput';
 import { markedField, PhoneNumberFields } from '@/util/PhoneNumberFields';
@@ -15,10 +17,11 @@ import { useHardwareBack } from '@/overlays/useHardwareBack';
 import { useKeyboardSpacer } from '@/util/useKeyboardSpacer';
 import { useLater } from '@/util/useLater';
 import { useOnePress } from '@/util/useOnePress';
+import { alertFieldProblem } from '@/screens/data/fieldAlerts';
 import { alertNumbersNotSaved } from '@/screens/data/storeAlerts';
 
 export function OnboardingScreen({ navigation }: OnboardingProps) {
-  const { height, logoHeight, labelFontSize, titleFontSize, headerInList } = useWindowLayout();
+  const { width, height, logoHeight, labelFontSize, titleFontSize, headerInList } = useWindowLayout();
   // The form fills the window above the save button, so the button starts
   // below the fold only when the keyboard pushes it.
   const formHeight = height - 60 - logoHeight - Platform.select({ ios: isIphoneX() ? 103 : 48, default: 70 });
@@ -45,36 +48,68 @@ export function OnboardingScreen({ navigation }: OnboardingProps) {
   // Setup can't be dismissed: Android's back button leaves the app here, as at
   // any root, instead of closing the modal.
   useHardwareBack(true, () => BackHandler.exitApp());
+  // Set while this screen's own save runs and once it closes: setup closes once.
+  const closing = useRef(false);
 
-  /** Marks the empty fields; only the prefix and the number are required. */
-  function checkAndMarkFields(): boolean {
-    const prefixGiven = destinationPrefix !== '';
-    const numberGiven = destinationPhoneNumber !== '';
-    setDestinationPrefixValid(prefixGiven);
-    setDestinationPhoneNumberValid(numberGiven);
-    setSerialNumberValid(serialNumber !== '');
-    if (!prefixGiven || !numberGiven) {
-      later(() => alert(strings.pleaseFillAllFields, strings.hint), 20);
-      return false;
+  function closeSetup() {
+    closing.current = true;
+    Keyboard.dismiss();
+    navigation.goBack();
+  }
+
+  // Setup done elsewhere (another tab, on the web): nothing is left to ask here.
+  useStoreChanges(['onboarded'], () => {
+    if (closing.current) return;
+    void needsOnboarding().then((needed) => {
+      if (!needed && !closing.current) closeSetup();
+    });
+  });
+
+  /**
+   * Marks the fields that stop the save (prefix and number blank or no phone
+   * number, a serial number with a blank inside) and, after a short delay,
+   * says why; an empty serial number is marked but saved. Gives the cleaned
+   * texts to store.
+   */
+  function checkAndMarkFields() {
+    const checked = parseControllerFields({
+      prefix: destinationPrefix,
+      phoneNumber: destinationPhoneNumber,
+      serialNumber,
+    });
+    const wrong: readonly ControllerField[] = checked.ok ? [] : checked.wrong;
+    setDestinationPrefixValid(!wrong.includes('prefix'));
+    setDestinationPhoneNumberValid(!wrong.includes('phoneNumber'));
+    setSerialNumberValid(!wrong.includes('serialNumber') && serialNumber.trim() !== '');
+    if (!checked.ok) {
+      const { problem } = checked;
+      later(() => alertFieldProblem(problem), 20);
+      return undefined;
     }
-    return true;
+    return checked;
   }
 
   async function saveSetup() {
     Keyboard.dismiss();
-    if (!checkAndMarkFields()) return;
+    const checked = checkAndMarkFields();
+    if (checked === undefined) return;
+    closing.current = true;
     const saved = await storePhoneNumbersOnboarding({
-      destinationPrefix,
-      destinationPhoneNumber,
+      destinationPrefix: checked.prefix,
+      destinationPhoneNumber: checked.phoneNumber,
       userPrefix,
       userPhoneNumber,
-      serialNumber,
+      serialNumber: checked.serialNumber,
     });
-    // Closes even after a failed write: the alert stays on top, and the next
-    // onboarding check asks again.
-    if (!saved.ok) alertNumbersNotSaved(saved);
-    Keyboard.dismiss();
-    navigation.goBack();
+    // Setup stays until it is stored, with everything as typed: closing
+    // behind the alert would lose it, and the next tab would ask again.
+    if (!saved.ok) {
+      closing.current = false;
+      Keyboard.dismiss();
+      alertNumbersNotSaved(saved);
+      return;
+    }
+    closeSetup();
   }
 
   return (
@@ -99,7 +134,6 @@ export function OnboardingScreen({ navigation }: OnboardingProps) {
               setDestinationPhoneNumber,
               setDestinationPhoneNumberValid,
             )}
-            numberMaxLength={12}
           />
           <Text style={[styles.label, { fontSize: labelFontSize }]}>{strings.enterYourSerialNumber}</Text>
           <MarkedInput
@@ -107,7 +141,6 @@ export function OnboardingScreen({ navigation }: OnboardingProps) {
             accessibilityLabel={strings.enterYourSerialNumber}
             invalid={!serialNumberValid}
             placeholder="12345"
-            maxLength={12}
             keyboardType="phone-pad"
             autoCapitalize="none"
             value={serialNumber}
@@ -124,7 +157,9 @@ export function OnboardingScreen({ navigation }: OnboardingProps) {
         style={[styles.saveButton, { marginBottom: saveMargin }]}
         onPress={() => saveSetupOnce()}
       >
-        <Text style={styles.saveText}>{strings.save}</Text>
+        <Text style={[styles.saveText, { fontSize: fittedFontSize(strings.save, width, 40, false) }]}>
+          {strings.save}
+        </Text>
       </Pressable>
       <View testID="keyboardSpacer" style={{ height: keyboardHeight }} />
     </View>

@@ -48,7 +48,14 @@ import { useKeyboardSpacer } from '@/util/useKeyboardSpacer';
 import { useLater } from '@/util/useLater';
 import { useStateRef } from '@/util/useStateRef';
 import { alertZoneAndPercentNotSaved } from '@/screens/data/storeAlerts';
-import { INPUT_FLEX, labelFontSize, TITLE_FLEX, titleFontSize, useFormSizes } from './layout';
+import {
+  INPUT_FLEX,
+  labelFontSize,
+  placeholderFontSize,
+  TITLE_FLEX,
+  titleFontSize,
+  useFormSizes,
+} from './layout';
 import { renderFirstIcon, renderSecondIcon } from './TitleIcons';
 
 type Field = 'zone' | 'value';
@@ -255,7 +262,11 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
         <View style={[styles.column, { flex: INPUT_FLEX }]}>
           <TextInput
             accessibilityLabel={label}
-            style={[input, zoneProblem !== undefined && styles.invalid]}
+            style={[
+              input,
+              { fontSize: placeholderFontSize(zonePlaceholderFor(code), zoneLabelFlexFor(code), width) },
+              zoneProblem !== undefined && styles.invalid,
+            ]}
             value={zone}
             onChangeText={editZone}
             onBlur={markRefusedZone}
@@ -277,7 +288,11 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
         <View style={[styles.column, { flex: INPUT_FLEX }]}>
           <TextInput
             accessibilityLabel={label}
-            style={[input, valueProblem !== undefined && styles.invalid]}
+            style={[
+              input,
+              { fontSize: placeholderFontSize(valuePlaceholderFor(code), VALUE_LABEL_FLEX, width) },
+              valueProblem !== undefined && styles.invalid,
+            ]}
             value={value}
             onChangeText={editValue}
             onFocus={liftValueField}

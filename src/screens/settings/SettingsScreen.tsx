@@ -3,11 +3,14 @@ import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } fro
 
 import type { SettingsProps } from '@/app/screenProps';
 import { strings } from '@/i18n';
+import { addedTexts } from '@/i18n/added';
+import { parseControllerFields, parsePhoneNumber, type ControllerField } from '@/orders/phoneNumbers';
 import { useStoreChanges } from '@/store/useStoreChanges';
 import { readNumbers, storePhoneNumbers } from '@/store/UserInformationStore';
 import { alert } from '@/overlays/alert';
 import { debugLog, describeError } from '@/util/debug';
 import { colors, useWindowLayout } from '@/util/layout';
+import { fittedFontSize } from '@/util/textFit';
 import { Logo } from '@/util/Logo';
 import { MarkedInput } from '@/util/MarkedInput';
 import { PhoneNumberFields } from '@/util/PhoneNumberFields';
@@ -15,13 +18,14 @@ import { useKeyboardSpacer } from '@/util/useKeyboardSpacer';
 import { useLatest } from '@/util/useLatest';
 import { useLater } from '@/util/useLater';
 import { useOnePress } from '@/util/useOnePress';
+import { alertFieldProblem } from '@/screens/data/fieldAlerts';
 import { alertNumbersNotSaved } from '@/screens/data/storeAlerts';
 import { focusScrollOffset } from './focusScroll';
 
 type ShownField = 'destinationPrefix' | 'destinationPhoneNumber' | 'serialNumber';
 
 export function SettingsScreen({ navigation }: SettingsProps) {
-  const { height, labelFontSize, titleFontSize, headerInList } = useWindowLayout();
+  const { width, height, labelFontSize, titleFontSize, headerInList } = useWindowLayout();
   const focusOffset = focusScrollOffset(height);
   const label = [styles.label, { fontSize: labelFontSize }];
   const [destinationPrefix, setDestinationPrefix] = useState('');
@@ -33,6 +37,10 @@ export function SettingsScreen({ navigation }: SettingsProps) {
   const keyboardHeight = useKeyboardSpacer(48);
   const [destinationPrefixValid, setDestinationPrefixValid] = useState(true);
   const [destinationPhoneNumberValid, setDestinationPhoneNumberValid] = useState(true);
+  const [serialNumberValid, setSerialNumberValid] = useState(true);
+  // The stored number fails the check (stored so by an earlier version): its
+  // field is marked and a line asks to check it; commands still go to it as stored.
+  const [storedNumberDoubtful, setStoredNumberDoubtful] = useState(false);
   const scroll = useRef<ScrollView>(null);
   const later = useLater();
   // One press, one action: a double tap on save writes once and says so once.
@@ -47,15 +55,27 @@ export function SettingsScreen({ navigation }: SettingsProps) {
     touched.current.add('destinationPrefix');
     setDestinationPrefix(text);
     setDestinationPrefixValid(true);
+    setStoredNumberDoubtful(false);
   }
   function editNumber(text: string) {
     touched.current.add('destinationPhoneNumber');
     setDestinationPhoneNumber(text);
     setDestinationPhoneNumberValid(true);
+    setStoredNumberDoubtful(false);
   }
   function editSerialNumber(text: string) {
     touched.current.add('serialNumber');
     setSerialNumber(text);
+    setSerialNumberValid(true);
+  }
+  /** Marks a stored number that is no phone number, once both its parts are in the fields. */
+  function markStoredNumber(prefix: string, phoneNumber: string) {
+    const blank = prefix.trim() === '' || phoneNumber.trim() === '';
+    const read = parsePhoneNumber(prefix, phoneNumber);
+    const wrong = blank || read.ok ? undefined : read.wrong;
+    setDestinationPrefixValid(wrong !== 'prefix');
+    setDestinationPhoneNumberValid(wrong !== 'phoneNumber');
+    setStoredNumberDoubtful(wrong !== undefined);
   }
   /** Takes the stored numbers into the fields; on a later change only into untouched ones. */
   async function takeStoredNumbers(atMount: boolean) {
@@ -80,6 +100,11 @@ export function SettingsScreen({ navigation }: SettingsProps) {
     if (numbers.userPrefix !== undefined) setUserPrefix(numbers.userPrefix);
     if (numbers.userPhoneNumber !== undefined) setUserPhoneNumber(numbers.userPhoneNumber);
     take('serialNumber', numbers.serialNumber, setSerialNumber);
+    const { destinationPrefix: prefix, destinationPhoneNumber: number } = numbers;
+    const untouched =
+      atMount ||
+      (!touched.current.has('destinationPrefix') && !touched.current.has('destinationPhoneNumber'));
+    if (prefix !== undefined && number !== undefined && untouched) markStoredNumber(prefix, number);
     if (error !== undefined && atMount) failedToRead(error);
   }
 
@@ -101,28 +126,40 @@ export function SettingsScreen({ navigation }: SettingsProps) {
     navigation.navigate('ManageTerravos');
   }
 
-  /** Marks the empty required fields; the serial number may stay empty. */
-  function checkAndMarkFields(): boolean {
+  /**
+   * Marks the fields that stop the save (prefix and number blank or no phone
+   * number, a serial number with a blank inside; it may be empty) and, after
+   * a short delay, says why. Gives the cleaned texts to store.
+   */
+  function checkAndMarkFields() {
     Keyboard.dismiss();
-    const prefixGiven = destinationPrefix !== '';
-    const numberGiven = destinationPhoneNumber !== '';
-    setDestinationPrefixValid(prefixGiven);
-    setDestinationPhoneNumberValid(numberGiven);
-    if (!prefixGiven || !numberGiven) {
-      later(() => alert(strings.pleaseFillAllFields, strings.hint), 20);
-      return false;
+    const checked = parseControllerFields({
+      prefix: destinationPrefix,
+      phoneNumber: destinationPhoneNumber,
+      serialNumber,
+    });
+    const wrong: readonly ControllerField[] = checked.ok ? [] : checked.wrong;
+    setDestinationPrefixValid(!wrong.includes('prefix'));
+    setDestinationPhoneNumberValid(!wrong.includes('phoneNumber'));
+    setSerialNumberValid(!wrong.includes('serialNumber'));
+    if (!checked.ok) {
+      const { problem } = checked;
+      later(() => alertFieldProblem(problem), 20);
+      return undefined;
     }
-    return true;
+    setStoredNumberDoubtful(false);
+    return checked;
   }
 
   async function saveNumbers() {
-    if (!checkAndMarkFields()) return;
+    const checked = checkAndMarkFields();
+    if (checked === undefined) return;
     const saved = await storePhoneNumbers({
-      destinationPrefix,
-      destinationPhoneNumber,
+      destinationPrefix: checked.prefix,
+      destinationPhoneNumber: checked.phoneNumber,
       userPrefix,
       userPhoneNumber,
-      serialNumber,
+      serialNumber: checked.serialNumber,
     });
     // On failure the fields keep what was typed.
     if (!saved.ok) {
@@ -130,6 +167,10 @@ export function SettingsScreen({ navigation }: SettingsProps) {
       return;
     }
     touched.current.clear();
+    // The fields show what is stored now: the number cleaned, the serial number trimmed.
+    setDestinationPrefix(checked.prefix);
+    setDestinationPhoneNumber(checked.phoneNumber);
+    setSerialNumber(checked.serialNumber);
     Keyboard.dismiss();
     alert(strings.phoneNumbersSaved, strings.success);
   }
@@ -154,16 +195,15 @@ export function SettingsScreen({ navigation }: SettingsProps) {
             valid: destinationPhoneNumberValid,
             onChangeText: editNumber,
           }}
-          numberMaxLength={12}
           onFocus={scrollToForm}
         />
+        {storedNumberDoubtful ? <Text style={styles.doubt}>{addedTexts.checkStoredNumber}</Text> : null}
         <Text style={label}>{strings.serialNumber}</Text>
         <MarkedInput
           style={styles.serial}
           accessibilityLabel={strings.serialNumber}
-          invalid={false}
+          invalid={!serialNumberValid}
           placeholder="12345"
-          maxLength={12}
           keyboardType="phone-pad"
           autoCapitalize="none"
           value={serialNumber}
@@ -176,7 +216,9 @@ export function SettingsScreen({ navigation }: SettingsProps) {
         </Pressable>
       </ScrollView>
       <Pressable accessibilityRole="button" style={styles.saveButton} onPress={() => saveNumbersOnce()}>
-        <Text style={styles.saveText}>{strings.save}</Text>
+        <Text style={[styles.saveText, { fontSize: fittedFontSize(strings.save, width, 40, false) }]}>
+          {strings.save}
+        </Text>
       </Pressable>
       <View testID="keyboardSpacer" style={{ height: keyboardHeight }} />
     </View>
@@ -188,6 +230,7 @@ const styles = StyleSheet.create({
   content: { margin: 10 },
   title: { textAlign: 'center' },
   label: {},
+  doubt: { fontSize: 18, marginTop: 4 },
   serial: { width: 140 },
   // Buttons at least 60 high: a text drawn larger or spaced wider makes them higher.
   manageButton: {

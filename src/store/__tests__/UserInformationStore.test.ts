@@ -209,6 +209,11 @@ describe('readSerialNumber', () => {
     ],
     ['a record without one (counts as empty)', { [keys.serialNumber]: '{}' }, { kind: 'value', value: '' }],
     [
+      'one stored with blanks around it by an earlier version (trimmed)',
+      { [keys.serialNumber]: '{"serialNumber":" 1001\\n"}' },
+      { kind: 'value', value: '1001' },
+    ],
+    [
       'a text that is no record',
       { [keys.serialNumber]: 'KT-0042' },
       { kind: 'unreadable', error: expect.any(Error) as unknown },

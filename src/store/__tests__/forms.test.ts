@@ -175,16 +175,23 @@ describe('parsers reject what the app never writes', () => {
 
 describe('what readers make of the contact list', () => {
   const list = parseContactList(
-    '[{"prefix":"+41","phoneNumber":"1","description":"A","serialNumber":"S1"},{"prefix":"+41","phoneNumber":"2","description":"B"},{"prefix":"+41","phoneNumber":"3","description":"C","serialNumber":""},{"prefix":"+41","phoneNumber":"4","description":"D","serialNumber":"S4"}]',
+    '[{"prefix":"+41","phoneNumber":"1","description":"A","serialNumber":"S1"},{"prefix":"+41","phoneNumber":"2","description":"B"},{"prefix":"+41","phoneNumber":"3","description":"C","serialNumber":""},{"prefix":"+41","phoneNumber":"4","description":"D","serialNumber":" S4 "},{"prefix":"+41","phoneNumber":"5","description":"E","serialNumber":"  "}]',
   );
 
-  it('gives the switcher the serial numbers in stored order, missing and empty ones left out', () => {
+  it('gives the switcher the serial numbers in stored order, trimmed, missing and blank ones left out', () => {
     expect(serialNumbersOf(list)).toEqual(['S1', 'S4']);
   });
 
   it('puts the primary controller first in the recipient list, also for an empty list', () => {
     const primary = { prefix: '+41', phoneNumber: '79' };
-    expect(recipientListFrom(primary, list).map((c) => c.phoneNumber)).toEqual(['79', '1', '2', '3', '4']);
+    expect(recipientListFrom(primary, list).map((c) => c.phoneNumber)).toEqual([
+      '79',
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+    ]);
     expect(recipientListFrom(primary, [])).toEqual([{ prefix: '+41', phoneNumber: '79', description: '' }]);
   });
 });

@@ -5,9 +5,12 @@ import {
   withKeptAnswer,
   type KeptAnswers,
 } from '@/store/keptAnswerForms';
-import { keepAnswer, readKeptAnswer } from '@/store/keptAnswers';
+import { keepAnswer, KEPT_CHARTS_PER_CONTROLLER, readKeptAnswer } from '@/store/keptAnswers';
 import { keptAnswerKeys } from '@/store/keys';
 import { failNext, resetStore, seedStore, storedText } from '@/store/testing';
+import { keepChartImages } from '@/util/keptCharts';
+
+jest.mock('@/util/keptCharts', () => ({ keepChartImages: jest.fn() }));
 
 const answer = (n: number) => ({ success: true, sensorData: [{ sensorName: `S${n}` }] });
 const entry = (receivedAt: number) => ({
@@ -114,5 +117,52 @@ describe('the kept answers in the store', () => {
     await keepAnswer('data', '', entry(1));
     expect(storedText(keptAnswerKeys.data)).toBeNull();
     expect(await readKeptAnswer('data', '')).toBeUndefined();
+  });
+});
+
+describe('the charts kept with the kept answers', () => {
+  beforeEach(() => {
+    resetStore();
+    jest.mocked(keepChartImages).mockClear();
+  });
+
+  /** An answer of `count` sensors whose charts are named `<serial>/<n>`. */
+  const withCharts = (serial: string, count: number, receivedAt: number) => ({
+    receivedAt,
+    answer: {
+      success: true,
+      sensorData: Array.from({ length: count }, (_, n) => ({
+        imagePath: `https://c.example/${serial}/${n}`,
+      })),
+    },
+  });
+  const charts = (serial: string, count: number) =>
+    Array.from({ length: count }, (_, n) => `https://c.example/${serial}/${n}`);
+
+  it('names the first cards of each kept diagrams answer, the newest first, and nothing for settings', async () => {
+    // Number-like serial numbers: a JSON map lists them in numeric order, not as kept.
+    seedStore({ [keptAnswerKeys.data]: JSON.stringify({ '1001': withCharts('1001', 3, 1) }) });
+    await keepAnswer('data', '2002', withCharts('2002', 200, 2));
+    expect(jest.mocked(keepChartImages).mock.calls).toEqual([
+      [[...charts('2002', KEPT_CHARTS_PER_CONTROLLER), ...charts('1001', 3)]],
+    ]);
+
+    await keepAnswer('settings', '2002', withCharts('2002', 1, 3));
+    expect(keepChartImages).toHaveBeenCalledTimes(1);
+  });
+
+  it('skips cards without a chart address and answers without a list', async () => {
+    await keepAnswer('data', 'A', {
+      receivedAt: 1,
+      answer: {
+        success: true,
+        sensorData: [{ imagePath: '' }, null, 'S2', { imagePath: 'https://c.example/A/3' }],
+      },
+    });
+    await keepAnswer('data', 'B', { receivedAt: 2, answer: { success: true, sensorData: 'none' } });
+    expect(jest.mocked(keepChartImages).mock.calls).toEqual([
+      [['https://c.example/A/3']],
+      [['https://c.example/A/3']],
+    ]);
   });
 });

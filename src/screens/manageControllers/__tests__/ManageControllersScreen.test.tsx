@@ -4,6 +4,7 @@ import { Alert, type AlertButton } from 'react-native';
 import type { ManageTerravosProps } from '@/app/screenProps';
 import { formatString, strings } from '@/i18n';
 import { deleteLabel } from '@/i18n/a11y';
+import { addedTexts } from '@/i18n/added';
 import { keys } from '@/store/keys';
 import { failNext, resetStore, seedStore, storedText } from '@/store/testing';
 import { ManageControllersScreen } from '@/screens/manageControllers/ManageControllersScreen';
@@ -65,41 +66,44 @@ beforeEach(() => {
 
 it('adds controllers: the first untouched one without a serial member, later ones with one', async () => {
   await renderScreen();
-  await addController({ prefix: '+41', number: '791', description: 'Nord' });
+  // Stored cleaned: separators and the trunk 0 go, the prefix gets its +.
+  await addController({ prefix: '+41', number: '079 123 45 67', description: 'Nord' });
   expect(shownAlerts()).toEqual([[strings.success, strings.terravoSaved]]);
   expect(screen.queryByPlaceholderText(strings.descriptionPlaceHolder)).toBeNull();
   expect(storedText(keys.additionalPhoneNumbers)).toBe(
-    '[{"prefix":"+41","phoneNumber":"791","description":"Nord"}]',
+    '[{"prefix":"+41","phoneNumber":"791234567","description":"Nord"}]',
   );
 
-  const overlay = await addController({ prefix: '+33', number: '612', description: 'Sud' });
+  const overlay = await addController({ prefix: '33', number: '06 12 34 56 78', description: 'Sud' });
   expect(overlay.description).toThrow(); // closed again
-  await addController({ prefix: '+49', number: '170', description: 'Ost', serial: 'Kt 7a' });
+  await addController({ prefix: '+49', number: '0170 1234567', description: ' Ost ', serial: ' Kt-7a ' });
   expect(storedText(keys.additionalPhoneNumbers)).toBe(
-    '[{"prefix":"+41","phoneNumber":"791","description":"Nord"},' +
-      '{"prefix":"+33","phoneNumber":"612","description":"Sud","serialNumber":""},' +
-      '{"prefix":"+49","phoneNumber":"170","description":"Ost","serialNumber":"Kt 7a"}]',
+    '[{"prefix":"+41","phoneNumber":"791234567","description":"Nord"},' +
+      '{"prefix":"+33","phoneNumber":"612345678","description":"Sud","serialNumber":""},' +
+      '{"prefix":"+49","phoneNumber":"1701234567","description":"Ost","serialNumber":"Kt-7a"}]',
   );
-  expect(screen.getByText('+41791')).toBeOnTheScreen();
-  expect(screen.getByText('+33612')).toBeOnTheScreen();
-  expect(screen.getByText('+49170, Kt 7a')).toBeOnTheScreen();
+  expect(screen.getByText('+41791234567')).toBeOnTheScreen();
+  expect(screen.getByText('+33612345678')).toBeOnTheScreen();
+  expect(screen.getByText('+491701234567, Kt-7a')).toBeOnTheScreen();
 });
 
-it('shows the stored list with serial numbers only where they are non-empty', async () => {
+it('shows the stored list with serial numbers only where they are not blank', async () => {
   seedStore({
     [keys.additionalPhoneNumbers]:
-      '[{"prefix":"+41","phoneNumber":"1","description":"A","serialNumber":"S1"},{"prefix":"+41","phoneNumber":"2","description":"B","serialNumber":""}]',
+      '[{"prefix":"+41","phoneNumber":"1","description":"A","serialNumber":" S1 "},{"prefix":"+41","phoneNumber":"2","description":"B","serialNumber":""},' +
+      '{"prefix":"+41","phoneNumber":"3","description":"C","serialNumber":"  "}]',
   });
   await renderScreen();
   expect(await screen.findByText('+411, S1')).toBeOnTheScreen();
   expect(screen.getByText('+412')).toBeOnTheScreen();
+  expect(screen.getByText('+413')).toBeOnTheScreen();
   expect(screen.getByText('B')).toBeOnTheScreen();
 });
 
 it('refuses an incomplete controller at once, and cancel keeps texts and marks for next time', async () => {
   await renderScreen();
   let overlay = openOverlay();
-  fireEvent.changeText(overlay.number(), '791');
+  fireEvent.changeText(overlay.number(), '79 123 45 67');
   fireEvent.press(screen.getByRole('button', { name: strings.save }));
   expect(shownAlerts()).toEqual([[strings.hint, strings.pleaseFillAllFields]]);
   expect(overlay.prefix()).toHaveStyle(red);
@@ -110,18 +114,70 @@ it('refuses an incomplete controller at once, and cancel keeps texts and marks f
   fireEvent.press(screen.getByRole('button', { name: strings.cancel }));
   expect(screen.queryByPlaceholderText('+41')).toBeNull();
   overlay = openOverlay();
-  expect(overlay.number().props.value).toBe('791');
+  expect(overlay.number().props.value).toBe('79 123 45 67');
   expect(overlay.prefix()).toHaveStyle(red);
   fireEvent.changeText(overlay.prefix(), '+');
   expect(overlay.prefix()).not.toHaveStyle(red);
 });
+
+it.each<[string, Fields, string, (keyof ReturnType<typeof openOverlay>)[]]>([
+  [
+    'blanks',
+    { prefix: ' ', number: '   ', description: '  ' },
+    strings.pleaseFillAllFields,
+    ['prefix', 'number', 'description'],
+  ],
+  [
+    'letters',
+    { prefix: '+41', number: '079 123 45 6x', description: 'Nord' },
+    addedTexts.invalidPhoneNumber,
+    ['number'],
+  ],
+  [
+    'a prefix that is no country',
+    { prefix: '+999', number: '79 123 45 67', description: 'Nord' },
+    addedTexts.invalidPhoneNumber,
+    ['prefix'],
+  ],
+  [
+    'a doubled prefix',
+    { prefix: '+41', number: '+41+41 79 123 45 67', description: 'Nord' },
+    addedTexts.invalidPhoneNumber,
+    ['number'],
+  ],
+  [
+    'a number too long',
+    { prefix: '+41', number: '079 123 45 67 8', description: 'Nord' },
+    addedTexts.invalidPhoneNumber,
+    ['number'],
+  ],
+  [
+    'a pasted pair of serial numbers',
+    { prefix: '+41', number: '79 123 45 67', description: 'Nord', serial: '1001\n2002' },
+    addedTexts.invalidSerialNumber,
+    ['serial'],
+  ],
+])(
+  'refuses %s with its message, marks the fields and stores nothing',
+  async (_case, fields, message, marked) => {
+    await renderScreen();
+    const overlay = await addController(fields);
+    expect(shownAlerts()).toEqual([[strings.hint, message]]);
+    for (const name of ['prefix', 'number', 'description', 'serial'] as const) {
+      if (marked.includes(name)) expect(overlay[name]()).toHaveStyle(red);
+      else expect(overlay[name]()).not.toHaveStyle(red);
+    }
+    expect(storedText(keys.additionalPhoneNumbers)).toBeNull();
+    expect(overlay.number().props.value).toBe(fields.number);
+  },
+);
 
 it('keeps the overlay and its texts when the write fails', async () => {
   seedStore({ [keys.additionalPhoneNumbers]: '[{"prefix":"+41","phoneNumber":"1","description":"A"}]' });
   await renderScreen();
   await screen.findByText('+411');
   failNext('setItem');
-  const overlay = await addController({ prefix: '+33', number: '612', description: 'Sud' });
+  const overlay = await addController({ prefix: '+33', number: '612345678', description: 'Sud' });
   expect(shownAlerts()).toEqual([[strings.error, strings.error]]);
   expect(overlay.description().props.value).toBe('Sud');
   expect(storedText(keys.additionalPhoneNumbers)).toBe(
@@ -142,9 +198,9 @@ it.each<[string, () => void, string[][]]>([
   await renderScreen();
   await waitFor(() => expect(shownAlerts()).toEqual(alerts));
   expect(screen.queryByText('+411')).toBeNull();
-  await addController({ prefix: '+33', number: '612', description: 'Sud' });
+  await addController({ prefix: '+33', number: '612345678', description: 'Sud' });
   expect(storedText(keys.additionalPhoneNumbers)).toBe(
-    '[{"prefix":"+33","phoneNumber":"612","description":"Sud"}]',
+    '[{"prefix":"+33","phoneNumber":"612345678","description":"Sud"}]',
   );
 });
 
@@ -198,16 +254,13 @@ describe('deleting', () => {
 });
 
 it.each([
-  ['prefix', '+41234', '+412'],
-  ['number', '0791234567890123', '0791234567890123'],
-  ['description', 'Gewächshaus am Südhang', 'Gewächshaus am Südhang'],
-  ['serial', 'KT-1234567890-ABC', 'KT-1234567890-ABC'],
-] as const)(
-  'the overlay’s %s field takes %p as %p: only the prefix is limited',
-  async (field, typed, kept) => {
-    await renderScreen();
-    const overlay = openOverlay();
-    await userEvent.setup().type(overlay[field](), typed);
-    expect(overlay[field]().props.value).toBe(kept);
-  },
-);
+  ['prefix', '+41234'],
+  ['number', '0791234567890123'],
+  ['description', 'Gewächshaus am Südhang'],
+  ['serial', 'KT-1234567890-ABC'],
+] as const)('the overlay’s %s field keeps %p whole: no field cuts what is typed', async (field, typed) => {
+  await renderScreen();
+  const overlay = openOverlay();
+  await userEvent.setup().type(overlay[field](), typed);
+  expect(overlay[field]().props.value).toBe(typed);
+});

@@ -3,6 +3,7 @@ import { Alert, Keyboard, Platform, type KeyboardEvent } from 'react-native';
 
 import type { SettingsProps } from '@/app/screenProps';
 import { strings } from '@/i18n';
+import { addedTexts } from '@/i18n/added';
 import { keys } from '@/store/keys';
 import { failNext, resetStore, seedStore, storedText } from '@/store/testing';
 import { focusScrollOffset } from '@/screens/settings/focusScroll';
@@ -57,11 +58,13 @@ it('shows the stored numbers and saves changes, writing the own number back as r
   expect(form.prefix().props.value).toBe('+41');
   expect(form.serial().props.value).toBe('KT-0042');
 
-  fireEvent.changeText(form.number(), '798765432 ');
+  fireEvent.changeText(form.number(), '079 876 54 32 ');
   fireEvent.changeText(form.serial(), '');
   form.save();
   await waitFor(() => expect(shownAlerts()).toEqual([[strings.success, strings.phoneNumbersSaved]]));
-  expect(storedText(keys.destinationPhoneNumber)).toBe('{"destinationPhoneNumber":"798765432 "}');
+  // Stored, and shown, cleaned.
+  expect(storedText(keys.destinationPhoneNumber)).toBe('{"destinationPhoneNumber":"798765432"}');
+  expect(form.number().props.value).toBe('798765432');
   expect(storedText(keys.destinationPrefix)).toBe('{"destinationPrefix":"+41"}');
   expect(storedText(keys.serialNumber)).toBe('{"serialNumber":""}');
   expect(storedText(keys.userPrefix)).toBe('{"userPrefix":"+49"}');
@@ -98,23 +101,23 @@ it.each<[string, () => void, { prefix: string; serial: string }]>([
 
   // The user can still type the numbers and save.
   fireEvent.changeText(form.prefix(), '+41');
-  fireEvent.changeText(form.number(), '791');
+  fireEvent.changeText(form.number(), '79 123 45 67');
   form.save();
   await waitFor(() => expect(shownAlerts()).toHaveLength(2));
-  expect(storedText(keys.destinationPhoneNumber)).toBe('{"destinationPhoneNumber":"791"}');
+  expect(storedText(keys.destinationPhoneNumber)).toBe('{"destinationPhoneNumber":"791234567"}');
 });
 
 it('shows only the store alert when the write fails, keeping the typed text', async () => {
   seedStore(onboarded);
   const form = renderScreen();
   await waitFor(() => expect(form.number().props.value).toBe('791234567'));
-  fireEvent.changeText(form.number(), '555');
+  fireEvent.changeText(form.number(), '78 765 43 21');
   failNext('multiSet');
   form.save();
   await waitFor(() => expect(shownAlerts()).toEqual([[strings.error, strings.phoneNumberNotSaved]]));
   await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
   expect(shownAlerts()).toHaveLength(1);
-  expect(form.number().props.value).toBe('555');
+  expect(form.number().props.value).toBe('78 765 43 21');
   expect(storedText(keys.destinationPhoneNumber)).toBe('{"destinationPhoneNumber":"791234567"}');
 });
 
@@ -126,14 +129,82 @@ it('leads to the list of additional controllers', async () => {
 });
 
 it.each([
-  ['prefix', '+41234', '+412'],
-  ['number', '0791234567890', '079123456789'],
-  ['serial', '1234567890123', '123456789012'],
-] as const)('the %s field takes %p up to %p', async (field, typed, kept) => {
+  ['typed', 'type'],
+  ['pasted', 'paste'],
+] as const)('keeps a long number %s whole and saves it cleaned', async (_case, how) => {
   const form = renderScreen();
   await waitFor(() => expect(form.prefix().props.value).toBe(''));
-  await userEvent.setup().type(form[field](), typed);
-  expect(form[field]().props.value).toBe(kept);
+  const user = userEvent.setup();
+  await user[how](form.prefix(), '+41');
+  await user[how](form.number(), '+41 79 123 45 67');
+  await user[how](form.serial(), 'KT-1234567890-AB');
+  expect(form.number().props.value).toBe('+41 79 123 45 67');
+  expect(form.serial().props.value).toBe('KT-1234567890-AB');
+  form.save();
+  await waitFor(() => expect(shownAlerts()).toEqual([[strings.success, strings.phoneNumbersSaved]]));
+  expect(storedText(keys.destinationPrefix)).toBe('{"destinationPrefix":"+41"}');
+  expect(storedText(keys.destinationPhoneNumber)).toBe('{"destinationPhoneNumber":"791234567"}');
+  expect(storedText(keys.serialNumber)).toBe('{"serialNumber":"KT-1234567890-AB"}');
+});
+
+it.each<
+  [string, Partial<Record<'prefix' | 'number' | 'serial', string>>, string, 'prefix' | 'number' | 'serial']
+>([
+  ['a blank number', { number: '   ' }, strings.pleaseFillAllFields, 'number'],
+  ['a blank prefix', { prefix: ' ' }, strings.pleaseFillAllFields, 'prefix'],
+  ['letters', { number: '079 12E 45 67' }, addedTexts.invalidPhoneNumber, 'number'],
+  ['a prefix that is no country', { prefix: '+999' }, addedTexts.invalidPhoneNumber, 'prefix'],
+  ['a doubled prefix', { number: '+41+41791234567' }, addedTexts.invalidPhoneNumber, 'number'],
+  ['a number too long', { number: '079 123 45 67 89' }, addedTexts.invalidPhoneNumber, 'number'],
+  ['a serial number with a blank inside', { serial: '1001 2002' }, addedTexts.invalidSerialNumber, 'serial'],
+])(
+  'refuses %s with its message and marks the field, storing nothing',
+  async (_case, typed, message, marked) => {
+    seedStore(onboarded);
+    const form = renderScreen();
+    await waitFor(() => expect(form.number().props.value).toBe('791234567'));
+    if (typed.prefix !== undefined) fireEvent.changeText(form.prefix(), typed.prefix);
+    if (typed.number !== undefined) fireEvent.changeText(form.number(), typed.number);
+    if (typed.serial !== undefined) fireEvent.changeText(form.serial(), typed.serial);
+    form.save();
+    await waitFor(() => expect(shownAlerts()).toEqual([[strings.hint, message]]));
+    for (const name of ['prefix', 'number', 'serial'] as const) {
+      if (name === marked) expect(form[name]()).toHaveStyle({ borderColor: 'red' });
+      else expect(form[name]()).not.toHaveStyle({ borderColor: 'red' });
+    }
+    for (const [key, text] of Object.entries(onboarded)) expect(storedText(key)).toBe(text);
+  },
+);
+
+describe('numbers stored by earlier versions', () => {
+  it.each([
+    // Spaces, and the most characters those versions took: good numbers, shown as stored, not marked.
+    ['+41', '79 123 45 67', false],
+    ['+41', '+41791234567', false],
+    // Cut short at 12 characters: marked, with a line asking to check it.
+    ['+41', '079 123 45 6', true],
+    ['41 ', '791', true],
+  ])('%p %p is marked: %p', async (prefix, number, marked) => {
+    seedStore({
+      ...onboarded,
+      [keys.destinationPrefix]: JSON.stringify({ destinationPrefix: prefix }),
+      [keys.destinationPhoneNumber]: JSON.stringify({ destinationPhoneNumber: number }),
+    });
+    const form = renderScreen();
+    await waitFor(() => expect(form.number().props.value).toBe(number));
+    expect(form.prefix().props.value).toBe(prefix);
+    const red = { borderColor: 'red' };
+    if (marked) {
+      expect(form.number()).toHaveStyle(red);
+      expect(screen.getByText(addedTexts.checkStoredNumber)).toBeOnTheScreen();
+      // Typing in it takes the mark and the line away.
+      fireEvent.changeText(form.number(), '79 123 45 67');
+      expect(form.number()).not.toHaveStyle(red);
+    } else {
+      expect(form.number()).not.toHaveStyle(red);
+    }
+    expect(screen.queryByText(addedTexts.checkStoredNumber)).toBeNull();
+  });
 });
 
 // Android resizes the window for the keyboard; the blank stays 0 there.
