@@ -261,7 +261,7 @@ describeWithService('zone commands from cards whose zones no command may carry',
     const zoneField = page.getByRole('textbox', { name: 'ZONE', exact: true });
     const openCommand = async (card: number, command: string) => {
       await text(page, 'Z1').waitFor();
-      await button(page, 'SMS').nth(card).click();
+      await smsButtons(page).nth(card).click();
       await text(page, TEXTS.selectOrder).waitFor();
       await button(page, command).click();
       await button(page, 'SENDEN').waitFor();
@@ -269,7 +269,7 @@ describeWithService('zone commands from cards whose zones no command may carry',
 
     // Every card keeps its button; those drawn at first (the list draws more as it scrolls) are tried.
     await text(page, 'Z1').waitFor();
-    const drawn = await button(page, 'SMS').count();
+    const drawn = await countWhenSettled(() => smsButtons(page).count(), HOSTILE_ZONES.length);
     expect(drawn).toBeGreaterThanOrEqual(6);
     for (let card = 1; card < Math.min(drawn, HOSTILE_ZONES.length); card += 1) {
       // The threshold form too: the remembered zone 3 does not stand in for the card's.

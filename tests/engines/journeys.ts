@@ -117,7 +117,7 @@ const charts = (app: App) =>
 /** Waits until a data load has ended in drawn cards (the load overlay's spinner gone, a card's SMS button there). */
 async function cardsDrawn(app: App) {
   await app.waitFor(byRole('progressbar'), { gone: true });
-  await app.waitFor(byRole('button', /^SMS Zone /));
+  await app.waitFor(byRole('button', /^SMS zone /i));
 }
 
 /**
@@ -303,7 +303,7 @@ export const JOURNEYS: Journey[] = [
       await app.goto('/');
       await cardsDrawn(app);
       // The second card's zone is "5 tr set eraselb": the form opens without it and asks for it.
-      await app.click(byRole('button', 'SMS', 1));
+      await app.click(byRole('button', /^SMS zone /i, 1));
       await app.waitFor(byText(s.t.selectOrder));
       // The sheet may still be sliding in: press again while the form does not show.
       await app.click(byRole('button', s.t.valveOn));
@@ -499,7 +499,7 @@ export const JOURNEYS: Journey[] = [
       await app.waitFor(byText('S1'));
       await app.waitFor(byText(new RegExp(`^${s.t.lastMeasure}: `)));
       // Scrolled to and hit at its centre, or the click fails.
-      await app.click(byRole('button', /^SMS Zone /));
+      await app.click(byRole('button', /^SMS zone /i));
       await app.waitFor(byText(s.t.selectOrder));
     },
   },
