@@ -62,6 +62,24 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.VIBRATE',
 ];
 
+/**
+ * What the app's own manifest asks for, and nothing more: the data service
+ * needs the internet, the alarm watch the notification permission (Android 13).
+ * Libraries' own entries (the task scheduler's) are merged later by Gradle.
+ */
+export const ANDROID_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'];
+
+/** iOS: the alarm watch's task runs as a background processing task under this identifier. */
+export const BACKGROUND_MODES = ['processing'];
+export const BACKGROUND_TASK_IDENTIFIER = 'com.expo.modules.backgroundtask.processing';
+
+/** A plist's array of strings under a key, or undefined when absent. */
+export function plistStrings(plist, key) {
+  const match = new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist);
+  if (!match) return undefined;
+  return [...match[1].matchAll(/<string>([^<]*)<\/string>/g)].map((entry) => entry[1]);
+}
+
 /** The permissions an AndroidManifest.xml asks for; entries marked tools:node="remove" ask for nothing. */
 export function requestedPermissions(manifest) {
   return [...manifest.matchAll(/<uses-permission\b[^>]*>/g)]
@@ -91,6 +109,26 @@ export function iosColorSet(contentsJson) {
       '#' + channel(components.red) + channel(components.green) + channel(components.blue);
   }
   return byAppearance;
+}
+
+/** The app's scheme, as app.json's `scheme` holds it and the setup links use it. */
+export const APP_SCHEME = 'hortivo';
+
+/** Whether the manifest has a browsable VIEW intent filter for the scheme. */
+export function androidOpensScheme(manifest, scheme) {
+  return [...manifest.matchAll(/<intent-filter\b[^>]*>([\s\S]*?)<\/intent-filter>/g)].some(
+    ([, filter]) =>
+      /<action android:name="android\.intent\.action\.VIEW"/.test(filter) &&
+      /<category android:name="android\.intent\.category\.BROWSABLE"/.test(filter) &&
+      new RegExp(`<data android:scheme="${scheme}"`).test(filter),
+  );
+}
+
+/** The schemes of a plist's URL types (CFBundleURLSchemes occurs only in CFBundleURLTypes). */
+export function iosUrlSchemes(plist) {
+  return [...plist.matchAll(/<key>CFBundleURLSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/g)].flatMap(
+    ([, list]) => [...list.matchAll(/<string>([^<]*)<\/string>/g)].map(([, scheme]) => scheme),
+  );
 }
 
 /** A plist's boolean under a key: true, false, or undefined when absent. */
@@ -151,11 +189,45 @@ export function storeProblems(files, templateLogo) {
     }
   }
 
+  const requested = requestedPermissions(manifest);
+  for (const permission of requested) {
+    if (!BLOCKED_PERMISSIONS.includes(permission) && !ANDROID_PERMISSIONS.includes(permission)) {
+      problems.push(`android: the manifest asks for ${permission}, which the app does not need`);
+    }
+  }
+  if (!requested.includes('android.permission.POST_NOTIFICATIONS')) {
+    problems.push('android: the manifest does not ask for POST_NOTIFICATIONS, which the alarm watch needs');
+  }
+
   const plist = String(read('ios/Hortivo/Info.plist') ?? '');
+  const modes = plistStrings(plist, 'UIBackgroundModes') ?? [];
+  if (JSON.stringify([...modes].sort()) !== JSON.stringify(BACKGROUND_MODES)) {
+    problems.push(
+      `ios: UIBackgroundModes are [${modes.join(', ')}], not [${BACKGROUND_MODES.join(', ')}] for the alarm watch's task`,
+    );
+  }
+  if (
+    !(plistStrings(plist, 'BGTaskSchedulerPermittedIdentifiers') ?? []).includes(BACKGROUND_TASK_IDENTIFIER)
+  ) {
+    problems.push(`ios: BGTaskSchedulerPermittedIdentifiers lacks ${BACKGROUND_TASK_IDENTIFIER}`);
+  }
+  const entitlements = String(read('ios/Hortivo/Hortivo.entitlements') ?? '');
+  if (/<key>aps-environment<\/key>/.test(entitlements)) {
+    problems.push(
+      'ios: the entitlements ask for push (aps-environment), which local notifications do not need',
+    );
+  }
   if (plistBoolean(plist, 'ITSAppUsesNonExemptEncryption') !== false) {
     problems.push(
       'ios: ITSAppUsesNonExemptEncryption is not false in Info.plist, so each upload asks the export question',
     );
+  }
+  // Setup links (hortivo://import#…) open the app on both systems.
+  if (!androidOpensScheme(manifest, APP_SCHEME)) {
+    problems.push(`android: no intent filter opens ${APP_SCHEME}:// links in the app`);
+  }
+  if (!iosUrlSchemes(plist).includes(APP_SCHEME)) {
+    problems.push(`ios: ${APP_SCHEME} is not among the URL types' schemes in Info.plist`);
   }
   const versionCode = /\bversionCode (\d+)/.exec(String(read('android/app/build.gradle') ?? ''))?.[1];
   const bundleVersion = /<key>CFBundleVersion<\/key>\s*<string>([^<]*)<\/string>/.exec(plist)?.[1];

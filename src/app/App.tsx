@@ -1,15 +1,20 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ActionSheetProvider } from '@/overlays/actionSheet';
 import { DialogHost, UnderDialogs } from '@/overlays/DialogHost';
 import { colors, COLUMN_WIDTH } from '@/util/layout';
+import { launchWatchLater } from '@/watch/launch';
 // Its web twin adds a popstate listener when it is evaluated: after the
 // overlays' history listener (which the sheet above and the twin itself load)
 // and before the navigation container's, added when the container mounts.
 import { containerProps } from './navigatorWeb';
 import { ErrorBoundary } from './ErrorBoundary';
+import { OpenRequestedController } from './OpenRequestedController';
+// On the web this takes a setup link's fragment out of the address, before the container reads it.
+import { importContainerProps } from './importLink';
 import { RootNavigator } from './navigation';
 import { hideSplash } from './splash';
 
@@ -20,6 +25,8 @@ function onReady() {
 }
 
 export function App() {
+  // The alarm watch (taps on its notifications, its runs) starts after the first drawing.
+  useEffect(() => launchWatchLater(), []);
   return (
     <SafeAreaProvider>
       {/* A window wider than the column (a computer) shows the app in the column, centred. */}
@@ -29,8 +36,9 @@ export function App() {
             <>
               <UnderDialogs>
                 <ErrorBoundary>
-                  <NavigationContainer {...containerProps} onReady={onReady}>
+                  <NavigationContainer {...containerProps} {...importContainerProps} onReady={onReady}>
                     <RootNavigator />
+                    <OpenRequestedController />
                   </NavigationContainer>
                 </ErrorBoundary>
               </UnderDialogs>

@@ -3,7 +3,8 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { OrderConfig } from '@/orders/types';
 
 export type DiagramsStackParams = {
-  MapRoot: undefined;
+  /** `controller`: a tapped notification's serial number (on the web `/?controller=…`), opened when it is stored. */
+  MapRoot: { controller?: string } | undefined;
   ManualDiagram: { config: OrderConfig };
 };
 
@@ -36,4 +37,6 @@ export type MainTabsParams = {
 export type RootStackParams = {
   Main: NavigatorScreenParams<MainTabsParams> | undefined;
   OnboardingStack: NavigatorScreenParams<OnboardingStackParams> | undefined;
+  /** A setup link opened over the app: what it holds beside what is stored. */
+  ImportSetup: undefined;
 };
