@@ -218,8 +218,11 @@ export function useControllerData<T extends Answer, Q = void, P = undefined>(sou
     if (source.names === 'withEachLoad') void readNames(isCurrent);
   }
 
-  /** Loads the given serial number, or the shown one when none or an empty one is given. */
-  function loadSerial(mode: LoadMode, query: Q, serial?: string): void {
+  /**
+   * Loads the given serial number, or the shown one when none or an empty one
+   * is given. `adjust` changes what `prepare` read, for this load alone.
+   */
+  function loadSerial(mode: LoadMode, query: Q, serial?: string, adjust?: (read: P) => P): void {
     if (mode === 'fresh') setStatus('loading');
     else if (mode === 'cover') setStatus((now) => (now === 'ready' ? 'loading' : now));
     const load = ++loadCounter.current;
@@ -229,16 +232,21 @@ export function useControllerData<T extends Answer, Q = void, P = undefined>(sou
       start(load, serialOf(), query, undefined as P);
       return;
     }
-    void prepare().then((read) => {
+    void prepare().then((stored) => {
       if (load !== loadCounter.current) return;
+      const read = adjust ? adjust(stored) : stored;
       setPrepared(read);
       start(load, serialOf(), query, read);
     });
   }
 
-  /** Loads the shown controller again (range, sort order, retry, the app's return). */
-  function load(query: Q, mode: LoadMode = 'cover'): void {
-    loadSerial(mode, query);
+  /**
+   * Loads the shown controller again (range, sort order, retry, the app's
+   * return). The store is read before the request as always; `adjust` changes
+   * what this one request asks with (a sort order that could not be stored).
+   */
+  function load(query: Q, mode: LoadMode = 'cover', adjust?: (read: P) => P): void {
+    loadSerial(mode, query, undefined, adjust);
   }
 
   /**

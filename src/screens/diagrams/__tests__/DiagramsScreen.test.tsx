@@ -466,22 +466,42 @@ describe('controller switcher and names', () => {
 });
 
 describe('sort button and app state', () => {
-  it('first press stores false and still asks with false; the second stores and asks true', async () => {
+  const SORT_KEY = '@UserInformation:SortOrder';
+  const sortAsked = () => lastRequest().searchParams.get('sortMode');
+  /** The image the button shows, by its file. */
+  const sortShown = () => (JSON.stringify(sortImage()).includes('sort_up') ? 'sort_up' : 'sort_down');
+
+  it('shows the order the requests carry, and its first press does what it shows', async () => {
     replies.KT1 = { body: okAnswer() };
     await openScreen({ ...ONBOARDED, ...serialEntry('KT1') });
-    expect(lastRequest().searchParams.get('sortMode')).toBe('false');
-    const down = sortImage();
+    // Nothing stored: the requests ask with false, which the button shows.
+    expect([sortAsked(), sortShown()]).toEqual(['false', 'sort_up']);
 
     await press(a11yLabels.sortOrder);
-    expect(storedText('@UserInformation:SortOrder')).toBe('false');
-    expect(lastRequest().searchParams.get('sortMode')).toBe('false');
-    const upImage = sortImage();
-    expect(upImage).not.toEqual(down);
+    expect([storedText(SORT_KEY), sortAsked(), sortShown()]).toEqual(['true', 'true', 'sort_down']);
 
     await press(a11yLabels.sortOrder);
-    expect(storedText('@UserInformation:SortOrder')).toBe('true');
-    expect(lastRequest().searchParams.get('sortMode')).toBe('true');
-    expect(sortImage()).toEqual(down);
+    expect([storedText(SORT_KEY), sortAsked(), sortShown()]).toEqual(['false', 'false', 'sort_up']);
+  });
+
+  it('says when the order could not be kept, asks with it once, and with the stored one at the next focus', async () => {
+    replies.KT1 = { body: okAnswer() };
+    await openScreen({ ...ONBOARDED, ...serialEntry('KT1'), [SORT_KEY]: 'false' });
+    expect([sortAsked(), sortShown()]).toEqual(['false', 'sort_up']);
+
+    failNext('setItem', SORT_KEY);
+    await press(a11yLabels.sortOrder);
+    expect(Alert.alert).toHaveBeenCalledWith(
+      strings.error,
+      addedTexts.sortOrderNotKept,
+      expect.anything(),
+      expect.anything(),
+    );
+    expect([storedText(SORT_KEY), sortAsked(), sortShown()]).toEqual(['false', 'true', 'sort_down']);
+
+    await pressTab('Other');
+    await pressTab('Diagramme');
+    expect([sortAsked(), sortShown()]).toEqual(['false', 'sort_up']);
   });
 
   it('reloads three days quietly when the app returns to the foreground', async () => {
