@@ -162,6 +162,13 @@ export function SettingsScreen({ navigation }: SettingsProps) {
   async function saveNumbers() {
     const checked = checkAndMarkFields();
     if (checked === undefined) return;
+    // The prefix and the number are cleaned as a pair (a number typed with its
+    // own country code sets the prefix): typing into one changes both.
+    const typedInto = new Set(touched.current);
+    if (typedInto.has('destinationPrefix') || typedInto.has('destinationPhoneNumber')) {
+      typedInto.add('destinationPrefix');
+      typedInto.add('destinationPhoneNumber');
+    }
     const saved = await storePhoneNumbers(
       {
         destinationPrefix: checked.prefix,
@@ -170,7 +177,7 @@ export function SettingsScreen({ navigation }: SettingsProps) {
         userPhoneNumber,
         serialNumber: checked.serialNumber,
       },
-      { typedInto: [...touched.current], takenFromStore: { ...takenFromStore.current } },
+      { typedInto: [...typedInto], takenFromStore: { ...takenFromStore.current } },
     );
     // On failure the fields keep what was typed.
     if (!saved.ok) {
