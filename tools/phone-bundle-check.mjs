@@ -19,6 +19,8 @@ export const webOnlyMarkers = [
   '__hortivoEarlyDataRequest',
   // The mark on the history entry of an open overlay.
   '__hortivoOverlay',
+  // The hand-over sheet's test for a computer.
+  '(any-pointer: coarse)',
 ];
 
 function hermesBundlesUnder(dir) {

@@ -21,6 +21,20 @@ const de = {
   checkStoredNumber: 'Die gespeicherte Nummer scheint ungültig. Bitte prüfen.',
   /** A serial number with a space or line break inside it. */
   invalidSerialNumber: 'Die Seriennummer darf keine Leerzeichen enthalten',
+  /** The web's line once a command has gone to the messaging app; "{0}" is the controller's name or number. */
+  handedOverTo: 'An {0} übergeben',
+  /** On a computer, above the number and the command to send from a phone by hand. */
+  sendFromPhone: 'Ohne SMS auf diesem Gerät: vom Telefon aus senden.',
+  /** The label of the number it went to, on a computer. */
+  recipientNumber: 'Nummer',
+  /** The label of the command text, on a computer. */
+  commandText: 'Befehl',
+  copyNumber: 'Nummer kopieren',
+  copyCommand: 'Befehl kopieren',
+  /** Beside a copy button once its text is on the clipboard. */
+  copied: 'Kopiert',
+  /** Beside a copy button when the browser refused; the text can still be selected by hand. */
+  notCopied: 'Nicht kopiert: bitte markieren und kopieren',
 } as const;
 
 export type AddedTextKey = keyof typeof de;
@@ -34,6 +48,14 @@ const fr: Record<AddedTextKey, string> = {
   invalidPhoneNumber: 'Veuillez saisir un numéro de téléphone valide',
   checkStoredNumber: 'Le numéro enregistré semble invalide. Veuillez le vérifier.',
   invalidSerialNumber: "Le numéro de série ne doit pas contenir d'espaces",
+  handedOverTo: 'Transmis à {0}',
+  sendFromPhone: 'Pas de SMS sur cet appareil : envoyez depuis un téléphone.',
+  recipientNumber: 'Numéro',
+  commandText: 'Commande',
+  copyNumber: 'Copier le numéro',
+  copyCommand: 'Copier la commande',
+  copied: 'Copié',
+  notCopied: 'Non copié : veuillez sélectionner et copier',
 };
 
 export const addedTextTables: Record<Language, Record<AddedTextKey, string>> = { de, fr };

@@ -33,7 +33,7 @@ function checkExport(files: Record<string, string>) {
 const BUNDLE = '_expo/static/js/android/index-4f2a.hbc';
 
 it.each([
-  ['a phone bundle of its own', { [BUNDLE]: 'hortivo\0application/json\0Accept' }, 0, /none of the 4/],
+  ['a phone bundle of its own', { [BUNDLE]: 'hortivo\0application/json\0Accept' }, 0, /none of the 5/],
   [
     'a web-only text among the strings',
     { [BUNDLE]: 'Accept\0__hortivoEarlyDataRequest\0' },

@@ -19,6 +19,7 @@ import { useOverlayFocus } from '@/overlays/overlayFocus';
 import { markedField, PhoneNumberFields } from '@/util/PhoneNumberFields';
 import { useScreenInsets } from '@/util/safeArea';
 import { useHardwareBack } from '@/overlays/useHardwareBack';
+import { useFieldChain } from '@/util/useFieldChain';
 import { useKeyboardSpacer } from '@/util/useKeyboardSpacer';
 import { useOnePress } from '@/util/useOnePress';
 import { useRowKeys } from '@/util/useRowKeys';
@@ -49,6 +50,8 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
   // One press, one action: a double tap saves or asks once.
   const addControllerOnce = useOnePress(addController);
   const askToDeleteControllerOnce = useOnePress(askToDeleteController);
+  // Prefix, number, description, serial number; Enter in the last saves as the button does.
+  const chain = useFieldChain(4, addControllerOnce);
   // Android's back button closes the add overlay first, as cancel does.
   useHardwareBack(addFormOpen, closeAddForm);
   const keyOfRow = useRowKeys<ControllerContact>();
@@ -227,6 +230,7 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
               setUserPhoneNumberValid,
             )}
             numberMargin="left"
+            keys={{ prefix: chain(0), number: chain(1) }}
           />
           <MarkedInput
             style={styles.wideField}
@@ -238,6 +242,7 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
               setDescription(text);
               setUserDescriptionValid(true);
             }}
+            {...chain(2)}
           />
           <MarkedInput
             style={styles.wideField}
@@ -249,6 +254,7 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
               setSerialNumber(text);
               setSerialNumberValid(true);
             }}
+            {...chain(3)}
           />
           <View style={styles.buttonRow}>
             <Pressable accessibilityRole="button" style={styles.overlayButton} onPress={closeAddForm}>
