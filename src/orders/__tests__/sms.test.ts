@@ -62,7 +62,9 @@ describe('handOverSms on the web', () => {
   it('says when the browser would not take the address, so that nothing claims it went', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('blocked'));
     await expect(handOverSmsWeb('tr email dl', '+41791234567')).resolves.toBe(false);
-    expect(log.mock.calls).toEqual([['SMS Callback: completed: false cancelled: falseerror: Error: blocked']]);
+    expect(log.mock.calls).toEqual([
+      ['SMS Callback: completed: false cancelled: falseerror: Error: blocked'],
+    ]);
     open.mockRestore();
   });
 });
