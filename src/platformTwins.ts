@@ -24,9 +24,6 @@ import type * as HandOverSheetWeb from './orders/HandOverSheet.web';
 import type * as ChartImagePhone from './screens/diagrams/ChartImage';
 import type { ChartImageComponent } from './screens/diagrams/ChartImage.types';
 import type * as ChartImageWeb from './screens/diagrams/ChartImage.web';
-import type * as SegmentedControlPhone from './screens/diagrams/SegmentedControl';
-import type { SegmentedControlComponent } from './screens/diagrams/SegmentedControl.types';
-import type * as SegmentedControlWeb from './screens/diagrams/SegmentedControl.web';
 import type * as earlyAnswerPhone from './service/earlyAnswer';
 import type { TakeEarlyRequest } from './service/earlyAnswer.types';
 import type * as earlyAnswerWeb from './service/earlyAnswer.web';
@@ -73,11 +70,6 @@ export type PlatformTwins = [
   Twins<{ handOverSms: HandOverSms }, typeof smsPhone, typeof smsWeb>,
   Twins<HandOverSheets, typeof HandOverSheetPhone, typeof HandOverSheetWeb>,
   Twins<{ ChartImage: ChartImageComponent }, typeof ChartImagePhone, typeof ChartImageWeb>,
-  Twins<
-    { SegmentedControl: SegmentedControlComponent },
-    typeof SegmentedControlPhone,
-    typeof SegmentedControlWeb
-  >,
   Twins<{ takeEarlyRequest: TakeEarlyRequest }, typeof earlyAnswerPhone, typeof earlyAnswerWeb>,
   Twins<Sharing, typeof sharingPhone, typeof sharingWeb>,
   Twins<DialogHosts, typeof DialogHostPhone, typeof DialogHostWeb>,

@@ -1,8 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ActionSheetProvider } from '@/overlays/actionSheet';
 import { DialogHost, UnderDialogs } from '@/overlays/DialogHost';
+import { colors, COLUMN_WIDTH } from '@/util/layout';
 // Its web twin adds a popstate listener when it is evaluated: after the
 // overlays' history listener (which the sheet above and the twin itself load)
 // and before the navigation container's, added when the container mounts.
@@ -20,18 +22,29 @@ function onReady() {
 export function App() {
   return (
     <SafeAreaProvider>
-      <ActionSheetProvider>
-        <>
-          <UnderDialogs>
-            <ErrorBoundary>
-              <NavigationContainer {...containerProps} onReady={onReady}>
-                <RootNavigator />
-              </NavigationContainer>
-            </ErrorBoundary>
-          </UnderDialogs>
-          <DialogHost />
-        </>
-      </ActionSheetProvider>
+      {/* A window wider than the column (a computer) shows the app in the column, centred. */}
+      <View style={styles.page}>
+        <View style={styles.column}>
+          <ActionSheetProvider>
+            <>
+              <UnderDialogs>
+                <ErrorBoundary>
+                  <NavigationContainer {...containerProps} onReady={onReady}>
+                    <RootNavigator />
+                  </NavigationContainer>
+                </ErrorBoundary>
+              </UnderDialogs>
+              <DialogHost />
+            </>
+          </ActionSheetProvider>
+        </View>
+      </View>
     </SafeAreaProvider>
   );
 }
+
+// Phones fill the window: their column is as wide as it (columnWidth).
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', backgroundColor: colors.background },
+  column: { flex: 1, width: '100%', maxWidth: Platform.OS === 'web' ? COLUMN_WIDTH : undefined },
+});

@@ -5,11 +5,11 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
-import { StyleSheet, Text, useWindowDimensions, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { strings, type TextKey } from '@/i18n';
-import { colors } from '@/util/layout';
+import { colors, useWindowLayout } from '@/util/layout';
 import { fittedFontSize } from '@/util/textFit';
 import { ControllerSettingsScreen } from '@/screens/controllerSettings/ControllerSettingsScreen';
 import { DiagramsScreen } from '@/screens/diagrams/DiagramsScreen';
@@ -203,7 +203,7 @@ const NARROW_TAB = 96;
  */
 function useTabLook(): TabLook {
   const { bottom } = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width } = useWindowLayout();
   return useMemo(() => {
     const tabWidth = width / tabs.length;
     const narrow = tabWidth < NARROW_TAB;

@@ -23,6 +23,7 @@ import type { OrderConfig } from '@/orders/types';
 import { needsOnboarding } from '@/store/UserInformationStore';
 import { coveredProps } from '@/overlays/covered';
 import { closeOverlayWithEntry } from '@/overlays/overlayHistory.web';
+import { MIN_BOX } from '@/util/layout';
 import { askForPersistentStorageWhenKept } from '@/util/persistentStorage';
 import {
   addressConfig,
@@ -146,9 +147,21 @@ export const containerProps: NavigatorWeb['containerProps'] = {
 export const pushedHeaderOptions: NavigatorWeb['pushedHeaderOptions'] = {
   headerTitle: () => null,
   headerLeft: (props) => (
-    <HeaderBackButton {...(props as HeaderBackButtonProps)} accessibilityLabel={backLabel(props.label)} />
+    <HeaderBackButton
+      {...(props as HeaderBackButtonProps)}
+      accessibilityLabel={backLabel(props.label)}
+      // The arrow alone is 30 wide: the link is a finger's target around it.
+      style={backTarget}
+    />
   ),
 };
+
+const backTarget = {
+  minWidth: MIN_BOX,
+  minHeight: MIN_BOX,
+  justifyContent: 'center',
+  alignItems: 'center',
+} as const;
 
 // The navigators hide the screens that are not shown (other tabs, the screen
 // under a pushed route, everything under the setup modal) only from sight and

@@ -6,6 +6,8 @@ const de = {
   /** The trash icon of a list row; "{0}" is the row's name. */
   deleteEntry: 'Löschen: {0}',
   sortOrder: 'Sortierreihenfolge umkehren',
+  /** A sensor card's SMS button; "{0}" is the zone its commands go to. */
+  smsToZone: 'SMS Zone {0}',
   showAlarms: 'Alarme einblenden',
   hideAlarms: 'Alarme ausblenden',
   prefix: 'Vorwahl',
@@ -22,6 +24,7 @@ export type A11yKey = keyof typeof de;
 const fr: Record<A11yKey, string> = {
   deleteEntry: 'Supprimer: {0}',
   sortOrder: "Inverser l'ordre de tri",
+  smsToZone: 'SMS zone {0}',
   showAlarms: 'Afficher les alarmes',
   hideAlarms: 'Masquer les alarmes',
   prefix: 'Indicatif',
@@ -43,6 +46,11 @@ export function chartLabel(parts: readonly (string | undefined)[]): string {
 /** The back control's name, told apart by the screen it returns to. */
 export function backLabel(to: string | undefined): string {
   return to ? formatString(a11yLabels.backTo, to) : a11yLabels.back;
+}
+
+/** A sensor card's SMS button, named with its zone: "SMS Zone 2". */
+export function smsButtonLabel(zone: string | number): string {
+  return formatString(a11yLabels.smsToZone, String(zone).trim());
 }
 
 /** The trash icon's name, told apart by the row it deletes. */

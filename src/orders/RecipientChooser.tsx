@@ -26,7 +26,8 @@ import { readContactList, readPrimaryNumbers } from '@/store/UserInformationStor
 import { alert } from '@/overlays/alert';
 import { coveredProps, overlayProps } from '@/overlays/covered';
 import { debugLog } from '@/util/debug';
-import { colors, useWindowLayout } from '@/util/layout';
+import { colors, MIN_TARGET, useWindowLayout } from '@/util/layout';
+import { fittedFontSize } from '@/util/textFit';
 import { Logo } from '@/util/Logo';
 import { useOverlayExits } from '@/overlays/overlayExits';
 import { useOverlayFocus } from '@/overlays/overlayFocus';
@@ -244,6 +245,8 @@ function ChooserRow({
 }) {
   const number = shownNumber(item);
   const description = item.description.trim() === '' ? '' : item.description;
+  // A long number in a narrow window: smaller, rather than broken inside.
+  const numberSize = fittedFontSize(number, useWindowLayout().width - 20, 30, false);
   const name = [description, number].filter((text) => text !== '').join(' ');
   return (
     <View>
@@ -254,7 +257,7 @@ function ChooserRow({
         style={styles.row}
       >
         {description === '' ? null : <Text style={styles.description}>{description}</Text>}
-        <Text style={styles.number}>{number}</Text>
+        <Text style={[styles.number, { fontSize: numberSize }]}>{number}</Text>
       </Pressable>
       <View style={styles.separator} />
     </View>
@@ -308,7 +311,8 @@ const styles = StyleSheet.create({
   logo: { marginHorizontal: 10, marginBottom: 10 },
   title: { textAlign: 'center' },
   list: { flex: 1, margin: 10 },
-  row: { paddingVertical: 8 },
+  // Rows a finger's height, also where the number is drawn smaller.
+  row: { minHeight: MIN_TARGET, justifyContent: 'center', paddingVertical: 8 },
   description: { fontSize: 20 },
   number: { fontSize: 30 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: 'gray' },

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { strings } from '@/i18n';
 import { FontAwesome } from '@/util/icons';
-import { colors } from '@/util/layout';
+import { colors, useWindowLayout } from '@/util/layout';
+import { fittedFontSize } from '@/util/textFit';
 
 type Props = {
   onPress: () => void;
@@ -13,6 +14,8 @@ type Props = {
 
 export function SendButton({ onPress, look }: Props) {
   const onTile = look === 'tile';
+  // Beside the 30 wide icon and its gap of 10, with 10 to spare on each side.
+  const fontSize = fittedFontSize(strings.send, useWindowLayout().width - 60, 40, false);
   return (
     <Pressable
       accessibilityRole="button"
@@ -21,7 +24,7 @@ export function SendButton({ onPress, look }: Props) {
       style={[styles.button, onTile && styles.tile]}
     >
       <FontAwesome name="send" size={30} color={onTile ? colors.white : undefined} />
-      <Text style={[styles.text, onTile && styles.white]}>{strings.send}</Text>
+      <Text style={[styles.text, { fontSize }, onTile && styles.white]}>{strings.send}</Text>
     </Pressable>
   );
 }

@@ -62,6 +62,7 @@ export function PhoneNumberFields({ prefix, number, numberMargin = 'both', onFoc
       />
       <MarkedInput
         style={[{ width: phoneFieldWidth }, numberMargin === 'both' ? styles.marginBoth : styles.marginLeft]}
+        fitWidth={phoneFieldWidth}
         invalid={!number.valid}
         accessibilityLabel={a11yLabels.phoneNumber}
         placeholder="79 123 45 67"

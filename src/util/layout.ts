@@ -1,10 +1,23 @@
 import { useMemo } from 'react';
-import { Platform, useWindowDimensions } from 'react-native';
+import { Platform, useWindowDimensions, type Insets, type ViewStyle } from 'react-native';
 
 import { isIphoneX } from './isIphoneX';
 
-/** The sizes that follow from the window's width and height. */
+/**
+ * On the web a window wider than this shows the app in a centred column this
+ * wide, one column of cards as on a phone; every size below then follows from
+ * the column. Phones always fill their window.
+ */
+export const COLUMN_WIDTH = 640;
+
+/** The width the screens lay themselves out in: the window's, or on the web at most the column's. */
+export function columnWidth(windowWidth: number): number {
+  return Platform.OS === 'web' ? Math.min(windowWidth, COLUMN_WIDTH) : windowWidth;
+}
+
+/** The sizes that follow from the window's width (or its column's) and height. */
 export type WindowLayout = {
+  /** The column's width: the window's on phones and in windows up to 640 wide. */
   width: number;
   height: number;
   isSmallWindow: boolean;
@@ -25,7 +38,8 @@ export type WindowLayout = {
   headerInList: boolean;
 };
 
-export function windowLayout(width: number, height: number): WindowLayout {
+export function windowLayout(windowWidth: number, height: number): WindowLayout {
+  const width = columnWidth(windowWidth);
   const isSmallWindow = height < 600;
   const logoWidth = width - 22;
   return {
@@ -49,6 +63,45 @@ export function useWindowLayout(): WindowLayout {
   const { width, height } = useWindowDimensions();
   return useMemo(() => windowLayout(width, height), [width, height]);
 }
+
+/**
+ * The least size of a touch target either way: 44 pt on iOS (and 44 CSS px on
+ * the web, where the element's own box is the target: react-native-web drops
+ * hitSlop), 48 dp on Android.
+ */
+export const MIN_TARGET = Platform.OS === 'android' ? 48 : 44;
+
+/** The web's least box, which every system draws at least: Android adds its 48 by hit area. */
+export const MIN_BOX = 44;
+
+/** The hit area beyond a box of at least MIN_BOX that Android's 48 needs: 2 all round there, none elsewhere. */
+export const targetSlop: Insets | undefined =
+  MIN_TARGET > MIN_BOX ? { top: 2, bottom: 2, left: 2, right: 2 } : undefined;
+
+/**
+ * The padding that makes a pressable around a drawing of `width`×`height` a
+ * box of at least MIN_BOX, and the negative margins that keep the layout as
+ * the drawing alone had it: the drawing keeps its size and place.
+ */
+export function targetAround(width: number, height: number): ViewStyle {
+  const horizontal = Math.max(0, (MIN_BOX - width) / 2);
+  const vertical = Math.max(0, (MIN_BOX - height) / 2);
+  return {
+    paddingHorizontal: horizontal,
+    paddingVertical: vertical,
+    marginHorizontal: -horizontal,
+    marginVertical: -vertical,
+  };
+}
+
+/**
+ * A vertical list whose content is centred: on the web its scrollbar's gutter
+ * is kept on both sides, so that a browser with classic scrollbars (12 px in
+ * Firefox) does not push the content off the centre. Phones draw their
+ * scroll indicators over the content.
+ */
+export const centredScroll: ViewStyle =
+  Platform.OS === 'web' ? ({ scrollbarGutter: 'stable both-edges' } as ViewStyle) : {};
 
 /** Space above the logo on the screens that start with it. */
 export function logoTopMargin(): number {

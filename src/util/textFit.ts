@@ -81,3 +81,18 @@ export function fittedFontSize(text: string, boxWidth: number, size: number, bol
   if (widest === 0) return size;
   return Math.min(size, Math.floor((2 * boxWidth) / widest) / 2);
 }
+
+/** The width of the whole text on one line at size 1. */
+function lineWidth(text: string, bold: boolean): number {
+  return [...text].reduce((sum, letter) => sum + letterWidth(letter, bold), 0) / 1000;
+}
+
+/**
+ * `size`, or the largest size in half units below it at which the whole text
+ * fits `boxWidth` on one line: for what can't wrap, a field's placeholder.
+ */
+export function fittedLineSize(text: string, boxWidth: number, size: number, bold: boolean): number {
+  const width = lineWidth(text, bold) * 1.03;
+  if (width === 0) return size;
+  return Math.min(size, Math.floor((2 * boxWidth) / width) / 2);
+}

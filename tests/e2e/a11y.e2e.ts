@@ -76,6 +76,12 @@ async function audit(page: Page): Promise<{ controls: Control[]; problems: strin
     }
   }
   await cdp.detach();
+  // Buttons a screen reader can't tell apart: the same name twice on one screen.
+  const buttonNames = controls.filter((control) => control.role === 'button').map((control) => control.name);
+  for (const name of new Set(buttonNames)) {
+    const count = buttonNames.filter((other) => other === name).length;
+    if (count > 1) problems.push(`button ${JSON.stringify(name)}: the name of ${count} buttons`);
+  }
   return { controls, problems };
 }
 
@@ -131,9 +137,9 @@ const stops: Record<string, Stop> = {
       { role: 'tab', name: 'Diagramme' },
       { role: 'button', name: `${KT1} - Gewächshaus Nord` },
       { role: 'button', name: 'Sortierreihenfolge umkehren' },
-      { role: 'button', name: '1 Woche' },
+      { role: 'radio', name: '1 Woche' },
       { role: 'switch', name: 'Temperatur anzeigen' },
-      { role: 'button', name: 'SMS' },
+      { role: 'button', name: 'SMS Zone 1' },
     ],
   },
   'diagrams in French': {
@@ -153,7 +159,7 @@ const stops: Record<string, Stop> = {
   'the zone command sheet': {
     store: storeWithController(KT2),
     go: async (page) => {
-      await button(page, 'SMS').first().click();
+      await button(page, 'SMS Zone 1').click();
       await button(page, 'Ventil ON').waitFor();
     },
     expected: [{ role: 'button', name: 'Ventil OFF (max. 10 Tage)' }],
@@ -161,7 +167,7 @@ const stops: Record<string, Stop> = {
   'a zone command pushed from the diagrams': {
     store: storeWithController(KT2),
     go: async (page) => {
-      await button(page, 'SMS').first().click();
+      await button(page, 'SMS Zone 1').click();
       await button(page, 'Ventil ON').click();
       await button(page, 'SENDEN').waitFor();
     },
@@ -270,7 +276,7 @@ describeWithService('what a screen reader finds in the browser', () => {
 
   it('the diagrams tab has exactly one switch, the temperature switch', async () => {
     const app = await openApp({ store: storeWithController(KT2) });
-    await button(app.page, 'SMS').first().waitFor();
+    await button(app.page, 'SMS Zone 1').waitFor();
     const { controls } = await audit(app.page);
     expect(controls.filter((control) => control.role === 'switch')).toEqual([
       { role: 'switch', name: 'Temperatur anzeigen' },

@@ -98,6 +98,7 @@ async function countWhenSettled(count: () => Promise<number>, expected: number):
 const text = (page: Page, value: string | RegExp) =>
   page.getByText(value, typeof value === 'string' ? { exact: true } : undefined).first();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const smsButtons = (page: Page) => page.getByRole('button', { name: /^SMS Zone / });
 const serialOf = (url: URL) => decodeURIComponent(url.pathname.split('/').pop() ?? '');
 
 const describeWithService = hasDataService ? describe : describe.skip;
@@ -114,8 +115,11 @@ describeWithService('diagrams tab in the browser', () => {
     await text(page, 'Nord ').waitFor();
     expect(await text(page, '-3').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(228, 9, 13)');
     expect(await text(page, 'T1').count()).toBe(0);
-    // Zones 1, "2", 3, 4 and "5" have buttons; zone 0, the empty zone and the sensor without zone data none.
-    expect(await countWhenSettled(() => button(page, 'SMS').count(), 5)).toBe(5);
+    // Zones 1, "2", 3, 4 and "5" have buttons, named with them; zone 0, the empty zone and the sensor without zone data none.
+    expect(await countWhenSettled(() => smsButtons(page).count(), 5)).toBe(5);
+    expect(
+      await smsButtons(page).evaluateAll((all) => all.map((el) => el.getAttribute('aria-label'))),
+    ).toEqual(['SMS Zone 1', 'SMS Zone 2', 'SMS Zone 3', 'SMS Zone 4', 'SMS Zone 5']);
 
     await button(page, 'Alarme ausblenden').click();
     await text(page, 'Sensor S7: keine Verbindung').waitFor({ state: 'detached' });
@@ -136,7 +140,7 @@ describeWithService('diagrams tab in the browser', () => {
     await text(page, 'T2').waitFor();
     await text(page, 'L1').waitFor();
     expect(await text(page, 'S1').count()).toBe(0);
-    expect(await button(page, 'SMS').count()).toBe(0);
+    expect(await smsButtons(page).count()).toBe(0);
     expect(await requestCount(page)).toBe(before);
     expect(app.pageErrors).toEqual([]);
   });
@@ -170,7 +174,7 @@ describeWithService('diagrams tab in the browser', () => {
     await text(page, 'F1').waitFor();
     // The service becomes unreachable, then returns.
     await page.route('**/api/terravos/**', (route) => route.abort('connectionrefused'));
-    await page.getByRole('button', { name: '1 Woche' }).click();
+    await page.getByRole('radio', { name: '1 Woche' }).click();
     await text(page, new RegExp(TEXTS.errorLoadingData)).waitFor();
     await page.unroute('**/api/terravos/**');
     await button(page, TEXTS.retry).click();
@@ -217,7 +221,7 @@ describeWithService('diagrams tab in the browser', () => {
   it('draws only the visible part of 2000 sensors', async () => {
     const { app, page } = await openDiagrams(SAMPLES.bench2000.serialNumber);
     await text(page, 'B0001').waitFor();
-    const drawn = await button(page, 'SMS').count();
+    const drawn = await smsButtons(page).count();
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(100);
     expect(app.pageErrors).toEqual([]);
@@ -227,7 +231,7 @@ describeWithService('diagrams tab in the browser', () => {
     const { app, page } = await openDiagrams(KT2);
     await text(page, 'F1').waitFor();
 
-    await button(page, 'SMS').first().click();
+    await smsButtons(page).first().click();
     await text(page, TEXTS.selectOrder).waitFor();
     await button(page, 'Ventil ON').click();
     await button(page, 'SENDEN').click();

@@ -54,22 +54,22 @@ describe('a store write refused by the browser', () => {
     await page.getByRole('tab', { name: de.settings }).click();
     const number = field(page, 'Telefonnummer');
     await until(async () => (await number.inputValue()) === '791234567');
-    await number.fill('798 76 54');
-    await field(page, de.serialNumber).fill('KT 77');
+    await number.fill('798 76 54 32');
+    await field(page, de.serialNumber).fill('KT77');
 
     await failNextWrite(page, storeKey('destinationPhoneNumber'));
     await page.getByRole('button', { name: de.save }).click();
     await expectDialog(page, de.error, de.phoneNumberNotSaved);
     // No success message follows the failure, and what was typed is still there.
     expect(await page.getByRole('alertdialog').count()).toBe(0);
-    expect(await number.inputValue()).toBe('798 76 54');
-    expect(await field(page, de.serialNumber).inputValue()).toBe('KT 77');
+    expect(await number.inputValue()).toBe('798 76 54 32');
+    expect(await field(page, de.serialNumber).inputValue()).toBe('KT77');
     expect(await storedValue(app, 'destinationPhoneNumber')).toBe('{"destinationPhoneNumber":"791234567"}');
 
     await page.getByRole('button', { name: de.save }).click();
     await expectDialog(page, de.success, de.phoneNumbersSaved);
-    expect(await storedValue(app, 'destinationPhoneNumber')).toBe('{"destinationPhoneNumber":"798 76 54"}');
-    expect(await storedValue(app, 'serialNumber')).toBe('{"serialNumber":"KT 77"}');
+    expect(await storedValue(app, 'destinationPhoneNumber')).toBe('{"destinationPhoneNumber":"798765432"}');
+    expect(await storedValue(app, 'serialNumber')).toBe('{"serialNumber":"KT77"}');
     expect(app.pageErrors).toEqual([]);
   });
 
@@ -83,9 +83,9 @@ describe('a store write refused by the browser', () => {
     await page.getByRole('button', { name: de.addAdditionalTerravo }).click();
     const form = page.getByRole('form', { name: de.addAdditionalTerravo });
     await field(form, 'Vorwahl').fill('+33');
-    await field(form, 'Telefonnummer').fill('612');
+    await field(form, 'Telefonnummer').fill('6 12 34 56 78');
     await field(form, de.descriptionPlaceHolder).fill('Sud');
-    await field(form, de.serialNumber).fill('KT 9');
+    await field(form, de.serialNumber).fill('KT9');
 
     await failNextWrite(page, storeKey('additionalPhoneNumbers'));
     await form.getByRole('button', { name: de.save }).click();
@@ -96,15 +96,15 @@ describe('a store write refused by the browser', () => {
           field(form, name).inputValue(),
         ),
       ),
-    ).toEqual(['+33', '612', 'Sud', 'KT 9']);
+    ).toEqual(['+33', '6 12 34 56 78', 'Sud', 'KT9']);
     expect(await storedValue(app, 'additionalPhoneNumbers')).toBe(contacts);
 
     await form.getByRole('button', { name: de.save }).click();
     await expectDialog(page, de.success, de.terravoSaved);
-    await page.getByText('+33612, KT 9', { exact: true }).waitFor();
+    await page.getByText('+33612345678, KT9', { exact: true }).waitFor();
     expect(await storedValue(app, 'additionalPhoneNumbers')).toBe(
       '[{"prefix":"+41","phoneNumber":"791","description":"Nord"},' +
-        '{"prefix":"+33","phoneNumber":"612","description":"Sud","serialNumber":"KT 9"}]',
+        '{"prefix":"+33","phoneNumber":"612345678","description":"Sud","serialNumber":"KT9"}]',
     );
     expect(app.pageErrors).toEqual([]);
   });

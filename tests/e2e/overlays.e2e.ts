@@ -16,6 +16,8 @@ const address = (page: Page) => {
   return url.pathname + url.search;
 };
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** The first card's SMS button, named with its zone. */
+const FIRST_SMS = 'SMS Zone 1';
 const chooserShown = (page: Page) => page.getByText(CHOOSER_TITLE, { exact: true }).isVisible();
 
 /** Waits until the address is the one expected (the app writes it after each move). */
@@ -148,7 +150,7 @@ const describeWithService = hasDataService ? describe : describe.skip;
 
 describeWithService('the zone command sheet in the browser', () => {
   async function openSheet(page: Page) {
-    const sms = button(page, 'SMS').first();
+    const sms = button(page, FIRST_SMS);
     await sms.focus();
     await page.keyboard.press('Enter');
     await button(page, de.valveOn).waitFor();
@@ -156,7 +158,7 @@ describeWithService('the zone command sheet in the browser', () => {
 
   it('takes the focus, keeps it inside, and gives it back to the SMS button', async () => {
     const { page } = await openApp({ store: storeWithController(SAMPLES.noAlarms.serialNumber) });
-    await button(page, 'SMS').first().waitFor();
+    await button(page, FIRST_SMS).waitFor();
     await openSheet(page);
     await focusComesTo(page, SHEET_OPTIONS[0]!);
     // Tab moves once the sheet has come in (it fades in for a quarter of a second).
@@ -177,20 +179,20 @@ describeWithService('the zone command sheet in the browser', () => {
 
     await page.keyboard.press('Escape');
     await button(page, de.valveOn).waitFor({ state: 'hidden' });
-    await focusComesTo(page, 'SMS');
+    await focusComesTo(page, FIRST_SMS);
   });
 
   it("closes on the browser's back button, and the app stays; a choice still opens its form", async () => {
     const app = await openApp({ store: storeWithController(SAMPLES.noAlarms.serialNumber) });
     const { page } = app;
-    await button(page, 'SMS').first().waitFor();
+    await button(page, FIRST_SMS).waitFor();
     const diagrams = address(page);
     await openSheet(page);
 
     await page.goBack();
     await button(page, de.valveOn).waitFor({ state: 'hidden' });
     expect(address(page)).toBe(diagrams);
-    await focusComesTo(page, 'SMS');
+    await focusComesTo(page, FIRST_SMS);
 
     await openSheet(page);
     await button(page, de.valveOn).click();
@@ -199,7 +201,7 @@ describeWithService('the zone command sheet in the browser', () => {
     expect(form).not.toBe(diagrams);
     // The sheet's entry is gone: back from the form goes straight to the diagrams.
     await page.goBack();
-    await button(page, 'SMS').first().waitFor();
+    await button(page, FIRST_SMS).waitFor();
     expect(await waitForAddress(page, diagrams)).toBe(diagrams);
     expect(app.pageErrors).toEqual([]);
   });

@@ -14,7 +14,8 @@ import type { Engine, Language, Tab, WindowSize } from './drivers';
 export const WEB_URL = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:18780/';
 const NETWORK_URL = process.env.ENGINES_NETWORK_URL;
 
-export type Role = 'button' | 'link' | 'tab' | 'textbox' | 'switch' | 'alertdialog' | 'img' | 'progressbar';
+export type Role =
+  'button' | 'link' | 'tab' | 'textbox' | 'switch' | 'radio' | 'alertdialog' | 'img' | 'progressbar';
 export type Pattern = string | RegExp;
 /** What to find: a role and its name, or a text; the nth match (from 0) when several. */
 export type Target = ({ role: Role; name?: Pattern } | { text: Pattern }) & { nth?: number };
@@ -59,6 +60,7 @@ const FIND = `function (q) {
     tab: '[role="tab"]',
     textbox: 'input:not([type]), input[type="text"], input[type="tel"], input[type="number"], input[type="email"], input[type="search"], textarea, [role="textbox"]',
     switch: '[role="switch"]',
+    radio: '[role="radio"]',
     alertdialog: '[role="alertdialog"]',
     img: 'img, [role="img"]',
     progressbar: '[role="progressbar"]'

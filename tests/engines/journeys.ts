@@ -119,7 +119,7 @@ const charts = (app: App) =>
 /** Waits until a data load has ended in drawn cards (the load overlay's spinner gone, a card's SMS button there). */
 async function cardsDrawn(app: App) {
   await app.waitFor(byRole('progressbar'), { gone: true });
-  await app.waitFor(byRole('button', 'SMS'));
+  await app.waitFor(byRole('button', /^SMS Zone /));
 }
 
 /**
@@ -220,7 +220,7 @@ export const JOURNEYS: Journey[] = [
       expect(await chartsLoaded(app)).toBe(true);
 
       let before = (await app.dataRequests()).length;
-      await app.click(byRole('button', s.t.lastWeek));
+      await app.click(byRole('radio', s.t.lastWeek));
       const week = await app.nextDataRequest(before);
       expect(days(week)).toBe(7);
       await cardsDrawn(app);
@@ -419,7 +419,7 @@ export const JOURNEYS: Journey[] = [
       await app.waitFor(byText('S1'));
       await app.waitFor(byText(new RegExp(`^${s.t.lastMeasure}: `)));
       // Scrolled to and hit at its centre, or the click fails.
-      await app.click(byRole('button', 'SMS'));
+      await app.click(byRole('button', /^SMS Zone /));
       await app.waitFor(byText(s.t.selectOrder));
     },
   },

@@ -16,13 +16,15 @@ import { renderApp, settled, switchHost, tabRole } from '@/app/testing';
 
 // ---------- the walk over the rendered tree ----------
 
-const PRESSABLE_ROLES = ['button', 'tab'];
+// A segment of the range control is a radio button, the temperature switch's row the switch.
+const PRESSABLE_ROLES = ['button', 'tab', 'radio', 'switch'];
 
 /** The part of the test renderer's instances that the walk reads. */
 type ReactTestInstance = {
   type: unknown;
   props: Record<string, unknown>;
   children: (ReactTestInstance | string)[];
+  parent: ReactTestInstance | null;
   findAll(match: (node: ReactTestInstance) => boolean, options: { deep: boolean }): ReactTestInstance[];
 };
 
@@ -56,6 +58,16 @@ function isPressable(node: ReactTestInstance): boolean {
   );
 }
 
+/** Inside a view that hides its content from screen readers (a drawing inside a named control). */
+function hiddenFromScreenReaders(node: ReactTestInstance): boolean {
+  for (let at: ReactTestInstance | null = node; at; at = at.parent) {
+    if (at.props['aria-hidden'] === true || at.props.importantForAccessibility === 'no-hide-descendants') {
+      return true;
+    }
+  }
+  return false;
+}
+
 function nameProblem(name: string): string | undefined {
   if (name.trim() === '') return 'no name';
   // Soft hyphens and forced line breaks make screen readers stumble.
@@ -74,7 +86,7 @@ function accessibilityProblems(root: ReactTestInstance): string[] {
       if (!PRESSABLE_ROLES.includes(String(role))) problems.push(`${where}: role ${String(role)}`);
       const problem = nameProblem(name);
       if (problem) problems.push(`${where}: ${problem}`);
-    } else if (node.type === switchHost) {
+    } else if (node.type === switchHost && !hiddenFromScreenReaders(node)) {
       if (roleOf(node) !== 'switch') problems.push(`${where}: role ${String(roleOf(node))}`);
       const problem = nameProblem(name);
       if (problem) problems.push(`${where}: ${problem}`);
@@ -231,7 +243,7 @@ const stops: Record<string, Stop> = {
       ['button', a11yLabels.hideAlarms],
       ['button', a11yLabels.sortOrder],
       ['switch', strings.showTemperature],
-      ['button', 'SMS'],
+      ['button', 'SMS Zone 3'],
     ],
   },
   'diagrams after a failed load': {

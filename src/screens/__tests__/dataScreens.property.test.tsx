@@ -260,7 +260,7 @@ describe('the diagrams screen on any data answer', () => {
             // Matched as shown: a missing time leaves the label alone.
             const measure = `${strings.lastMeasure}:`;
             expect(screen.getByText(new RegExp(`^${measure}`))).toBeOnTheScreen();
-            fireEvent(screen.getByRole('switch', { name: strings.showTemperature }), 'valueChange', true);
+            fireEvent.press(screen.getByRole('switch', { name: strings.showTemperature }));
             await settled();
             // The arrow is there exactly when some category is anything but "none".
             const answer = JSON.parse(text) as Record<string, unknown>;
@@ -272,7 +272,7 @@ describe('the diagrams screen on any data answer', () => {
               await settled();
               expect(screen.getByRole('button', { name: a11yLabels.showAlarms })).toBeOnTheScreen();
             }
-            fireEvent(screen.getByRole('switch', { name: strings.showTemperature }), 'valueChange', false);
+            fireEvent.press(screen.getByRole('switch', { name: strings.showTemperature }));
             await settled();
             expect(screen.getByText(new RegExp(`^${measure}`))).toBeOnTheScreen();
           }

@@ -7,6 +7,7 @@ import type { ParametersResponse, ZoneProperties } from '@/service/records';
 import { EMPTY_PARAMETERS_RESPONSE, readParametersResponse } from '@/service/records';
 import { useStoreChanges } from '@/store/useStoreChanges';
 import { coveredProps } from '@/overlays/covered';
+import { useHeaderPlacement } from '@/util/headerPlacement';
 import { colors, useWindowLayout } from '@/util/layout';
 import { Logo } from '@/util/Logo';
 import { useOverlayFocus } from '@/overlays/overlayFocus';
@@ -27,7 +28,8 @@ const settingsSource: DataSource<ParametersResponse, void, undefined> = {
 };
 
 export function ControllerSettingsScreen(_props: RequestSettingsProps) {
-  const { width, headerInList } = useWindowLayout();
+  const { width } = useWindowLayout();
+  const { headerInList, onHeaderLayout, onScreenLayout } = useHeaderPlacement();
   // No tab bar under this route: the last zone scrolls clear of the home indicator or navigation bar.
   const { bottom: bottomInset } = useScreenInsets();
 
@@ -70,14 +72,14 @@ export function ControllerSettingsScreen(_props: RequestSettingsProps) {
     ));
   }
 
-  /** In a low window the logo and the switcher scroll with the zones. */
+  /** Where the logo and the switcher would leave the zones too little room, they scroll with them. */
   function renderZones(header: ReactNode) {
     return (
       <ScrollView
         showsVerticalScrollIndicator={false}
         contentContainerStyle={[styles.zones, { paddingBottom: clearOf(20, bottomInset) }]}
       >
-        {header ? <View style={styles.header}>{header}</View> : null}
+        {header ? <View style={styles.headerInList}>{header}</View> : null}
         {data.zoneConfiguration.map((entry, index) => (
           <View key={index} testID="zone" style={styles.zone}>
             <Text style={styles.heading}>{`Zone: ${entry.zone ?? ''}`}</Text>
@@ -89,13 +91,13 @@ export function ControllerSettingsScreen(_props: RequestSettingsProps) {
   }
 
   const header = (
-    <>
+    <View onLayout={onHeaderLayout}>
       <Logo margin="fixed" />
       <ControllerSwitcher form="box" width={width - 20} {...switcher} />
-    </>
+    </View>
   );
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} onLayout={onScreenLayout}>
       <View style={styles.screen} ref={contentRef} {...coveredProps(status !== 'ready')}>
         {headerInList ? null : header}
         {/* Over the zones, also where the header scrolls with them. */}
@@ -118,7 +120,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   zones: { paddingHorizontal: 10, paddingBottom: 20 },
   // Back to the window's edges, as when the header stands above the list.
-  header: { marginHorizontal: -10 },
+  headerInList: { marginHorizontal: -10 },
   zone: { marginBottom: 10 },
   heading: { fontWeight: 'bold', fontSize: 16, marginBottom: 4 },
   row: { flexDirection: 'row' },

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '@/i18n';
 import type { NamesMap } from '@/store/forms';
-import { colors } from '@/util/layout';
+import { colors, MIN_TARGET } from '@/util/layout';
+import { fittedFontSize } from '@/util/textFit';
 
 export type SwitcherProps = {
   /** The stored serial number, listed first. */
@@ -28,7 +29,8 @@ function Entries({
   serialNumber,
   names,
   onSelect,
-}: SwitcherProps) {
+  width,
+}: SwitcherProps & { width: number }) {
   // The stored serial number first; an additional controller with the same one is listed again.
   const serialNumbers = [storedSerialNumber, ...additionalSerialNumbers];
   return (
@@ -45,7 +47,15 @@ function Entries({
             onPress={() => onSelect(entry)}
             style={styles.entry}
           >
-            <Text style={current ? styles.current : styles.other}>{text}</Text>
+            <Text
+              style={[
+                current ? styles.current : styles.other,
+                // Less the box's padding and the marked entry's: a long name wraps between words.
+                { fontSize: fittedFontSize(text, width - 32, current ? 19 : 16, current) },
+              ]}
+            >
+              {text}
+            </Text>
           </Pressable>
         );
       })}
@@ -65,14 +75,14 @@ export function ControllerSwitcher({ form, width, ...switcher }: Props) {
   if (form === 'box') {
     return (
       <View style={[styles.box, { width }]}>
-        <Entries {...switcher} />
+        <Entries {...switcher} width={width} />
       </View>
     );
   }
   return (
     <View style={[styles.overlayList, { width }]}>
       <Text style={styles.title}>{`${strings.chooseOtherTerravo}\n`}</Text>
-      <Entries {...switcher} />
+      <Entries {...switcher} width={width} />
     </View>
   );
 }
@@ -81,7 +91,8 @@ const styles = StyleSheet.create({
   box: { alignSelf: 'center', backgroundColor: colors.tile, padding: 10, marginBottom: 10 },
   overlayList: { alignItems: 'center', marginTop: 20 },
   title: { color: colors.white, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
-  entry: { minHeight: 28, justifyContent: 'center', paddingVertical: 2 },
+  // Rows a finger's height: stacked, they can't reach past each other.
+  entry: { minHeight: MIN_TARGET, justifyContent: 'center', paddingVertical: 2 },
   // Blue reads on no green: on a white backing, bold and large (over 18.66 px), it needs 3:1.
   current: {
     color: colors.blue,

@@ -1,20 +1,12 @@
 // The full-screen panel of a data screen while a load is under way or held:
 // the spinner, or the message of the held state with the controller switcher.
 import type { Ref } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '@/i18n';
 import { addedTexts, keptAtText } from '@/i18n/added';
 import { overlayProps } from '@/overlays/covered';
-import { colors } from '@/util/layout';
+import { colors, MIN_BOX, targetSlop, useWindowLayout } from '@/util/layout';
 import { clearOf, useScreenInsets } from '@/util/safeArea';
 import { ControllerSwitcher, type SwitcherProps } from './ControllerSwitcher';
 import type { LoadStatus } from './useControllerData';
@@ -59,6 +51,7 @@ function HeldMessageOrSpinner({ status, onRetry, switcher, keptAt, onShowKept, w
           accessibilityRole="button"
           accessibilityLabel={strings.retry}
           onPress={onRetry}
+          hitSlop={targetSlop}
           style={styles.retry}
         >
           <Text style={styles.retryText}>{strings.retry}</Text>
@@ -68,6 +61,7 @@ function HeldMessageOrSpinner({ status, onRetry, switcher, keptAt, onShowKept, w
             accessibilityRole="button"
             accessibilityLabel={`${addedTexts.showLastData}, ${keptAtText(keptAt)}`}
             onPress={onShowKept}
+            hitSlop={targetSlop}
             style={styles.retry}
           >
             <Text style={styles.retryText}>{addedTexts.showLastData}</Text>
@@ -83,7 +77,7 @@ function HeldMessageOrSpinner({ status, onRetry, switcher, keptAt, onShowKept, w
 
 /** Covers the screen until the answer is ready; nothing then. */
 export function LoadOverlay({ ref, ...props }: Props) {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowLayout();
   // On the diagrams tab (no header) a long switcher scrolls clear of the status bar.
   const { top } = useScreenInsets();
   if (props.status === 'ready') return null;
@@ -109,6 +103,8 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 25 },
   message: { color: colors.white, fontSize: 18, textAlign: 'center' },
   retry: {
+    minHeight: MIN_BOX,
+    justifyContent: 'center',
     marginTop: 20,
     paddingVertical: 10,
     paddingHorizontal: 20,

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '@/i18n';
 import { offlineSinceText } from '@/i18n/added';
-import { colors } from '@/util/layout';
+import { colors, MIN_BOX } from '@/util/layout';
 
 type Props = { receivedAt: number | undefined; onRetry: () => void };
 
@@ -37,5 +37,12 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   text: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
-  retry: { borderColor: colors.white, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 6 },
+  retry: {
+    minHeight: MIN_BOX,
+    justifyContent: 'center',
+    borderColor: colors.white,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
 });

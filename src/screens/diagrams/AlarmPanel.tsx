@@ -5,8 +5,10 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { strings } from '@/i18n';
 import { a11yLabels } from '@/i18n/a11y';
 import type { DataResponse } from '@/service/records';
-import { colors } from '@/util/layout';
+import { colors, targetAround, targetSlop } from '@/util/layout';
 import { hasNoAlarms, alarmBlocks } from './sensorCard';
+
+const ARROW = 20;
 
 type Props = { data: DataResponse; width: number; open: boolean; onToggle: () => void };
 
@@ -17,7 +19,8 @@ function AlarmArrow({ open, onToggle }: Pick<Props, 'open' | 'onToggle'>) {
       accessibilityLabel={open ? a11yLabels.hideAlarms : a11yLabels.showAlarms}
       accessibilityState={{ expanded: open }}
       onPress={onToggle}
-      hitSlop={10}
+      hitSlop={targetSlop}
+      style={styles.arrowButton}
     >
       <Image
         source={
@@ -59,7 +62,9 @@ const styles = StyleSheet.create({
   titleLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
   underlined: { textDecorationLine: 'underline' },
-  arrow: { width: 20, height: 20 },
+  // The button reaches past the arrow on every side; the arrow and the title line keep their sizes.
+  arrowButton: targetAround(ARROW, ARROW),
+  arrow: { width: ARROW, height: ARROW },
   // Yellow blocks with dark text: yellow text on the red panel can't be read.
   block: {
     color: colors.alarmText,

@@ -1,13 +1,16 @@
 // A card's chart on the web: a plain <img> in the white area. The framework's
 // Image adds a background layer, a hidden copy, a loader and a layout
 // observer to every card, which the first cards pay for before they show.
-import type { CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/util/layout';
 import type { ChartImageComponent } from './ChartImage.types';
 
 export const ChartImage: ChartImageComponent = ({ uri, width, height, label }) => {
+  // A chart that can't be loaded leaves the white area, as on phones, not the browser's broken picture.
+  const [failedUri, setFailedUri] = useState<string>();
+  const shown = uri !== undefined && uri !== failedUri;
   // The area, not the picture, is the image: it is named also while the chart loads or when it fails.
   return (
     <View
@@ -15,14 +18,16 @@ export const ChartImage: ChartImageComponent = ({ uri, width, height, label }) =
       role={uri ? 'img' : undefined}
       aria-label={uri ? label : undefined}
     >
-      {/* The area carries the name; an empty alt also keeps a failed load from showing an icon. */}
-      {uri ? <img src={uri} alt="" draggable={false} style={contain} /> : null}
+      {/* The area carries the name. */}
+      {shown ? (
+        <img src={uri} alt="" draggable={false} style={contain} onError={() => setFailedUri(uri)} />
+      ) : null}
     </View>
   );
 };
 
-// As resizeMode "contain": the whole chart, centred, in the area.
-const contain: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: 'contain' };
+// The whole chart, centred, in the area, and never drawn larger than the service sent it.
+const contain: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: 'scale-down' };
 
 const styles = StyleSheet.create({
   chart: { backgroundColor: colors.white },

@@ -14,6 +14,7 @@ import { needsOnboarding, readSortOrder, setSortOrder } from '@/store/UserInform
 import { useActionSheet } from '@/overlays/actionSheet';
 import { coveredProps } from '@/overlays/covered';
 import { debugLog } from '@/util/debug';
+import { useHeaderPlacement } from '@/util/headerPlacement';
 import { colors, useWindowLayout } from '@/util/layout';
 import { Logo } from '@/util/Logo';
 import { useOverlayFocus } from '@/overlays/overlayFocus';
@@ -57,7 +58,8 @@ const dataSource: DataSource<DataResponse, Range, SortRead> = {
 };
 
 export function DiagramsScreen({ navigation }: DiagramsProps) {
-  const { width, headerInList } = useWindowLayout();
+  const { width } = useWindowLayout();
+  const { headerInList, onHeaderLayout, onScreenLayout } = useHeaderPlacement();
   const { showActionSheetWithOptions } = useActionSheet();
 
   const controller = useControllerData(dataSource);
@@ -194,9 +196,10 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
     [handlersRef],
   );
 
-  // The logo and the band stand above the list, or, in a low window, scroll with it.
+  // The logo and the band stand above the list, or, where they would leave it
+  // too little of the window, scroll with it.
   const header = (
-    <>
+    <View style={[styles.header, { width }]} onLayout={onHeaderLayout}>
       <Logo />
       <View style={styles.band}>
         <ControllerSwitcher form="box" width={width - 50} {...switcher} />
@@ -211,19 +214,21 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
           onSortPress={() => void toggleSortOrder()}
         />
       </View>
-    </>
+    </View>
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} onLayout={onScreenLayout}>
       {/* Out of reach of touch, keyboard and screen readers while the overlay covers it. */}
       <View style={styles.screen} ref={contentRef} {...coveredProps(loading)}>
         {contentDrawn ? (
           <>
-            {headerInList && !loading ? null : header}
+            {/* A header in the list stays there under a later load's overlay: moved, it would
+                lose the focus the overlay gives back to its control when it goes. */}
+            {headerInList ? null : header}
             {/* Over the list, also where the header scrolls with it. */}
             <OfflineBanner receivedAt={controller.keptShownAt} onRetry={retry} />
-            {loading ? null : (
+            {loading && !headerInList ? null : (
               <SensorList
                 data={data}
                 temperatureView={temperatureView}
@@ -249,5 +254,6 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  header: { alignSelf: 'center', alignItems: 'center' },
   band: { alignItems: 'center' },
 });

@@ -3,9 +3,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { chartLabel } from '@/i18n/a11y';
+import { chartLabel, smsButtonLabel } from '@/i18n/a11y';
 import type { SensorRecord, ZoneNumber } from '@/service/records';
-import { colors } from '@/util/layout';
+import { colors, MIN_BOX, targetSlop } from '@/util/layout';
 import { ChartImage } from './ChartImage';
 import {
   zoneNamePrefix,
@@ -51,9 +51,11 @@ function SMSButton({ sensor, onSendSMS }: Pick<Props, 'sensor' | 'onSendSMS'>) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="SMS"
+      // Told apart by the zone its commands go to.
+      accessibilityLabel={smsButtonLabel(zone)}
       accessibilityHint={sensor.sensorName}
       onPress={() => onSendSMS(zone)}
+      hitSlop={targetSlop}
       style={styles.smsButton}
     >
       <Text style={styles.smsText}>SMS</Text>
@@ -111,7 +113,15 @@ const styles = StyleSheet.create({
   cardText: { color: colors.white, fontSize: 13 },
   // Red reads on no green that white text also reads on: a white backing.
   negative: { color: colors.red, backgroundColor: colors.white },
-  smsButton: { paddingHorizontal: 8, paddingVertical: 6, backgroundColor: colors.white },
+  // A finger's target, within the 45 high title row.
+  smsButton: {
+    minWidth: MIN_BOX,
+    minHeight: MIN_BOX,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    backgroundColor: colors.white,
+  },
   // Bold and large (over 18.66 px): the blue on white then needs 3:1, not 4.5:1.
   smsText: { color: colors.blue, fontWeight: 'bold', fontSize: 19 },
   chartRow: { flexDirection: 'row' },

@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '@/i18n';
 import type { DataResponse, SensorRecord, ZoneNumber } from '@/service/records';
-import { colors, logoTopMargin, useWindowLayout } from '@/util/layout';
+import { centredScroll, colors, logoTopMargin, useWindowLayout } from '@/util/layout';
 import { SensorCard } from './SensorCard';
 import {
   BAND_MIN_HEIGHT,
@@ -62,7 +62,7 @@ export const SensorList = memo(function SensorList({
   );
   return (
     <FlatList
-      style={styles.list}
+      style={[styles.list, centredScroll]}
       contentContainerStyle={styles.listContent}
       data={visibleSensors(data.sensorData, temperatureView)}
       keyExtractor={keyOfCard}
@@ -89,7 +89,9 @@ export const SensorList = memo(function SensorList({
 const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { alignItems: 'center' },
+  // Centred as the cards are, also below a header that is wider than they.
   measureLine: {
+    alignSelf: 'center',
     height: MEASURE_LINE_HEIGHT,
     marginBottom: CARD_GAP,
     backgroundColor: colors.white,

@@ -21,6 +21,7 @@ import { useScreenInsets } from '@/util/safeArea';
 import { useHardwareBack } from '@/overlays/useHardwareBack';
 import { useFieldChain } from '@/util/useFieldChain';
 import { useKeyboardSpacer } from '@/util/useKeyboardSpacer';
+import { fittedFontSize } from '@/util/textFit';
 import { useOnePress } from '@/util/useOnePress';
 import { useRowKeys } from '@/util/useRowKeys';
 import { alertFieldProblem } from '@/screens/data/fieldAlerts';
@@ -33,7 +34,9 @@ function serialNumberSuffix(record: ControllerContact): string {
 }
 
 export function ManageControllersScreen(_props: ManageTerravosProps) {
-  const { labelFontSize, headerInList } = useWindowLayout();
+  const { width, labelFontSize, headerInList } = useWindowLayout();
+  // Two buttons side by side, each half the width less its margins.
+  const buttonFontSize = (text: string) => fittedFontSize(text, width / 2 - 8, 25, false);
   const title = [styles.title, { fontSize: labelFontSize }];
   const [controllers, setControllers] = useState<ControllerContact[] | undefined>([]);
   const [addFormOpen, setAddFormOpen] = useState(false);
@@ -234,6 +237,7 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
           />
           <MarkedInput
             style={styles.wideField}
+            fitWidth={width - 20}
             invalid={!userDescriptionValid}
             placeholder={strings.descriptionPlaceHolder}
             autoCapitalize="words"
@@ -246,6 +250,7 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
           />
           <MarkedInput
             style={styles.wideField}
+            fitWidth={width - 20}
             invalid={!serialNumberValid}
             placeholder={strings.serialNumber}
             autoCapitalize="words"
@@ -258,14 +263,18 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
           />
           <View style={styles.buttonRow}>
             <Pressable accessibilityRole="button" style={styles.overlayButton} onPress={closeAddForm}>
-              <Text style={styles.overlayButtonText}>{strings.cancel}</Text>
+              <Text style={[styles.overlayButtonText, { fontSize: buttonFontSize(strings.cancel) }]}>
+                {strings.cancel}
+              </Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
               style={styles.overlayButton}
               onPress={() => addControllerOnce()}
             >
-              <Text style={styles.overlayButtonText}>{strings.save}</Text>
+              <Text style={[styles.overlayButtonText, { fontSize: buttonFontSize(strings.save) }]}>
+                {strings.save}
+              </Text>
             </Pressable>
           </View>
         </View>

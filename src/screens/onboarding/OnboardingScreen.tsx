@@ -8,6 +8,7 @@ import { useStoreChanges } from '@/store/useStoreChanges';
 import { needsOnboarding, storePhoneNumbersOnboarding } from '@/store/UserInformationStore';
 import { isIphoneX } from '@/util/isIphoneX';
 import { colors, logoTopMargin, useWindowLayout } from '@/util/layout';
+import { fittedFontSize } from '@/util/textFit';
 import { Logo } from '@/util/Logo';
 import { MarkedInput } from '@/util/MarkedInput';
 import { markedField, PhoneNumberFields } from '@/util/PhoneNumberFields';
@@ -21,7 +22,7 @@ import { alertFieldProblem } from '@/screens/data/fieldAlerts';
 import { alertNumbersNotSaved } from '@/screens/data/storeAlerts';
 
 export function OnboardingScreen({ navigation }: OnboardingProps) {
-  const { height, logoHeight, labelFontSize, titleFontSize, headerInList } = useWindowLayout();
+  const { width, height, logoHeight, labelFontSize, titleFontSize, headerInList } = useWindowLayout();
   // The form fills the window above the save button, so the button starts
   // below the fold only when the keyboard pushes it.
   const formHeight = height - 60 - logoHeight - Platform.select({ ios: isIphoneX() ? 103 : 48, default: 70 });
@@ -161,7 +162,9 @@ export function OnboardingScreen({ navigation }: OnboardingProps) {
         style={[styles.saveButton, { marginBottom: saveMargin }]}
         onPress={() => saveSetupOnce()}
       >
-        <Text style={styles.saveText}>{strings.save}</Text>
+        <Text style={[styles.saveText, { fontSize: fittedFontSize(strings.save, width, 40, false) }]}>
+          {strings.save}
+        </Text>
       </Pressable>
       <View testID="keyboardSpacer" style={{ height: keyboardHeight }} />
     </View>

@@ -24,7 +24,8 @@ import { alert, ask } from '@/overlays/alert';
 import { namedByDrawnText } from '@/overlays/covered';
 import { debugLog, describeError } from '@/util/debug';
 import { FontAwesome } from '@/util/icons';
-import { colors } from '@/util/layout';
+import { colors, MIN_BOX, useWindowLayout } from '@/util/layout';
+import { fittedFontSize, fittedLineSize } from '@/util/textFit';
 import { useKeyboardSpacer } from '@/util/useKeyboardSpacer';
 import { useLatest } from '@/util/useLatest';
 import { useLater } from '@/util/useLater';
@@ -43,6 +44,8 @@ function orderLabel(index: number): string {
 }
 
 export function OwnOrderScreen({ navigation }: OwnOrderProps) {
+  // The texts' width inside the list's margins.
+  const textWidth = useWindowLayout().width - 20;
   const contentRef = useRef<View>(null);
   const chooser = useRecipientChooser({ content: contentRef });
   // One press, one action: a double tap saves or asks once (the chooser guards the send).
@@ -198,14 +201,21 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
 
   function renderTitle() {
     return (
-      <Text style={styles.title} accessibilityRole="header">
+      <Text
+        style={[styles.title, { fontSize: fittedFontSize(strings.ownOrderCapital, textWidth, 40, false) }]}
+        accessibilityRole="header"
+      >
         {strings.ownOrderCapital}
       </Text>
     );
   }
 
   function renderSaveButton() {
-    return <Text style={styles.saveText}>{strings.saveButton}</Text>;
+    return (
+      <Text style={[styles.saveText, { fontSize: fittedFontSize(strings.saveButton, textWidth, 40, false) }]}>
+        {strings.saveButton}
+      </Text>
+    );
   }
 
   function renderSavedOrder(record: SavedOrder, index: number) {
@@ -256,7 +266,12 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
             placeholderTextColor={colors.placeholder}
             autoCapitalize="none"
             autoCorrect={false}
-            style={[styles.input, !draftValid && styles.invalid]}
+            style={[
+              styles.input,
+              // Less the padding and the border on both sides.
+              { fontSize: fittedLineSize(strings.ownOrdersPlaceholder, textWidth - 16, 30, false) },
+              !draftValid && styles.invalid,
+            ]}
           />
           <Pressable accessibilityRole="button" onPress={() => saveDraftOnce()} style={styles.saveButton}>
             {renderSaveButton()}
@@ -294,6 +309,6 @@ const styles = StyleSheet.create({
   orderPress: { flex: 1, paddingVertical: 6 },
   orderLabel: { fontSize: 20 },
   orderText: { fontSize: 30 },
-  trash: { paddingHorizontal: 10, paddingVertical: 6 },
+  trash: { minWidth: MIN_BOX, minHeight: MIN_BOX, justifyContent: 'center', alignItems: 'center' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: 'gray' },
 });

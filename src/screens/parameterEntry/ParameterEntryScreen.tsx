@@ -41,7 +41,14 @@ import { useKeyboardSpacer } from '@/util/useKeyboardSpacer';
 import { useLater } from '@/util/useLater';
 import { useStateRef } from '@/util/useStateRef';
 import { alertZoneAndPercentNotSaved } from '@/screens/data/storeAlerts';
-import { INPUT_FLEX, labelFontSize, TITLE_FLEX, titleFontSize, useFormSizes } from './layout';
+import {
+  INPUT_FLEX,
+  labelFontSize,
+  placeholderFontSize,
+  TITLE_FLEX,
+  titleFontSize,
+  useFormSizes,
+} from './layout';
 import { renderFirstIcon, renderSecondIcon } from './TitleIcons';
 
 type Field = 'zone' | 'value';
@@ -208,7 +215,11 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
         <View style={[styles.column, { flex: INPUT_FLEX }]}>
           <TextInput
             accessibilityLabel={label}
-            style={[input, !zoneValid && styles.invalid]}
+            style={[
+              input,
+              { fontSize: placeholderFontSize(zonePlaceholderFor(code), zoneLabelFlexFor(code), width) },
+              !zoneValid && styles.invalid,
+            ]}
             value={zone}
             onChangeText={editZone}
             onFocus={() => (focusedField.current = 'zone')}
@@ -232,7 +243,11 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
         <View style={[styles.column, { flex: INPUT_FLEX }]}>
           <TextInput
             accessibilityLabel={label}
-            style={[input, !valueValid && styles.invalid]}
+            style={[
+              input,
+              { fontSize: placeholderFontSize(valuePlaceholderFor(code), VALUE_LABEL_FLEX, width) },
+              !valueValid && styles.invalid,
+            ]}
             value={value}
             onChangeText={editValue}
             onFocus={liftValueField}

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { isIphoneX } from '@/util/isIphoneX';
 import { useWindowLayout } from '@/util/layout';
-import { fittedFontSize } from '@/util/textFit';
+import { fittedFontSize, fittedLineSize } from '@/util/textFit';
 
 type System = 'ios' | 'other';
 
@@ -41,6 +41,19 @@ export const TITLE_FLEX = 8;
 export function labelFontSize(text: string, labelFlex: number, width: number): number {
   return fittedFontSize(text, (width * labelFlex) / (labelFlex + INPUT_FLEX) - 10, LABEL_FONT_SIZE, true);
 }
+
+/** The inputs' size: 30, or less where the placeholder ("1-240") would not fit the input beside its label. */
+export function placeholderFontSize(
+  placeholder: string | undefined,
+  labelFlex: number,
+  width: number,
+): number {
+  // Less the column's padding and the input's border on both sides.
+  const inputWidth = (width * INPUT_FLEX) / (labelFlex + INPUT_FLEX) - 14;
+  return fittedLineSize(placeholder ?? '', inputWidth, INPUT_FONT_SIZE, false);
+}
+
+export const INPUT_FONT_SIZE = 30;
 
 /** The size of the command's title: its catalogue size where the words fit its column. */
 export function titleFontSize(

@@ -10,6 +10,7 @@ import { readNumbers, storePhoneNumbers } from '@/store/UserInformationStore';
 import { alert } from '@/overlays/alert';
 import { debugLog, describeError } from '@/util/debug';
 import { colors, useWindowLayout } from '@/util/layout';
+import { fittedFontSize } from '@/util/textFit';
 import { Logo } from '@/util/Logo';
 import { MarkedInput } from '@/util/MarkedInput';
 import { PhoneNumberFields } from '@/util/PhoneNumberFields';
@@ -25,7 +26,7 @@ import { focusScrollOffset } from './focusScroll';
 type ShownField = 'destinationPrefix' | 'destinationPhoneNumber' | 'serialNumber';
 
 export function SettingsScreen({ navigation }: SettingsProps) {
-  const { height, labelFontSize, titleFontSize, headerInList } = useWindowLayout();
+  const { width, height, labelFontSize, titleFontSize, headerInList } = useWindowLayout();
   const focusOffset = focusScrollOffset(height);
   const label = [styles.label, { fontSize: labelFontSize }];
   const [destinationPrefix, setDestinationPrefix] = useState('');
@@ -220,7 +221,9 @@ export function SettingsScreen({ navigation }: SettingsProps) {
         </Pressable>
       </ScrollView>
       <Pressable accessibilityRole="button" style={styles.saveButton} onPress={() => saveNumbersOnce()}>
-        <Text style={styles.saveText}>{strings.save}</Text>
+        <Text style={[styles.saveText, { fontSize: fittedFontSize(strings.save, width, 40, false) }]}>
+          {strings.save}
+        </Text>
       </Pressable>
       <View testID="keyboardSpacer" style={{ height: keyboardHeight }} />
     </View>

@@ -14,7 +14,7 @@ import {
 import type { OrderCode } from '@/orders/types';
 import { tileFontSize } from '@/screens/functions/FunctionsScreen';
 import { labelFontSize, titleFontSize } from '@/screens/parameterEntry/layout';
-import { fittedFontSize, widestPart } from '@/util/textFit';
+import { fittedFontSize, fittedLineSize, widestPart } from '@/util/textFit';
 
 describe('fittedFontSize', () => {
   it.each([
@@ -98,5 +98,22 @@ describe.each([
 ])('%s, a phone %i wide', (_language, texts, width, expected) => {
   it('keeps every tile text, command title and label at its size but those too wide for their box', () => {
     expect(shrunkTexts(texts, width)).toEqual(expected);
+  });
+});
+
+describe('a text that stays on one line (a placeholder)', () => {
+  it.each([
+    ['fits: its size', '1-240', 100, 30],
+    // "1-240" is 0.6 + 0.33 + 3 × 0.6 wide at size 1, 2.82 with the margin.
+    ['too wide: the size at which the whole line fits', '1-240', 50, 17.5],
+    ['blank: its size', '', 10, 30],
+  ])('%s', (_case, text, width, expected) => {
+    expect(fittedLineSize(text, width, 30, false)).toBe(expected);
+  });
+
+  it('counts the whole line, where the words alone would fit', () => {
+    const text = 'Beschreibung (z.B. Feld 1)';
+    expect(fittedFontSize(text, 200, 30, false)).toBe(30);
+    expect(fittedLineSize(text, 200, 30, false)).toBeLessThan(16);
   });
 });

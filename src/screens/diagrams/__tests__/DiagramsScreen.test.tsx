@@ -1,6 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import SegmentedControl from '@react-native-segmented-control/segmented-control';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, AppState, StyleSheet, Text, type AppStateStatus } from 'react-native';
 
@@ -158,6 +157,7 @@ async function press(name: string) {
   fireEvent.press(button(name));
   await settled();
 }
+const nameOf = (node: { props: Record<string, unknown> }) => node.props.accessibilityLabel;
 const lastRequest = () => requests[requests.length - 1]!;
 const serialOf = (url: URL) => url.pathname.split('/').pop();
 const sortImage = () => screen.getByTestId('sortImage', { includeHiddenElements: true }).props.source;
@@ -196,9 +196,7 @@ describe('loading', () => {
 
     // One week is picked and fails; the retry still asks for three days.
     replies.KT1 = { fail: true };
-    fireEvent(screen.UNSAFE_getByType(SegmentedControl), 'change', {
-      nativeEvent: { selectedSegmentIndex: 0 },
-    });
+    fireEvent.press(screen.getByRole('radio', { name: strings.lastWeek }));
     expect(await screen.findByText(strings.errorLoadingData)).toBeOnTheScreen();
     expect(daysAsked()).toBe(7);
 
@@ -285,7 +283,7 @@ describe('data shown', () => {
     expect(screen.getByText('Regen')).toBeOnTheScreen();
     expect(screen.queryByText('Luft')).toBeNull();
     // Zone 0 has no button: only the M sensor's.
-    expect(screen.getAllByRole('button', { name: 'SMS' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: /^SMS/ }).map(nameOf)).toEqual(['SMS Zone 3']);
   });
 
   it('describes each chart by its sensor and the period shown', async () => {
@@ -294,9 +292,7 @@ describe('data shown', () => {
     const charts = () => screen.getAllByRole('image').map((chart) => chart.props['aria-label'] as unknown);
     expect(charts()).toEqual(['Verlauf Boden1, Beet, 3 Tage', 'Verlauf Regen, 3 Tage']);
 
-    fireEvent(screen.UNSAFE_getByType(SegmentedControl), 'change', {
-      nativeEvent: { selectedSegmentIndex: 0 },
-    });
+    fireEvent.press(screen.getByRole('radio', { name: strings.lastWeek }));
     await settled();
     expect(charts()).toEqual(['Verlauf Boden1, Beet, 1 Woche', 'Verlauf Regen, 1 Woche']);
   });
@@ -315,12 +311,12 @@ describe('data shown', () => {
     await openScreen({ ...ONBOARDED, ...serialEntry('KT1') });
     const before = requests.length;
 
-    fireEvent(screen.getByRole('switch', { name: strings.showTemperature }), 'valueChange', true);
+    fireEvent.press(screen.getByRole('switch', { name: strings.showTemperature }));
     await settled();
     expect(screen.getByText('Luft')).toBeOnTheScreen();
     expect(screen.getByText('Regen')).toBeOnTheScreen();
     expect(screen.queryByText('Boden1')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'SMS' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^SMS/ })).toBeNull();
     expect(screen.queryByText('12 min')).toBeNull();
     expect(requests).toHaveLength(before);
   });
@@ -329,14 +325,14 @@ describe('data shown', () => {
     replies.KT1 = { body: okAnswer({ sensorData: SENSORS }) };
     await openScreen({ ...ONBOARDED, ...serialEntry('KT1') });
 
-    await press('SMS');
+    await press('SMS Zone 3');
     expect(sheets[0]!.options.title).toBe(strings.selectOrder);
     expect(sheets[0]!.options.options[4]).toBe(strings.irrigationLock);
     expect(sheets[0]!.options.cancelButtonIndex).toBe(7);
     await act(async () => sheets[0]!.pick(7));
     expect(screen.queryByText(/^Manual/)).toBeNull();
 
-    await press('SMS');
+    await press('SMS Zone 3');
     await act(async () => sheets[1]!.pick(4));
     await settled();
     expect(
@@ -540,9 +536,7 @@ describe('the last data kept for when the service cannot be reached', () => {
     seedStore({ ...keptFor('KT1', answer, 0) });
 
     replies.KT1 = { fail: true };
-    fireEvent(screen.UNSAFE_getByType(SegmentedControl), 'change', {
-      nativeEvent: { selectedSegmentIndex: 1 },
-    });
+    fireEvent.press(screen.getByRole('radio', { name: strings.last24h }));
     await settled();
     expect(screen.getByText(strings.errorLoadingData)).toBeOnTheScreen();
     // The specified content stays, in its order; the offer comes after the retry.
@@ -554,7 +548,7 @@ describe('the last data kept for when the service cannot be reached', () => {
     expect(screen.getByText('Boden1')).toBeOnTheScreen();
     expect(screen.getByText(`${strings.lastMeasure}: 23.12.2026 07:00`)).toBeOnTheScreen();
     // It was kept for one week: the range control says so.
-    expect(screen.UNSAFE_getByType(SegmentedControl).props.selectedIndex).toBe(0);
+    expect(screen.getByRole('radio', { name: strings.lastWeek })).toBeChecked();
 
     // A retry that fails again brings the overlay back, with the offer.
     await press(strings.retry);
