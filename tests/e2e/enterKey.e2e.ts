@@ -11,7 +11,9 @@ const field = (page: Page, name: string) => page.getByRole('textbox', { name, ex
 
 /** The accessible name of the focused element. */
 function focusedName(page: Page): Promise<string> {
-  return page.evaluate("document.activeElement ? document.activeElement.getAttribute('aria-label') || '' : ''");
+  return page.evaluate(
+    "document.activeElement ? document.activeElement.getAttribute('aria-label') || '' : ''",
+  );
 }
 
 describe('Enter in the browser', () => {
