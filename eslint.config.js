@@ -21,6 +21,12 @@ const doors = {
     message: 'Use alert or ask from src/overlays/alert: they also work on the web.',
   },
   sms: { name: 'expo-sms', message: 'Hand a command over with handOverSms from src/orders/sms.' },
+  notifications: {
+    name: 'expo-notifications',
+    message: 'Only src/watch/ shows notifications and asks for their permission.',
+  },
+  backgroundTask: { name: 'expo-background-task', message: "Only src/watch/ registers the watch's task." },
+  taskManager: { name: 'expo-task-manager', message: "Only src/watch/ defines the watch's task." },
   actionSheet: {
     name: '@expo/react-native-action-sheet',
     message:
@@ -65,6 +71,7 @@ function houseRules() {
     'src/overlays/alert*',
     'src/orders/sms*',
     'src/overlays/actionSheet*',
+    'src/watch/**',
     ...icons,
   ];
   return [
@@ -89,6 +96,11 @@ function houseRules() {
       },
     },
     { files: ['src/overlays/alert*'], ignores: TESTS, rules: restrict([doors.store, doors.sms]) },
+    {
+      files: ['src/watch/**'],
+      ignores: TESTS,
+      rules: restrict([doors.store, doors.alert, doors.sms, doors.actionSheet]),
+    },
     { files: ['src/orders/sms*'], ignores: TESTS, rules: restrict([doors.store, doors.alert]) },
     {
       files: ['src/overlays/actionSheet*'],

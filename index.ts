@@ -1,6 +1,8 @@
 import { registerRootComponent } from 'expo';
 
 import './src/app/preloadIcons';
+// Defined at start, also when the system starts the app only for the alarm watch's task.
+import './src/watch/backgroundTask';
 import { AppRegistry } from 'react-native';
 
 import { name as appName } from './app.json';

@@ -27,6 +27,9 @@ import type * as ChartImageWeb from './screens/diagrams/ChartImage.web';
 import type * as earlyAnswerPhone from './service/earlyAnswer';
 import type { TakeEarlyRequest } from './service/earlyAnswer.types';
 import type * as earlyAnswerWeb from './service/earlyAnswer.web';
+import type * as alarmsSeenPhone from './store/alarmsSeen';
+import type { AlarmsSeenStore } from './store/alarmsSeen.types';
+import type * as alarmsSeenWeb from './store/alarmsSeen.web';
 import type * as sharingPhone from './store/sharing';
 import type { Sharing } from './store/sharing.types';
 import type * as sharingWeb from './store/sharing.web';
@@ -57,6 +60,18 @@ import type * as overlayFocusWeb from './overlays/overlayFocus.web';
 import type * as persistentStoragePhone from './util/persistentStorage';
 import type { PersistentStorage } from './util/persistentStorage.types';
 import type * as persistentStorageWeb from './util/persistentStorage.web';
+import type * as backgroundTaskPhone from './watch/backgroundTask';
+import type { WatchTask } from './watch/backgroundTask.types';
+import type * as backgroundTaskWeb from './watch/backgroundTask.web';
+import type * as launchPhone from './watch/launch';
+import type { WatchLaunch } from './watch/launch.types';
+import type * as launchWeb from './watch/launch.web';
+import type * as systemPhone from './watch/system';
+import type { WatchSystem } from './watch/system.types';
+import type * as systemWeb from './watch/system.web';
+import type * as watchingPhone from './watch/watching';
+import type { Watching } from './watch/watching.types';
+import type * as watchingWeb from './watch/watching.web';
 
 /** Both twins export at least what `Exports` lists, each with its type (a twin may export more). */
 type Twins<Exports, Phone extends Exports, Web extends Exports> = [Phone, Web];
@@ -71,6 +86,7 @@ export type PlatformTwins = [
   Twins<HandOverSheets, typeof HandOverSheetPhone, typeof HandOverSheetWeb>,
   Twins<{ ChartImage: ChartImageComponent }, typeof ChartImagePhone, typeof ChartImageWeb>,
   Twins<{ takeEarlyRequest: TakeEarlyRequest }, typeof earlyAnswerPhone, typeof earlyAnswerWeb>,
+  Twins<AlarmsSeenStore, typeof alarmsSeenPhone, typeof alarmsSeenWeb>,
   Twins<Sharing, typeof sharingPhone, typeof sharingWeb>,
   Twins<DialogHosts, typeof DialogHostPhone, typeof DialogHostWeb>,
   Twins<{ Logo: LogoComponent }, typeof LogoPhone, typeof LogoWeb>,
@@ -81,4 +97,8 @@ export type PlatformTwins = [
   Twins<{ useOverlayExits: UseOverlayExits }, typeof overlayExitsPhone, typeof overlayExitsWeb>,
   Twins<OverlayFocus, typeof overlayFocusPhone, typeof overlayFocusWeb>,
   Twins<PersistentStorage, typeof persistentStoragePhone, typeof persistentStorageWeb>,
+  Twins<WatchTask, typeof backgroundTaskPhone, typeof backgroundTaskWeb>,
+  Twins<WatchLaunch, typeof launchPhone, typeof launchWeb>,
+  Twins<WatchSystem, typeof systemPhone, typeof systemWeb>,
+  Twins<Watching, typeof watchingPhone, typeof watchingWeb>,
 ];

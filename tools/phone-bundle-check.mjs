@@ -19,6 +19,9 @@ export const webOnlyMarkers = [
   '__hortivoEarlyDataRequest',
   // The mark on the history entry of an open overlay.
   '__hortivoOverlay',
+  // The alarm watch's message from the service worker, and its IndexedDB database.
+  'hortivo:open-controller',
+  'hortivo-watch',
   // The hand-over sheet's test for a computer.
   '(any-pointer: coarse)',
 ];

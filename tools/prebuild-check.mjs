@@ -62,6 +62,24 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.VIBRATE',
 ];
 
+/**
+ * What the app's own manifest asks for, and nothing more: the data service
+ * needs the internet, the alarm watch the notification permission (Android 13).
+ * Libraries' own entries (the task scheduler's) are merged later by Gradle.
+ */
+export const ANDROID_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'];
+
+/** iOS: the alarm watch's task runs as a background processing task under this identifier. */
+export const BACKGROUND_MODES = ['processing'];
+export const BACKGROUND_TASK_IDENTIFIER = 'com.expo.modules.backgroundtask.processing';
+
+/** A plist's array of strings under a key, or undefined when absent. */
+export function plistStrings(plist, key) {
+  const match = new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist);
+  if (!match) return undefined;
+  return [...match[1].matchAll(/<string>([^<]*)<\/string>/g)].map((entry) => entry[1]);
+}
+
 /** The permissions an AndroidManifest.xml asks for; entries marked tools:node="remove" ask for nothing. */
 export function requestedPermissions(manifest) {
   return [...manifest.matchAll(/<uses-permission\b[^>]*>/g)]
@@ -151,7 +169,34 @@ export function storeProblems(files, templateLogo) {
     }
   }
 
+  const requested = requestedPermissions(manifest);
+  for (const permission of requested) {
+    if (!BLOCKED_PERMISSIONS.includes(permission) && !ANDROID_PERMISSIONS.includes(permission)) {
+      problems.push(`android: the manifest asks for ${permission}, which the app does not need`);
+    }
+  }
+  if (!requested.includes('android.permission.POST_NOTIFICATIONS')) {
+    problems.push('android: the manifest does not ask for POST_NOTIFICATIONS, which the alarm watch needs');
+  }
+
   const plist = String(read('ios/Hortivo/Info.plist') ?? '');
+  const modes = plistStrings(plist, 'UIBackgroundModes') ?? [];
+  if (JSON.stringify([...modes].sort()) !== JSON.stringify(BACKGROUND_MODES)) {
+    problems.push(
+      `ios: UIBackgroundModes are [${modes.join(', ')}], not [${BACKGROUND_MODES.join(', ')}] for the alarm watch's task`,
+    );
+  }
+  if (
+    !(plistStrings(plist, 'BGTaskSchedulerPermittedIdentifiers') ?? []).includes(BACKGROUND_TASK_IDENTIFIER)
+  ) {
+    problems.push(`ios: BGTaskSchedulerPermittedIdentifiers lacks ${BACKGROUND_TASK_IDENTIFIER}`);
+  }
+  const entitlements = String(read('ios/Hortivo/Hortivo.entitlements') ?? '');
+  if (/<key>aps-environment<\/key>/.test(entitlements)) {
+    problems.push(
+      'ios: the entitlements ask for push (aps-environment), which local notifications do not need',
+    );
+  }
   if (plistBoolean(plist, 'ITSAppUsesNonExemptEncryption') !== false) {
     problems.push(
       'ios: ITSAppUsesNonExemptEncryption is not false in Info.plist, so each upload asks the export question',

@@ -8,6 +8,9 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
+import * as BackgroundTask from 'expo-background-task';
+import * as Notifications from 'expo-notifications';
+import * as TaskManager from 'expo-task-manager';
 import parsePhoneNumberFromString from 'libphonenumber-js/core';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,7 +19,15 @@ const Tabs = createBottomTabNavigator();
 const Stack = createNativeStackNavigator();
 
 // Referenced so that the bundler keeps them, as the app does.
-export const kept = [AsyncStorage, SegmentedControl, MaterialIcons, parsePhoneNumberFromString];
+export const kept = [
+  AsyncStorage,
+  SegmentedControl,
+  MaterialIcons,
+  parsePhoneNumberFromString,
+  Notifications,
+  BackgroundTask,
+  TaskManager,
+];
 
 function FloorText() {
   return (

@@ -1,15 +1,18 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ActionSheetProvider } from '@/overlays/actionSheet';
 import { DialogHost, UnderDialogs } from '@/overlays/DialogHost';
 import { colors, COLUMN_WIDTH } from '@/util/layout';
+import { launchWatchLater } from '@/watch/launch';
 // Its web twin adds a popstate listener when it is evaluated: after the
 // overlays' history listener (which the sheet above and the twin itself load)
 // and before the navigation container's, added when the container mounts.
 import { containerProps } from './navigatorWeb';
 import { ErrorBoundary } from './ErrorBoundary';
+import { OpenRequestedController } from './OpenRequestedController';
 import { RootNavigator } from './navigation';
 import { hideSplash } from './splash';
 
@@ -20,6 +23,8 @@ function onReady() {
 }
 
 export function App() {
+  // The alarm watch (taps on its notifications, its runs) starts after the first drawing.
+  useEffect(() => launchWatchLater(), []);
   return (
     <SafeAreaProvider>
       {/* A window wider than the column (a computer) shows the app in the column, centred. */}
@@ -31,6 +36,7 @@ export function App() {
                 <ErrorBoundary>
                   <NavigationContainer {...containerProps} onReady={onReady}>
                     <RootNavigator />
+                    <OpenRequestedController />
                   </NavigationContainer>
                 </ErrorBoundary>
               </UnderDialogs>

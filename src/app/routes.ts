@@ -3,7 +3,8 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { OrderConfig } from '@/orders/types';
 
 export type DiagramsStackParams = {
-  MapRoot: undefined;
+  /** `controller`: a tapped notification's serial number (on the web `/?controller=…`), opened when it is stored. */
+  MapRoot: { controller?: string } | undefined;
   ManualDiagram: { config: OrderConfig };
 };
 

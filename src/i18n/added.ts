@@ -15,6 +15,22 @@ const de = {
   keptAt: 'Stand: {0}',
   /** The banner over a kept answer; "{0}" is the time it came. */
   offlineSince: 'Offline – Daten vom {0}',
+  /** The alarm watch's switch in the settings. */
+  alarmWatch: 'Alarme melden',
+  /** The line under it: what it does, and how often this system lets it look. */
+  alarmWatchOnPhone:
+    'Meldet neue Alarme und Steuerungen ohne neue Messung: etwa alle 15 Minuten bis einige Stunden, wie das System es zulässt.',
+  alarmWatchTwiceADay: 'Meldet neue Alarme und Steuerungen ohne neue Messung: etwa zweimal am Tag.',
+  alarmWatchWhileOpen: 'Meldet neue Alarme und Steuerungen ohne neue Messung: nur solange die App offen ist.',
+  /** The notification permission was refused. */
+  alarmWatchRefused:
+    'Mitteilungen sind nicht erlaubt. Erlaube sie für Hortivo in den Einstellungen des Telefons oder des Browsers und schalte dann wieder ein.',
+  alarmWatchNotSaved: 'Die Einstellung konnte nicht gespeichert werden.',
+  /** The Android notification channel's name. */
+  alarmWatchChannel: 'Alarme',
+  /** A notification's last line; "{0}" is the last measurement as the service wrote it. */
+  watchSilentSince: 'Keine Messung seit {0}',
+  watchReportsAgain: 'Misst wieder (letzte Messung {0})',
   /** A prefix or number that can't be a phone number (letters, no such country, wrong length). */
   invalidPhoneNumber: 'Bitte eine gültige Telefonnummer eingeben',
   /** Under the number fields when the stored number fails that check (stored by an earlier version). */
@@ -45,6 +61,19 @@ const fr: Record<AddedTextKey, string> = {
   showLastData: 'Afficher les dernières données',
   keptAt: 'État : {0}',
   offlineSince: 'Hors ligne – données du {0}',
+  alarmWatch: 'Signaler les alarmes',
+  alarmWatchOnPhone:
+    'Signale les nouvelles alarmes et les contrôleurs sans nouvelle mesure : environ toutes les 15 minutes à quelques heures, selon ce que le système permet.',
+  alarmWatchTwiceADay:
+    'Signale les nouvelles alarmes et les contrôleurs sans nouvelle mesure : environ deux fois par jour.',
+  alarmWatchWhileOpen:
+    "Signale les nouvelles alarmes et les contrôleurs sans nouvelle mesure : seulement tant que l'application est ouverte.",
+  alarmWatchRefused:
+    'Les notifications ne sont pas autorisées. Autorisez-les pour Hortivo dans les réglages du téléphone ou du navigateur, puis réactivez.',
+  alarmWatchNotSaved: "Le réglage n'a pas pu être enregistré.",
+  alarmWatchChannel: 'Alarmes',
+  watchSilentSince: 'Aucune mesure depuis {0}',
+  watchReportsAgain: 'Mesure à nouveau (dernière mesure {0})',
   invalidPhoneNumber: 'Veuillez saisir un numéro de téléphone valide',
   checkStoredNumber: 'Le numéro enregistré semble invalide. Veuillez le vérifier.',
   invalidSerialNumber: "Le numéro de série ne doit pas contenir d'espaces",

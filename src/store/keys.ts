@@ -32,3 +32,11 @@ export const keptAnswerKeys = {
 } as const;
 
 export type KeptAnswerKind = keyof typeof keptAnswerKeys;
+
+// The alarm watch: whether it is on, and what it has seen of each controller
+// (on the web the seen record lives in IndexedDB, shared with the service
+// worker). Beside the records above, never touching them.
+export const watchKeys = {
+  alarmWatch: KEY_PREFIX + 'alarmWatch',
+  alarmsSeen: KEY_PREFIX + 'alarmsSeen',
+} as const;

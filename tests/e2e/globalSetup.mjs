@@ -56,7 +56,7 @@ export default async function globalSetup() {
       const { startDataService } = await tsImport(dataServiceEntry, import.meta.url);
       // Strict, like a plain web service: the web build must do without preflights.
       const data = await listenPreferring(portOf(dataUrl), (port) =>
-        startDataService(port, HOST, { strictCors: true }),
+        startDataService(port, HOST, { strictCors: true, testMode: true }),
       );
       stops.push(data.close);
       dataUrl = data.url;

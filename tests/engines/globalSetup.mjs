@@ -84,7 +84,7 @@ export default async function globalSetup() {
     if (hasDataService()) {
       const { tsImport } = await import('tsx/esm/api');
       const { startDataService } = await tsImport(dataServiceEntry, import.meta.url);
-      const data = await startDataService(0, HOST, { strictCors: true });
+      const data = await startDataService(0, HOST, { strictCors: true, testMode: true });
       stops.push(data.close);
       const proxy = await proxyPreferring(Number(new URL(dataUrl).port), {
         host: HOST,

@@ -493,4 +493,36 @@ export const JOURNEYS: Journey[] = [
       }
     },
   },
+  {
+    // Every engine here opens the app in a tab, not installed: only the open page watches. With the
+    // watch stored as on, the page's run takes the controller's alarms as its baseline into the
+    // IndexedDB record it shares with the service worker (no notification: none is new).
+    name: 'the alarm watch looks while the app is open',
+    run: async (s) => {
+      const app = await s.open({
+        store: onboardedStore({ [storeKey('alarmWatch')]: '{"alarmWatch":true}' }, { serialNumber: KT2 }),
+        path: '/settings',
+      });
+      const whileOpen = {
+        de: 'nur solange die App offen ist',
+        fr: "seulement tant que l'application est ouverte",
+      }[s.run.language];
+      expect((await app.texts(byText(new RegExp(whileOpen)))).length).toBe(1);
+      const seen = () =>
+        app.evaluate<string>(`(function () {
+          var open = indexedDB.open('hortivo-watch');
+          open.onupgradeneeded = function () { open.result.createObjectStore('records'); };
+          open.onsuccess = function () {
+            var db = open.result;
+            if (!db.objectStoreNames.contains('records')) return;
+            var get = db.transaction('records').objectStore('records').get('alarmsSeen');
+            get.onsuccess = function () {
+              window.__enginesSeen = JSON.stringify(get.result && get.result[${JSON.stringify(KT2)}] && get.result[${JSON.stringify(KT2)}].alarms);
+            };
+          };
+          return window.__enginesSeen || '';
+        })()`);
+      expect(await readUntil(seen, '[]', 20_000)).toBe('[]');
+    },
+  },
 ];

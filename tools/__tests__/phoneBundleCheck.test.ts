@@ -33,7 +33,12 @@ function checkExport(files: Record<string, string>) {
 const BUNDLE = '_expo/static/js/android/index-4f2a.hbc';
 
 it.each([
-  ['a phone bundle of its own', { [BUNDLE]: 'hortivo\0application/json\0Accept' }, 0, /none of the 5/],
+  [
+    'a phone bundle of its own',
+    { [BUNDLE]: 'hortivo\0application/json\0Accept' },
+    0,
+    /none of the \d+ web-only markers/,
+  ],
   [
     'a web-only text among the strings',
     { [BUNDLE]: 'Accept\0__hortivoEarlyDataRequest\0' },
@@ -60,7 +65,24 @@ function sourcesUnder(folder: string): string[] {
   });
 }
 
-it('marks web-only modules only: each marker is written in a web twin of src/ and in no other module', () => {
+// The service worker's entry module, bundled by the worker's own build step and never by Metro.
+const WORKER_ENTRY = join(root, 'src/watch/serviceWorker.ts');
+
+/** A web twin, the worker's entry, or a module that only such modules import. */
+function isWebOnly(path: string, sources: { path: string; text: string }[]): boolean {
+  if (/\.web\.tsx?$/.test(path) || path === WORKER_ENTRY) return true;
+  const name = path
+    .replace(/\.tsx?$/, '')
+    .split('/')
+    .pop() as string;
+  const importers = sources.filter(({ text }) => new RegExp(`from '[^']*/${name}'`).test(text));
+  return (
+    importers.length > 0 &&
+    importers.every((importer) => importer.path !== path && isWebOnly(importer.path, sources))
+  );
+}
+
+it('marks web-only modules only: each marker is written in web-only modules of src/ and in no other module', () => {
   const script = `import { webOnlyMarkers } from ${JSON.stringify(check)}; console.log(JSON.stringify(webOnlyMarkers));`;
   const run = spawnSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' });
   const markers = JSON.parse(run.stdout) as string[];
@@ -68,7 +90,7 @@ it('marks web-only modules only: each marker is written in a web twin of src/ an
   for (const marker of markers) {
     const holders = sources.filter(({ text }) => text.includes(marker)).map(({ path }) => path);
     expect(holders.length).toBeGreaterThan(0);
-    for (const holder of holders) expect(holder).toMatch(/\.web\.tsx?$/);
+    for (const holder of holders) expect([holder, isWebOnly(holder, sources)]).toEqual([holder, true]);
   }
   expect(markers.length).toBeGreaterThan(0);
 });

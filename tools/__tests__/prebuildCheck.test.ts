@@ -56,6 +56,7 @@ const APP = {
   'android/app/src/main/res/values-night/colors.xml': '<resources>\n</resources>',
   'android/app/src/main/AndroidManifest.xml': `<manifest>
   <uses-permission android:name="android.permission.INTERNET"/>
+  <uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>
   <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>
   <uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>
   <uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>
@@ -67,11 +68,20 @@ const APP = {
   'ios/Hortivo/Images.xcassets/SplashScreenLogo.imageset/Contents.json': '{"images":[]}',
   'ios/Hortivo/SplashScreen.storyboard': '<imageView id="EXPO-SplashScreen" image="SplashScreenLogo">',
   'ios/Hortivo/Info.plist': `<dict>
+    <key>BGTaskSchedulerPermittedIdentifiers</key>
+    <array>
+      <string>com.expo.modules.backgroundtask.processing</string>
+    </array>
     <key>CFBundleVersion</key>
     <string>10908</string>
     <key>ITSAppUsesNonExemptEncryption</key>
     <false/>
+    <key>UIBackgroundModes</key>
+    <array>
+      <string>processing</string>
+    </array>
 </dict>`,
+  'ios/Hortivo/Hortivo.entitlements': '<plist version="1.0">\n  <dict/>\n</plist>',
 };
 
 describe('the prebuild check', () => {
@@ -88,6 +98,9 @@ describe('the prebuild check', () => {
       'android: the manifest asks for android.permission.READ_EXTERNAL_STORAGE, which the app never uses',
       'android: the manifest asks for android.permission.SYSTEM_ALERT_WINDOW, which the app never uses',
       'android: the manifest asks for android.permission.VIBRATE, which the app never uses',
+      'android: the manifest does not ask for POST_NOTIFICATIONS, which the alarm watch needs',
+      "ios: UIBackgroundModes are [], not [processing] for the alarm watch's task",
+      'ios: BGTaskSchedulerPermittedIdentifiers lacks com.expo.modules.backgroundtask.processing',
       'ios: ITSAppUsesNonExemptEncryption is not false in Info.plist, so each upload asks the export question',
     ]);
   });
@@ -114,6 +127,34 @@ describe('the prebuild check', () => {
       'the export answer yes',
       { 'ios/Hortivo/Info.plist': APP['ios/Hortivo/Info.plist'].replace('<false/>', '<true/>') },
       'ios: ITSAppUsesNonExemptEncryption is not false in Info.plist, so each upload asks the export question',
+    ],
+    [
+      'the push entitlement',
+      {
+        'ios/Hortivo/Hortivo.entitlements':
+          '<dict>\n  <key>aps-environment</key>\n  <string>development</string>\n</dict>',
+      },
+      'ios: the entitlements ask for push (aps-environment), which local notifications do not need',
+    ],
+    [
+      'the background fetch mode besides',
+      {
+        'ios/Hortivo/Info.plist': APP['ios/Hortivo/Info.plist'].replace(
+          '<string>processing</string>',
+          '<string>fetch</string>\n      <string>processing</string>',
+        ),
+      },
+      "ios: UIBackgroundModes are [fetch, processing], not [processing] for the alarm watch's task",
+    ],
+    [
+      'a permission no library needs the app to declare',
+      {
+        'android/app/src/main/AndroidManifest.xml': APP['android/app/src/main/AndroidManifest.xml'].replace(
+          '</manifest>',
+          '  <uses-permission android:name="android.permission.CAMERA"/>\n</manifest>',
+        ),
+      },
+      'android: the manifest asks for android.permission.CAMERA, which the app does not need',
     ],
     [
       'a build number on one system only',

@@ -27,7 +27,66 @@ export type DataServiceOptions = {
    * preflight fails as it would there.
    */
   strictCors?: boolean;
+  /**
+   * For tests only (never `npm start`'s): `PUT /test/controllers/<serial>` with a
+   * JSON `ControllerChange` changes what a controller answers (its alarms, its
+   * last measurement), `DELETE` the same address takes the change back.
+   */
+  testMode?: boolean;
 };
+
+/**
+ * A test's change to one controller's data answer. A serial number that is no
+ * sample answers like `like` (KT2002 by default) with the change; alarm
+ * categories are given as the service sends them; `measuredMinutesAgo` sets
+ * `dateTime` that long before the request, in the app's zone.
+ */
+export type ControllerChange = {
+  like?: string;
+  deviceName?: string;
+  controllerAlarms?: string | string[];
+  sensorAlarms?: string | string[];
+  zoneValveAlarms?: string | string[];
+  gsmAlarms?: string | string[];
+  dateTime?: string;
+  measuredMinutesAgo?: number;
+};
+
+const ALARM_FIELDS = ['controllerAlarms', 'sensorAlarms', 'zoneValveAlarms', 'gsmAlarms'] as const;
+
+/** The change as sent, or undefined when it is not in the form. */
+export function readControllerChange(value: unknown): ControllerChange | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const fields = value as Record<string, unknown>;
+  const change: ControllerChange = {};
+  const text = (name: 'like' | 'deviceName' | 'dateTime') => {
+    if (fields[name] === undefined) return true;
+    if (typeof fields[name] !== 'string') return false;
+    change[name] = fields[name];
+    return true;
+  };
+  if (!text('like') || !text('deviceName') || !text('dateTime')) return undefined;
+  for (const name of ALARM_FIELDS) {
+    const alarms = fields[name];
+    if (alarms === undefined) continue;
+    if (typeof alarms === 'string') change[name] = alarms;
+    else if (Array.isArray(alarms) && alarms.every((entry) => typeof entry === 'string'))
+      change[name] = alarms;
+    else return undefined;
+  }
+  if (fields.measuredMinutesAgo !== undefined) {
+    if (typeof fields.measuredMinutesAgo !== 'number' || !Number.isFinite(fields.measuredMinutesAgo))
+      return undefined;
+    change.measuredMinutesAgo = fields.measuredMinutesAgo;
+  }
+  return change;
+}
+
+function measuredBefore(minutes: number, request: { to: number; offsetMinutes: number }): string {
+  const date = new Date(request.to - minutes * 60 * 1000 + request.offsetMinutes * 60 * 1000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getUTCDate())}.${two(date.getUTCMonth() + 1)}.${date.getUTCFullYear()} ${two(date.getUTCHours())}:${two(date.getUTCMinutes())}`;
+}
 
 const DEFAULT_SLOW_MS = 40_000;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -145,6 +204,7 @@ export async function startDataService(
   const slowMs = options.slowMs ?? (Number(process.env.DATA_SERVICE_SLOW_MS) || DEFAULT_SLOW_MS);
   const cors = options.strictCors ? STRICT_CORS : CORS;
   const pending = new Set<NodeJS.Timeout>();
+  const changes = new Map<string, ControllerChange>();
 
   function later(response: ServerResponse, answer: () => void): void {
     const timer = setTimeout(() => {
@@ -210,7 +270,18 @@ export async function startDataService(
         sortMode: fields.get('sortMode') === 'true',
         chartBase: `http://${host}/`,
       };
-      answer = dataAnswer(serialNumber, dataRequest);
+      const change = changes.get(serialNumber);
+      answer = dataAnswer(change && !sample ? (change.like ?? 'KT2002') : serialNumber, dataRequest);
+      if (change && answer && typeof answer === 'object' && !Array.isArray(answer)) {
+        const { like: _like, measuredMinutesAgo, ...fields } = change;
+        answer = { ...(answer as Record<string, unknown>), ...fields };
+        if (measuredMinutesAgo !== undefined) {
+          answer = {
+            ...(answer as Record<string, unknown>),
+            dateTime: measuredBefore(measuredMinutesAgo, dataRequest),
+          };
+        }
+      }
     }
     if (answer === undefined) {
       status = 404;
@@ -248,12 +319,55 @@ export async function startDataService(
     response.end(png);
   }
 
+  function changeController(request: IncomingMessage, response: ServerResponse): void {
+    let serialNumber: string;
+    try {
+      serialNumber = decodeURIComponent((request.url ?? '').slice('/test/controllers/'.length));
+    } catch {
+      sendJson(response, 400, { success: false, message: 'Bad serial number' });
+      return;
+    }
+    if (request.method === 'DELETE') {
+      changes.delete(serialNumber);
+      response.writeHead(204);
+      response.end();
+      return;
+    }
+    if (request.method !== 'PUT') {
+      response.setHeader('Allow', 'PUT, DELETE');
+      sendJson(response, 405, { success: false, message: 'Method not allowed' });
+      return;
+    }
+    let body = '';
+    request.setEncoding('utf8');
+    request.on('data', (chunk: string) => (body += chunk));
+    request.on('end', () => {
+      let change: ControllerChange | undefined;
+      try {
+        change = readControllerChange(JSON.parse(body));
+      } catch {
+        change = undefined;
+      }
+      if (!change) {
+        sendJson(response, 400, { success: false, message: 'Not a controller change' });
+        return;
+      }
+      changes.set(serialNumber, change);
+      response.writeHead(204);
+      response.end();
+    });
+  }
+
   function handle(request: IncomingMessage, response: ServerResponse): void {
     // Every answer carries them, errors included (writeHead adds what was set here).
     for (const [name, value] of Object.entries(cors)) response.setHeader(name, value);
     if (request.method === 'OPTIONS' && !options.strictCors) {
       response.writeHead(204);
       response.end();
+      return;
+    }
+    if (options.testMode && (request.url ?? '').startsWith('/test/controllers/')) {
+      changeController(request, response);
       return;
     }
     if (request.method !== 'GET' && request.method !== 'HEAD') {

@@ -13,6 +13,9 @@
 //   of each kept answer are also kept, for when the service can't be reached;
 // - a new version waits until no page of the old one is open, so a page
 //   loaded before the deployment keeps every file of its own version.
+// - the alarm watch's periodic sync and notification clicks
+//   (src/watch/serviceWorker.ts), with the app's own check, store forms and
+//   texts, resolved as Metro resolves them for the web (`*.web.ts` first).
 // The worker's code is sw-source.js: bundled here with the Workbox modules it
 // imports, then given the export's file list by Workbox's injectManifest.
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -47,7 +50,7 @@ if ('serviceWorker' in navigator) {
 }
 `;
 
-export async function writeServiceWorker({ dir, baseApi }) {
+export async function writeServiceWorker({ dir, baseApi, helpUrl }) {
   // The registration is a file of its own: the page's policy runs no inline script.
   await writeFile(join(dir, REGISTRATION), REGISTRATION_SCRIPT);
   const page = join(dir, 'index.html');
@@ -68,10 +71,16 @@ export async function writeServiceWorker({ dir, baseApi }) {
       target: 'es2017',
       minify: true,
       legalComments: 'none',
+      // The web twins of the app's modules, as Metro picks them for the web.
+      resolveExtensions: ['.web.ts', '.ts', '.web.js', '.js', '.mjs', '.json'],
       define: {
         // Leaves out Workbox's development logging and checks.
         'process.env.NODE_ENV': '"production"',
         'self.__DATA_SERVICE__': JSON.stringify(baseApi || (await defaultBaseApi())),
+        // The app's modules the alarm watch bundles, as Metro builds them for the web.
+        'process.env.EXPO_OS': '"web"',
+        'process.env.EXPO_PUBLIC_BASE_API': JSON.stringify(baseApi ?? ''),
+        'process.env.EXPO_PUBLIC_HELP_URL': JSON.stringify(helpUrl ?? ''),
       },
       logLevel: 'silent',
     });

@@ -6,6 +6,9 @@ import { cleanupOutdatedCaches, PrecacheFallbackPlugin, precacheAndRoute } from 
 import { registerRoute } from 'workbox-routing';
 import { NetworkOnly } from 'workbox-strategies';
 
+// The alarm watch's worker side, with the modules it imports from the app.
+import { listenForWatch } from '../../src/watch/serviceWorker';
+
 /**
  * How long a page address waits for the server before the cached page is
  * shown: long enough for a slow connection to deliver a new version, short
@@ -157,3 +160,7 @@ registerRoute(
     }
   },
 );
+
+// The alarm watch: the installed app's periodic sync runs the app's own check,
+// and a click on one of its notifications opens that controller.
+listenForWatch(self);

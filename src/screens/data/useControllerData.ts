@@ -67,9 +67,11 @@ export type DataSource<T, Q, P> = {
   names: 'withEachLoad' | 'atOpening';
   /** The device name an answer reports, remembered in the names map under the load's serial number. */
   deviceNameOf?: (answer: T) => string | undefined;
+  /** Told once a successful answer has been drawn (not a kept one). */
+  onShown?: (serialNumber: string, answer: T) => void;
 };
 
-type Keeping = { serialNumber: string; entry: KeptAnswer };
+type Keeping<T> = { serialNumber: string; entry: KeptAnswer; answer: T };
 
 // A held message goes when the load starts; shown content stays until the answer.
 const started = (status: LoadStatus): LoadStatus => (status === 'ready' ? 'ready' : 'loading');
@@ -79,7 +81,7 @@ const held =
     status === 'ready' ? 'ready' : message;
 
 export function useControllerData<T extends Answer, Q = void, P = undefined>(source: DataSource<T, Q, P>) {
-  const { keep } = source;
+  const { keep, onShown } = source;
   const [status, setStatus] = useState<LoadStatus>('loading');
   const [data, setData] = useState<T>(source.empty);
   const [serialNumber, setSerialNumber, serialNumberRef] = useStateRef('');
@@ -97,13 +99,14 @@ export function useControllerData<T extends Answer, Q = void, P = undefined>(sou
 
   // A successful answer is kept once the screen has rendered it, so the write
   // never stands in the way of the load or its render.
-  const keeping = useRef<Keeping | undefined>(undefined);
+  const keeping = useRef<Keeping<T> | undefined>(undefined);
   useEffect(() => {
     const next = keeping.current;
-    if (!next || !keep) return;
+    if (!next) return;
     keeping.current = undefined;
-    void keepAnswer(keep.kind, next.serialNumber, next.entry);
-  }, [data, keep]);
+    if (keep) void keepAnswer(keep.kind, next.serialNumber, next.entry);
+    onShown?.(next.serialNumber, next.answer);
+  }, [data, keep, onShown]);
 
   function offerKept(serial: string, isCurrent: () => boolean) {
     if (!keep) return;
@@ -172,6 +175,7 @@ export function useControllerData<T extends Answer, Q = void, P = undefined>(sou
           setKeptShownAt(undefined);
           keeping.current = {
             serialNumber: serialOfLoad,
+            answer,
             entry: {
               receivedAt: Date.now(),
               answer: answer as unknown as KeptAnswer['answer'],

@@ -28,6 +28,7 @@ import { useControllerData, type DataSource } from '@/screens/data/useController
 import { AlarmPanel } from './AlarmPanel';
 import { DiagramControls } from './DiagramControls';
 import { SensorList } from './SensorList';
+import { useOpenedController } from './useOpenedController';
 
 const threeDaysBack = () => daysBack(new Date(), 3);
 const oneWeekBack = () => daysBack(new Date(), 7);
@@ -55,9 +56,14 @@ const dataSource: DataSource<DataResponse, Range, SortRead> = {
   keptWith: (range, sort) => ({ range, sortMode: sort.sortMode }),
   names: 'withEachLoad',
   deviceNameOf: (answer) => answer.deviceName,
+  // What the grower has seen here the alarm watch does not tell again (loaded only once shown).
+  onShown: (serial, answer) =>
+    void import('@/watch/watching')
+      .then((watching) => watching.noteAnswerShown(serial, answer))
+      .catch(() => undefined),
 };
 
-export function DiagramsScreen({ navigation }: DiagramsProps) {
+export function DiagramsScreen({ navigation, route }: DiagramsProps) {
   const { width } = useWindowLayout();
   const { headerInList, onHeaderLayout, onScreenLayout } = useHeaderPlacement();
   const { showActionSheetWithOptions } = useActionSheet();
@@ -126,6 +132,9 @@ export function DiagramsScreen({ navigation }: DiagramsProps) {
   function retry() {
     controller.load(1);
   }
+
+  // A tapped alarm notification opens its controller, as the switcher would.
+  useOpenedController(route.params?.controller, navigation, setSelectedSerialNumber);
 
   function showKeptData() {
     const kept = controller.showKept();

@@ -21,6 +21,7 @@ import { useLater } from '@/util/useLater';
 import { useOnePress } from '@/util/useOnePress';
 import { alertFieldProblem } from '@/screens/data/fieldAlerts';
 import { alertNumbersNotSaved } from '@/screens/data/storeAlerts';
+import { AlarmWatchSwitch } from './AlarmWatchSwitch';
 import { focusScrollOffset } from './focusScroll';
 
 type ShownField = 'destinationPrefix' | 'destinationPhoneNumber' | 'serialNumber';
@@ -219,6 +220,7 @@ export function SettingsScreen({ navigation }: SettingsProps) {
         <Pressable accessibilityRole="button" style={styles.manageButton} onPress={openManageControllers}>
           <Text style={styles.manageText}>{strings.manageAdditionalTerravo}</Text>
         </Pressable>
+        <AlarmWatchSwitch />
       </ScrollView>
       <Pressable accessibilityRole="button" style={styles.saveButton} onPress={() => saveNumbersOnce()}>
         <Text style={[styles.saveText, { fontSize: fittedFontSize(strings.save, width, 40, false) }]}>

@@ -283,3 +283,47 @@ describe('through DataService', () => {
     expect(await outcome('KT 9/9', false)).toMatchObject({ success: false, message: NOT_FOUND_MESSAGE });
   });
 });
+
+describe('the test mode', () => {
+  const change = (base: string, serial: string, method: 'PUT' | 'DELETE', body?: unknown) =>
+    fetch(new URL(`/test/controllers/${encodeURIComponent(serial)}`, base), {
+      method,
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+  const answerOf = async (base: string, serial: string) =>
+    json(await call(dataPath(serial), 'GET', base)) as Record<string, unknown>;
+
+  it('changes a controller only while the test asks, and never without the test mode', async () => {
+    const tests = await startDataService(0, '127.0.0.1', { testMode: true });
+    try {
+      expect(
+        (await change(tests.url, 'KT2002', 'PUT', { sensorAlarms: ['S9 offline'], measuredMinutesAgo: 400 }))
+          .status,
+      ).toBe(204);
+      const changed = await answerOf(tests.url, 'KT2002');
+      expect(changed.sensorAlarms).toEqual(['S9 offline']);
+      expect(changed.controllerAlarms).toBe('none');
+      // 400 minutes before the request, in the app's zone, as the service writes it.
+      const measured = new Date(Date.now() - 400 * 60 * 1000);
+      const two = (n: number) => String(n).padStart(2, '0');
+      expect(changed.dateTime).toBe(
+        `${two(measured.getDate())}.${two(measured.getMonth() + 1)}.${measured.getFullYear()} ${two(measured.getHours())}:${two(measured.getMinutes())}`,
+      );
+      // A serial number of the test's own answers like KT2002 with its change.
+      await change(tests.url, 'WATCH7', 'PUT', { deviceName: 'Test', gsmAlarms: ['G'] });
+      expect(await answerOf(tests.url, 'WATCH7')).toMatchObject({
+        success: true,
+        deviceName: 'Test',
+        gsmAlarms: ['G'],
+      });
+      expect((await change(tests.url, 'KT2002', 'PUT', { sensorAlarms: 3 })).status).toBe(400);
+      await change(tests.url, 'KT2002', 'DELETE');
+      expect((await answerOf(tests.url, 'KT2002')).sensorAlarms).toBe('none');
+    } finally {
+      await tests.close();
+    }
+    // The service the other tests (and npm start) run has no such address.
+    expect((await change(service.url, 'KT2002', 'PUT', { sensorAlarms: ['x'] })).status).toBe(405);
+    expect((await answerOf(service.url, 'KT2002')).sensorAlarms).toBe('none');
+  });
+});
