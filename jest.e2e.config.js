@@ -3,7 +3,11 @@
 module.exports = {
   testEnvironment: 'node',
   // The '@/' path alias of tsconfig.json, for the app's modules the tests import.
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  // expo-localization has no device here: the app's text modules load with none (tests/noDeviceLocales.ts).
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^expo-localization$': '<rootDir>/tests/noDeviceLocales.ts',
+  },
   testMatch: ['<rootDir>/tests/e2e/**/*.e2e.ts'],
   transform: { '^.+\\.tsx?$': 'babel-jest' },
   globalSetup: '<rootDir>/tests/e2e/globalSetup.mjs',

@@ -4,7 +4,11 @@
 module.exports = {
   testEnvironment: 'node',
   // The '@/' path alias of tsconfig.json, for the app's modules the tests import.
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  // expo-localization has no device here: the app's text modules load with none (tests/noDeviceLocales.ts).
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^expo-localization$': '<rootDir>/tests/noDeviceLocales.ts',
+  },
   testMatch: ['<rootDir>/tests/engines/**/*.engines.ts'],
   transform: { '^.+\\.tsx?$': 'babel-jest' },
   globalSetup: '<rootDir>/tests/engines/globalSetup.mjs',

@@ -36,6 +36,12 @@ import type * as sharingWeb from './store/sharing.web';
 import type * as DialogHostPhone from './overlays/DialogHost';
 import type { DialogHosts } from './overlays/DialogHost.types';
 import type * as DialogHostWeb from './overlays/DialogHost.web';
+import type * as importLinkPhone from './app/importLink';
+import type { ImportLink } from './app/importLink.types';
+import type * as importLinkWeb from './app/importLink.web';
+import type * as shareLinkPhone from './util/shareLink';
+import type { ShareLink } from './util/shareLink.types';
+import type * as shareLinkWeb from './util/shareLink.web';
 import type * as LogoPhone from './util/Logo';
 import type { LogoComponent } from './util/Logo.types';
 import type * as LogoWeb from './util/Logo.web';
@@ -101,4 +107,6 @@ export type PlatformTwins = [
   Twins<WatchLaunch, typeof launchPhone, typeof launchWeb>,
   Twins<WatchSystem, typeof systemPhone, typeof systemWeb>,
   Twins<Watching, typeof watchingPhone, typeof watchingWeb>,
+  Twins<ImportLink, typeof importLinkPhone, typeof importLinkWeb>,
+  Twins<ShareLink, typeof shareLinkPhone, typeof shareLinkWeb>,
 ];

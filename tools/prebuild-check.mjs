@@ -111,6 +111,26 @@ export function iosColorSet(contentsJson) {
   return byAppearance;
 }
 
+/** The app's scheme, as app.json's `scheme` holds it and the setup links use it. */
+export const APP_SCHEME = 'hortivo';
+
+/** Whether the manifest has a browsable VIEW intent filter for the scheme. */
+export function androidOpensScheme(manifest, scheme) {
+  return [...manifest.matchAll(/<intent-filter\b[^>]*>([\s\S]*?)<\/intent-filter>/g)].some(
+    ([, filter]) =>
+      /<action android:name="android\.intent\.action\.VIEW"/.test(filter) &&
+      /<category android:name="android\.intent\.category\.BROWSABLE"/.test(filter) &&
+      new RegExp(`<data android:scheme="${scheme}"`).test(filter),
+  );
+}
+
+/** The schemes of a plist's URL types (CFBundleURLSchemes occurs only in CFBundleURLTypes). */
+export function iosUrlSchemes(plist) {
+  return [...plist.matchAll(/<key>CFBundleURLSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/g)].flatMap(
+    ([, list]) => [...list.matchAll(/<string>([^<]*)<\/string>/g)].map(([, scheme]) => scheme),
+  );
+}
+
 /** A plist's boolean under a key: true, false, or undefined when absent. */
 export function plistBoolean(plist, key) {
   const match = new RegExp(`<key>${key}</key>\\s*<(true|false)\\s*/>`).exec(plist);
@@ -201,6 +221,13 @@ export function storeProblems(files, templateLogo) {
     problems.push(
       'ios: ITSAppUsesNonExemptEncryption is not false in Info.plist, so each upload asks the export question',
     );
+  }
+  // Setup links (hortivo://import#…) open the app on both systems.
+  if (!androidOpensScheme(manifest, APP_SCHEME)) {
+    problems.push(`android: no intent filter opens ${APP_SCHEME}:// links in the app`);
+  }
+  if (!iosUrlSchemes(plist).includes(APP_SCHEME)) {
+    problems.push(`ios: ${APP_SCHEME} is not among the URL types' schemes in Info.plist`);
   }
   const versionCode = /\bversionCode (\d+)/.exec(String(read('android/app/build.gradle') ?? ''))?.[1];
   const bundleVersion = /<key>CFBundleVersion<\/key>\s*<string>([^<]*)<\/string>/.exec(plist)?.[1];

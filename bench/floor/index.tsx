@@ -12,6 +12,7 @@ import * as BackgroundTask from 'expo-background-task';
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 import parsePhoneNumberFromString from 'libphonenumber-js/core';
+import { create as createQrCode } from 'qrcode';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -27,6 +28,7 @@ export const kept = [
   Notifications,
   BackgroundTask,
   TaskManager,
+  createQrCode,
 ];
 
 function FloorText() {

@@ -13,6 +13,8 @@ import { launchWatchLater } from '@/watch/launch';
 import { containerProps } from './navigatorWeb';
 import { ErrorBoundary } from './ErrorBoundary';
 import { OpenRequestedController } from './OpenRequestedController';
+// On the web this takes a setup link's fragment out of the address, before the container reads it.
+import { importContainerProps } from './importLink';
 import { RootNavigator } from './navigation';
 import { hideSplash } from './splash';
 
@@ -34,7 +36,7 @@ export function App() {
             <>
               <UnderDialogs>
                 <ErrorBoundary>
-                  <NavigationContainer {...containerProps} onReady={onReady}>
+                  <NavigationContainer {...containerProps} {...importContainerProps} onReady={onReady}>
                     <RootNavigator />
                     <OpenRequestedController />
                   </NavigationContainer>

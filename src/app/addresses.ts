@@ -33,6 +33,8 @@ export const addressConfig = {
     },
   },
   OnboardingStack: { path: 'setup', screens: { MapRoot: '' } },
+  // The link's setup travels in the fragment, which the app reads before this.
+  ImportSetup: 'import',
 } as const;
 
 type ScreensConfig = { readonly [name: string]: string | NavigatorConfig };

@@ -14,6 +14,7 @@ import { fittedFontSize } from '@/util/textFit';
 import { ControllerSettingsScreen } from '@/screens/controllerSettings/ControllerSettingsScreen';
 import { DiagramsScreen } from '@/screens/diagrams/DiagramsScreen';
 import { FunctionsScreen } from '@/screens/functions/FunctionsScreen';
+import { ImportSetupScreen } from '@/screens/importSetup/ImportSetupScreen';
 import { ManageControllersScreen } from '@/screens/manageControllers/ManageControllersScreen';
 import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
 import { OwnOrderScreen } from '@/screens/ownOrder/OwnOrderScreen';
@@ -70,6 +71,13 @@ const onboardingModalOptions: NativeStackNavigationOptions = {
   animation: 'none',
   animationDuration: 0,
   gestureEnabled: false,
+  headerShown: false,
+};
+
+/** Over the whole app, as the setup is, but left with its own close button or the back button. */
+const importSetupOptions: NativeStackNavigationOptions = {
+  presentation: 'fullScreenModal',
+  animation: 'none',
   headerShown: false,
 };
 
@@ -255,6 +263,7 @@ export function RootNavigator() {
         component={OnboardingNavigator}
         options={onboardingModalOptions}
       />
+      <RootStack.Screen name="ImportSetup" component={ImportSetupScreen} options={importSetupOptions} />
     </RootStack.Navigator>
   );
 }

@@ -19,6 +19,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { language, strings } from '@/i18n';
 import { backLabel } from '@/i18n/a11y';
+import { addedTexts } from '@/i18n/added';
 import type { OrderConfig } from '@/orders/types';
 import { needsOnboarding } from '@/store/UserInformationStore';
 import { coveredProps } from '@/overlays/covered';
@@ -63,6 +64,9 @@ export function pageTitle(options: { title?: string } | undefined, route: Route<
       break;
     case 'RequestSettings':
       name = strings.requestSettings;
+      break;
+    case 'ImportSetup':
+      name = addedTexts.setupFromLink;
       break;
     case 'ManageTerravos':
       name = strings.manageTerravos;

@@ -37,4 +37,6 @@ export type MainTabsParams = {
 export type RootStackParams = {
   Main: NavigatorScreenParams<MainTabsParams> | undefined;
   OnboardingStack: NavigatorScreenParams<OnboardingStackParams> | undefined;
+  /** A setup link opened over the app: what it holds beside what is stored. */
+  ImportSetup: undefined;
 };

@@ -37,3 +37,4 @@ export type OnboardingProps = CompositeScreenProps<
 >;
 /** The parameter entry screen serves two routes. */
 export type ParameterEntryProps = ManualProps | ManualDiagramProps;
+export type ImportSetupProps = NativeStackScreenProps<RootStackParams, 'ImportSetup'>;

@@ -17,6 +17,8 @@ const de = {
   /** The header's back control on the web; "{0}" is the screen it goes back to. */
   backTo: 'Zurück: {0}',
   back: 'Zurück',
+  /** The setup link's QR code. */
+  setupQrCode: 'QR-Code des Einrichtungslinks',
 } as const;
 
 export type A11yKey = keyof typeof de;
@@ -32,6 +34,7 @@ const fr: Record<A11yKey, string> = {
   chart: 'Évolution {0}',
   backTo: 'Retour : {0}',
   back: 'Retour',
+  setupQrCode: 'Code QR du lien de configuration',
 };
 
 export const a11yTables: Record<Language, Record<A11yKey, string>> = { de, fr };

@@ -31,6 +31,52 @@ const de = {
   /** A notification's last line; "{0}" is the last measurement as the service wrote it. */
   watchSilentSince: 'Keine Messung seit {0}',
   watchReportsAgain: 'Misst wieder (letzte Messung {0})',
+  /** The manage screen's way to hand the setup to another phone or browser. */
+  shareSetup: 'Einrichtung teilen',
+  /** Under the QR code: what the link gives away. */
+  linkHoldsPhoneNumbers: 'Der Link enthält die Telefonnummern Ihrer Terravo KT.',
+  share: 'Teilen',
+  /** In a browser without a share sheet. */
+  copyLink: 'Link kopieren',
+  linkCopied: 'Der Link wurde kopiert.',
+  linkNotShared: 'Der Link konnte nicht weitergegeben werden.',
+  /** A link longer than a QR code can hold readably. */
+  linkTooLongForQrCode: 'Der Link ist zu lang für einen QR-Code: bitte teilen oder kopieren.',
+  setupTooLargeForLink: 'Diese Einrichtung ist zu gross für einen Link.',
+  close: 'Schliessen',
+  /** The import screen's title. */
+  setupFromLink: 'Einrichtung aus einem Link',
+  statusNew: 'neu',
+  statusExisting: 'schon vorhanden',
+  statusDifferent: 'anders',
+  /** A row's label for the link's primary controller. */
+  linkPrimary: 'Haupt-Terravo KT',
+  /** Under a row that differs: "{0}" is what is stored. */
+  storedAs: 'Gespeichert: {0}',
+  /** "{0}" is how many. */
+  addNewControllers: 'Neue Terravo KT übernehmen ({0})',
+  nothingNew: 'Der Link enthält keine neuen Terravo KT.',
+  takeAsPrimary: 'Als Haupt-Terravo KT übernehmen',
+  /** "{0}" is the link's primary controller's number. */
+  replacePrimaryQuestion:
+    'Soll {0} das Haupt-Terravo KT werden? Das bisherige bleibt als zusätzliches Terravo KT gespeichert.',
+  yesTakeOver: 'Ja, übernehmen',
+  controllersAdded: 'Die neuen Terravo KT wurden übernommen.',
+  primaryReplaced: 'Das Haupt-Terravo KT wurde übernommen.',
+  /** "{0}" lists the records of a link that did not pass the checks. */
+  leftOutOfLink: 'Nicht übernommen (ungültige Angaben): {0}',
+  linkUnreadable: 'Dieser Link enthält keine lesbare Einrichtung. Es wurde nichts gespeichert.',
+  linkFromNewerVersion:
+    'Dieser Link stammt aus einer neueren Version der App. Bitte aktualisieren Sie die App. Es wurde nichts gespeichert.',
+  openInApp: 'In der App öffnen',
+  /** The description of a primary controller that became an additional one. */
+  formerPrimary: 'Bisheriges Haupt-Terravo KT',
+  /** The description of the link's primary controller taken as an additional one. */
+  primaryFromLink: 'Haupt-Terravo KT aus dem Link',
+  /** Over the first-start setup filled from a link. */
+  setupFilledFromLink: 'Aus dem Link übernommen: bitte prüfen und speichern.',
+  /** "{0}" is how many additional controllers the save adds. */
+  setupAddsControllers: 'Mit dem Speichern kommen {0} weitere Terravo KT dazu.',
   /** A prefix or number that can't be a phone number (letters, no such country, wrong length). */
   invalidPhoneNumber: 'Bitte eine gültige Telefonnummer eingeben',
   /** Under the number fields when the stored number fails that check (stored by an earlier version). */
@@ -74,6 +120,38 @@ const fr: Record<AddedTextKey, string> = {
   alarmWatchChannel: 'Alarmes',
   watchSilentSince: 'Aucune mesure depuis {0}',
   watchReportsAgain: 'Mesure à nouveau (dernière mesure {0})',
+  shareSetup: 'Partager la configuration',
+  linkHoldsPhoneNumbers: 'Le lien contient les numéros de téléphone de vos Terravo KT.',
+  share: 'Partager',
+  copyLink: 'Copier le lien',
+  linkCopied: 'Le lien a été copié.',
+  linkNotShared: "Le lien n'a pas pu être transmis.",
+  linkTooLongForQrCode: 'Le lien est trop long pour un code QR : veuillez le partager ou le copier.',
+  setupTooLargeForLink: 'Cette configuration est trop grande pour un lien.',
+  close: 'Fermer',
+  setupFromLink: 'Configuration depuis un lien',
+  statusNew: 'nouveau',
+  statusExisting: 'déjà présent',
+  statusDifferent: 'différent',
+  linkPrimary: 'Terravo KT principal',
+  storedAs: 'Enregistré : {0}',
+  addNewControllers: 'Reprendre les nouveaux Terravo KT ({0})',
+  nothingNew: 'Le lien ne contient aucun nouveau Terravo KT.',
+  takeAsPrimary: 'Reprendre comme Terravo KT principal',
+  replacePrimaryQuestion:
+    "{0} doit-il devenir le Terravo KT principal ? L'actuel reste enregistré comme Terravo KT supplémentaire.",
+  yesTakeOver: 'Oui, reprendre',
+  controllersAdded: 'Les nouveaux Terravo KT ont été repris.',
+  primaryReplaced: 'Le Terravo KT principal a été repris.',
+  leftOutOfLink: 'Non repris (données invalides) : {0}',
+  linkUnreadable: "Ce lien ne contient pas de configuration lisible. Rien n'a été enregistré.",
+  linkFromNewerVersion:
+    "Ce lien provient d'une version plus récente de l'application. Veuillez mettre l'application à jour. Rien n'a été enregistré.",
+  openInApp: "Ouvrir dans l'app",
+  formerPrimary: 'Ancien Terravo KT principal',
+  primaryFromLink: 'Terravo KT principal du lien',
+  setupFilledFromLink: 'Repris du lien : veuillez vérifier et enregistrer.',
+  setupAddsControllers: "En enregistrant, {0} autres Terravo KT s'ajoutent.",
   invalidPhoneNumber: 'Veuillez saisir un numéro de téléphone valide',
   checkStoredNumber: 'Le numéro enregistré semble invalide. Veuillez le vérifier.',
   invalidSerialNumber: "Le numéro de série ne doit pas contenir d'espaces",

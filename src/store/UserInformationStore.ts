@@ -119,19 +119,22 @@ async function writeOne(key: string, value: string): Promise<WriteOutcome> {
  * Phones write the pairs as one and read nothing first.
  */
 function writeMany(pairs: [string, string][]): Promise<ManyWriteOutcome> {
-  return exclusive(async () => {
-    const before = sharedWithOtherTabs ? await readMany(pairs.map(([key]) => key)) : undefined;
-    try {
-      await AsyncStorage.multiSet(pairs);
-      announceStoreChange(pairs.map(([key]) => key));
-      return { ok: true };
-    } catch (error) {
-      if (!sharedWithOtherTabs) return { ok: false, error, partlyWritten: false };
-      const partlyWritten = before === undefined || !(await putBack(before));
-      if (partlyWritten) announceStoreChange(pairs.map(([key]) => key));
-      return { ok: false, error, partlyWritten };
-    }
-  });
+  return exclusive(() => writeManyHeld(pairs));
+}
+
+/** writeMany, for a caller that holds the lock already. */
+async function writeManyHeld(pairs: [string, string][]): Promise<ManyWriteOutcome> {
+  const before = sharedWithOtherTabs ? await readMany(pairs.map(([key]) => key)) : undefined;
+  try {
+    await AsyncStorage.multiSet(pairs);
+    announceStoreChange(pairs.map(([key]) => key));
+    return { ok: true };
+  } catch (error) {
+    if (!sharedWithOtherTabs) return { ok: false, error, partlyWritten: false };
+    const partlyWritten = before === undefined || !(await putBack(before));
+    if (partlyWritten) announceStoreChange(pairs.map(([key]) => key));
+    return { ok: false, error, partlyWritten };
+  }
 }
 
 /** Writes the pairs back as read; a record that was absent is taken out again. */
@@ -282,6 +285,60 @@ export function storeContactList(
   change: ListChange<ControllerContact>,
 ): Promise<ListWriteOutcome<ControllerContact>> {
   return writeListChange(keys.additionalPhoneNumbers, shown, change, readContactList, contactListText);
+}
+
+// ---------- a setup from a link ----------
+
+/** The setup as stored now: the five numbers, the additional controllers and the device names. */
+export type StoredSetupRecords = {
+  numbers: PrimaryNumbers;
+  additional: ControllerContact[];
+  /** Undefined when the map could not be read: it is then left as it is. */
+  names: NamesMap | undefined;
+};
+
+/** What a setup change writes; a record left undefined stays as stored. */
+export type SetupRecordsChange = {
+  numbers?: PrimaryNumbers;
+  /** With the numbers: the setup is done (the first-start save). */
+  onboarding?: boolean;
+  additional?: ControllerContact[];
+  names?: NamesMap;
+};
+
+/**
+ * Reads the setup, lets `compose` say what changes, and writes that in one
+ * multiple write, with no other tab's write in between. Nothing is written
+ * when the numbers or the list can't be read or do not parse: a change made
+ * to a damaged record would replace what the grower could still repair.
+ */
+export function storeSetupChange(
+  compose: (stored: StoredSetupRecords) => SetupRecordsChange,
+): Promise<ManyWriteOutcome> {
+  return exclusive(async () => {
+    const pairs = await readMany(fiveNumberKeys);
+    const numbers = pairs && readNumberPairs(pairs);
+    const list = await readContactList();
+    const names = await readNamesMap();
+    if (!numbers || numbers.error !== undefined || list.kind === 'failed' || list.kind === 'unreadable') {
+      return { ok: false, error: new Error('The setup could not be read'), partlyWritten: false };
+    }
+    const change = compose({
+      numbers: numbers.numbers as PrimaryNumbers,
+      additional: list.kind === 'value' ? list.value : [],
+      names: names.kind === 'value' ? names.value : names.kind === 'none' ? {} : undefined,
+    });
+    const writes: [string, string][] = [];
+    if (change.numbers) writes.push(...numberPairs(change.numbers, change.onboarding === true));
+    if (change.additional) writes.push([keys.additionalPhoneNumbers, contactListText(change.additional)]);
+    if (change.names && (names.kind === 'value' || names.kind === 'none')) {
+      writes.push([keys.KTNamesForSerialNumber, namesMapText(change.names)]);
+    }
+    if (writes.length === 0) return { ok: true };
+    const outcome = await writeManyHeld(writes);
+    if (outcome.ok && change.onboarding) askForPersistentStorage();
+    return outcome;
+  });
 }
 
 // ---------- threshold form ----------

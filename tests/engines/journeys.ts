@@ -20,8 +20,10 @@
 // `runs` names the runs of RUNS a journey belongs to; without it, every run
 // that is not marked onlyNamed. The runner checks that each tab has the run's
 // window size and language.
+import { addedTextTables } from '@/i18n/added';
 import { de } from '@/i18n/de';
 import { fr } from '@/i18n/fr';
+import { setupFragment } from '@/store/setupLink';
 import { SAMPLES } from '../../tools/data-service/samples';
 import { onboardedStore, storedControllers, storeKey } from '../storedRecords';
 import { App, byRole, byText, readUntil, type OpenOptions } from './app';
@@ -523,6 +525,57 @@ export const JOURNEYS: Journey[] = [
           return window.__enginesSeen || '';
         })()`);
       expect(await readUntil(seen, '[]', 20_000)).toBe('[]');
+    },
+  },
+  {
+    name: 'a setup link: the setup filled at first start, then beside it the new controllers after the button',
+    async run(s) {
+      const added = addedTextTables[s.run.language];
+      const path = `/import#${setupFragment({
+        primary: { prefix: '+41', phoneNumber: '791234567', serialNumber: KT1 },
+        additional: [{ description: 'Süd', prefix: '+49', phoneNumber: '1701234567', serialNumber: KT2 }],
+        names: {},
+      })}`;
+      const fresh = await s.open({ path });
+      await fresh.waitFor(byText(added.setupFilledFromLink));
+      // The setup left the address as soon as the app read it.
+      expect(await fresh.evaluate<string>('location.hash')).toBe('');
+      expect(await fresh.value(byRole('textbox', s.a.phoneNumber))).toBe('791234567');
+      expect(await fresh.readStore()).toEqual({});
+      await fresh.click(byRole('button', s.t.save));
+      await fresh.waitFor(byText(s.t.setupHortivoApp), { gone: true });
+      const list = async (app: App) => (await app.readStore())[storeKey('additionalPhoneNumbers')];
+      const süd = JSON.stringify([
+        { prefix: '+49', phoneNumber: '1701234567', description: 'Süd', serialNumber: KT2 },
+      ]);
+      expect(await readUntil(() => list(fresh), süd)).toBe(süd);
+      // The first tab's pictures loaded before the page is left (a load cut off counts as an error).
+      await cardsDrawn(fresh);
+      const pictures = `Array.prototype.every.call(document.images, function (img) { return img.complete; })`;
+      expect(await readUntil(() => fresh.evaluate<boolean>(pictures), true)).toBe(true);
+
+      // The same profile, set up now, opens another setup's link: it is listed, and taken after the button.
+      const other = `/import#${setupFragment({
+        primary: { prefix: '+41', phoneNumber: '798888888', serialNumber: '8008' },
+        additional: [{ description: 'Süd', prefix: '+49', phoneNumber: '1701234567', serialNumber: KT2 }],
+        names: { 8008: 'Freiland' },
+      })}`;
+      await fresh.goto(other);
+      const setUp = fresh;
+      await setUp.waitFor(byText(added.setupFromLink));
+      expect(await setUp.count(byText(added.statusExisting))).toBe(1);
+      expect(await readUntil(() => list(setUp), süd)).toBe(süd);
+      await setUp.click(byRole('button', added.addNewControllers.replace('{0}', '1')));
+      await setUp.click(byRole('button', 'OK'));
+      const both = JSON.stringify([
+        { prefix: '+49', phoneNumber: '1701234567', description: 'Süd', serialNumber: KT2 },
+        { prefix: '+41', phoneNumber: '798888888', description: 'Freiland', serialNumber: '8008' },
+      ]);
+      expect(await readUntil(() => list(setUp), both)).toBe(both);
+      // The link's primary came as an additional controller: the stored primary stays.
+      expect((await setUp.readStore())[storeKey('destinationPhoneNumber')]).toBe(
+        '{"destinationPhoneNumber":"791234567"}',
+      );
     },
   },
 ];

@@ -60,6 +60,19 @@ const APP = {
   <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>
   <uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>
   <uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>
+  <activity android:name=".MainActivity">
+    <intent-filter>
+      <action android:name="android.intent.action.MAIN"/>
+      <category android:name="android.intent.category.LAUNCHER"/>
+    </intent-filter>
+    <intent-filter>
+      <action android:name="android.intent.action.VIEW"/>
+      <category android:name="android.intent.category.DEFAULT"/>
+      <category android:name="android.intent.category.BROWSABLE"/>
+      <data android:scheme="hortivo"/>
+      <data android:scheme="ch.hortivo.app"/>
+    </intent-filter>
+  </activity>
 </manifest>`,
   'android/app/build.gradle': 'versionCode 10908\n        versionName "1.9.8"',
   'ios/Hortivo/Images.xcassets/SplashScreenBackground.colorset/Contents.json': JSON.stringify({
@@ -79,6 +92,16 @@ const APP = {
     <key>UIBackgroundModes</key>
     <array>
       <string>processing</string>
+    </array>
+    <key>CFBundleURLTypes</key>
+    <array>
+      <dict>
+        <key>CFBundleURLSchemes</key>
+        <array>
+          <string>hortivo</string>
+          <string>ch.hortivo.app</string>
+        </array>
+      </dict>
     </array>
 </dict>`,
   'ios/Hortivo/Hortivo.entitlements': '<plist version="1.0">\n  <dict/>\n</plist>',
@@ -102,6 +125,8 @@ describe('the prebuild check', () => {
       "ios: UIBackgroundModes are [], not [processing] for the alarm watch's task",
       'ios: BGTaskSchedulerPermittedIdentifiers lacks com.expo.modules.backgroundtask.processing',
       'ios: ITSAppUsesNonExemptEncryption is not false in Info.plist, so each upload asks the export question',
+      'android: no intent filter opens hortivo:// links in the app',
+      "ios: hortivo is not among the URL types' schemes in Info.plist",
     ]);
   });
 
@@ -155,6 +180,21 @@ describe('the prebuild check', () => {
         ),
       },
       'android: the manifest asks for android.permission.CAMERA, which the app does not need',
+    ],
+    [
+      'the scheme only in a filter that is not browsable',
+      {
+        'android/app/src/main/AndroidManifest.xml': APP['android/app/src/main/AndroidManifest.xml'].replace(
+          '<category android:name="android.intent.category.BROWSABLE"/>',
+          '',
+        ),
+      },
+      'android: no intent filter opens hortivo:// links in the app',
+    ],
+    [
+      "the app's bundle identifier as the only URL scheme",
+      { 'ios/Hortivo/Info.plist': APP['ios/Hortivo/Info.plist'].replace('<string>hortivo</string>', '') },
+      "ios: hortivo is not among the URL types' schemes in Info.plist",
     ],
     [
       'a build number on one system only',

@@ -27,3 +27,8 @@ export function alertZoneAndPercentNotSaved(failure: ManyWriteFailure): void {
 export function alertListNotSaved(): void {
   alert(strings.error);
 }
+
+/** Controllers from a setup link (the list, the names, the primary's numbers). */
+export function alertSetupNotSaved(failure: ManyWriteFailure): void {
+  alertManyNotSaved(failure, strings.error);
+}

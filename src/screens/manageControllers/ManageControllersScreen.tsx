@@ -4,10 +4,12 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import type { ManageTerravosProps } from '@/app/screenProps';
 import { formatString, strings } from '@/i18n';
 import { deleteLabel } from '@/i18n/a11y';
+import { addedTexts } from '@/i18n/added';
 import { parseControllerFields, type ControllerField } from '@/orders/phoneNumbers';
 import type { ControllerContact } from '@/store/forms';
+import { setupFragment, setupLinkAddress } from '@/store/setupLink';
 import { useStoreChanges } from '@/store/useStoreChanges';
-import { readContactList, storeContactList } from '@/store/UserInformationStore';
+import { readContactList, readNamesMap, readNumbers, storeContactList } from '@/store/UserInformationStore';
 import { alert, ask } from '@/overlays/alert';
 import { coveredProps, overlayProps } from '@/overlays/covered';
 import { debugLog, describeError } from '@/util/debug';
@@ -24,8 +26,25 @@ import { useKeyboardSpacer } from '@/util/useKeyboardSpacer';
 import { fittedFontSize } from '@/util/textFit';
 import { useOnePress } from '@/util/useOnePress';
 import { useRowKeys } from '@/util/useRowKeys';
+import { setupLinkBase } from '@/util/shareLink';
 import { alertFieldProblem } from '@/screens/data/fieldAlerts';
 import { alertListNotSaved } from '@/screens/data/storeAlerts';
+import { ShareSetupOverlay, type SetupLinkToShare } from './ShareSetupOverlay';
+
+/** The stored setup as a link: the primary, the list as shown and the device names. */
+async function setupLinkToShare(controllers: readonly ControllerContact[]): Promise<SetupLinkToShare> {
+  const numbers = await readNumbers();
+  if (numbers.kind === 'failed' || numbers.error !== undefined) return { kind: 'unreadable' };
+  const names = await readNamesMap();
+  const { destinationPrefix = '', destinationPhoneNumber = '', serialNumber = '' } = numbers.numbers;
+  const fragment = setupFragment({
+    primary: { prefix: destinationPrefix, phoneNumber: destinationPhoneNumber, serialNumber },
+    additional: controllers.map((contact) => ({ ...contact, serialNumber: contact.serialNumber ?? '' })),
+    names: names.kind === 'value' ? names.value : {},
+  });
+  if (fragment === undefined) return { kind: 'tooLarge' };
+  return { kind: 'link', address: setupLinkAddress(setupLinkBase(), fragment) };
+}
 
 /** ", " and the serial number when the record has one that is not blank. */
 function serialNumberSuffix(record: ControllerContact): string {
@@ -49,18 +68,24 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
   const [userPrefixValid, setUserPrefixValid] = useState(true);
   const [userPhoneNumberValid, setUserPhoneNumberValid] = useState(true);
   const [userDescriptionValid, setUserDescriptionValid] = useState(true);
+  // The setup's link while the share overlay shows it.
+  const [linkShown, setLinkShown] = useState<SetupLinkToShare | undefined>(undefined);
   const [serialNumberValid, setSerialNumberValid] = useState(true);
   // One press, one action: a double tap saves or asks once.
   const addControllerOnce = useOnePress(addController);
   const askToDeleteControllerOnce = useOnePress(askToDeleteController);
+  const openShareOnce = useOnePress(openShare);
   // Prefix, number, description, serial number; Enter in the last saves as the button does.
   const chain = useFieldChain(4, addControllerOnce);
   // Android's back button closes the add overlay first, as cancel does.
   useHardwareBack(addFormOpen, closeAddForm);
+  useHardwareBack(linkShown !== undefined, closeShare);
   const keyOfRow = useRowKeys<ControllerContact>();
   const contentRef = useRef<View>(null);
   const overlayRef = useRef<View>(null);
   useOverlayFocus(addFormOpen, overlayRef, contentRef);
+  const shareRef = useRef<View>(null);
+  useOverlayFocus(linkShown !== undefined, shareRef, contentRef);
   // No tab bar under this route: the add button keeps clear of the home
   // indicator or navigation bar; the add form centres itself above the keyboard.
   const { bottom: bottomInset } = useScreenInsets();
@@ -93,6 +118,14 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
 
   function closeAddForm() {
     setAddFormOpen(false);
+  }
+
+  async function openShare() {
+    setLinkShown(await setupLinkToShare(controllers ?? []));
+  }
+
+  function closeShare() {
+    setLinkShown(undefined);
   }
 
   /**
@@ -175,13 +208,16 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
     <>
       <Logo />
       <Text style={title}>{strings.manageTerravos}</Text>
+      <Pressable accessibilityRole="button" style={styles.shareButton} onPress={() => openShareOnce()}>
+        <Text style={styles.shareText}>{addedTexts.shareSetup}</Text>
+      </Pressable>
     </>
   );
 
   return (
     <View style={styles.screen}>
       {/* Out of reach of touch, keyboard and screen readers while the add form covers it. */}
-      <View style={styles.content} ref={contentRef} {...coveredProps(addFormOpen)}>
+      <View style={styles.content} ref={contentRef} {...coveredProps(addFormOpen || linkShown !== undefined)}>
         {headerInList ? null : header}
         <ScrollView style={styles.list} showsVerticalScrollIndicator={false}>
           {headerInList ? <View style={styles.header}>{header}</View> : null}
@@ -279,6 +315,7 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
           </View>
         </View>
       ) : null}
+      {linkShown ? <ShareSetupOverlay ref={shareRef} link={linkShown} onClose={closeShare} /> : null}
     </View>
   );
 }
@@ -300,6 +337,8 @@ const styles = StyleSheet.create({
   description: { fontSize: 20 },
   number: { fontSize: 30 },
   trash: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  shareButton: { alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  shareText: { fontSize: 20, color: colors.dialogButton, textDecorationLine: 'underline' },
   addButton: { alignSelf: 'stretch', padding: 12, backgroundColor: colors.tile },
   addText: { fontSize: 25, color: colors.white, textAlign: 'center' },
   overlay: {

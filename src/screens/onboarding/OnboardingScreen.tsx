@@ -2,10 +2,18 @@ import { useRef, useState } from 'react';
 import { BackHandler, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { OnboardingProps } from '@/app/screenProps';
-import { strings } from '@/i18n';
+import { formatString, strings } from '@/i18n';
+import { addedTexts } from '@/i18n/added';
 import { parseControllerFields, type ControllerField } from '@/orders/phoneNumbers';
+import type { PrimaryNumbers } from '@/store/forms';
+import { contactOf, serialNumbersIn, withControllersAdded, withLinkNames } from '@/store/setupMerge';
 import { useStoreChanges } from '@/store/useStoreChanges';
-import { needsOnboarding, storePhoneNumbersOnboarding } from '@/store/UserInformationStore';
+import {
+  needsOnboarding,
+  storePhoneNumbersOnboarding,
+  storeSetupChange,
+  type ManyWriteOutcome,
+} from '@/store/UserInformationStore';
 import { isIphoneX } from '@/util/isIphoneX';
 import { colors, logoTopMargin, useWindowLayout } from '@/util/layout';
 import { fittedFontSize } from '@/util/textFit';
@@ -19,6 +27,13 @@ import { useKeyboardSpacer } from '@/util/useKeyboardSpacer';
 import { useLater } from '@/util/useLater';
 import { useOnePress } from '@/util/useOnePress';
 import { alertFieldProblem } from '@/screens/data/fieldAlerts';
+import { letGoOfSetupLink, useReceivedSetupLink } from '@/screens/data/receivedSetupLink';
+import {
+  leftOutLine,
+  numberKey,
+  setupLinkContent,
+  type SetupLinkContent,
+} from '@/screens/data/setupLinkChecks';
 import { alertNumbersNotSaved } from '@/screens/data/storeAlerts';
 
 export function OnboardingScreen({ navigation }: OnboardingProps) {
@@ -51,6 +66,22 @@ export function OnboardingScreen({ navigation }: OnboardingProps) {
   // Setup can't be dismissed: Android's back button leaves the app here, as at
   // any root, instead of closing the modal.
   useHardwareBack(true, () => BackHandler.exitApp());
+  // Opened with a setup link: the fields come from it, to be checked and saved as usual.
+  const link = useReceivedSetupLink();
+  const [fromLink, setFromLink] = useState<SetupLinkContent | undefined>(undefined);
+  const [filledFrom, setFilledFrom] = useState<number | undefined>(undefined);
+  // Each link that arrives fills the fields once, as it is drawn.
+  if (link && link.arrival !== filledFrom) {
+    setFilledFrom(link.arrival);
+    const content = setupLinkContent(link.fragment);
+    setFromLink(content);
+    if (content.kind === 'setup' && content.checked.primary) {
+      setDestinationPrefix(content.checked.primary.prefix);
+      setDestinationPhoneNumber(content.checked.primary.phoneNumber);
+      setSerialNumber(content.checked.primary.serialNumber);
+    }
+  }
+  const linkSetup = fromLink?.kind === 'setup' ? fromLink.checked : undefined;
   // Set while this screen's own save runs and once it closes: setup closes once.
   const closing = useRef(false);
 
@@ -97,7 +128,7 @@ export function OnboardingScreen({ navigation }: OnboardingProps) {
     const checked = checkAndMarkFields();
     if (checked === undefined) return;
     closing.current = true;
-    const saved = await storePhoneNumbersOnboarding({
+    const saved = await storeSetup({
       destinationPrefix: checked.prefix,
       destinationPhoneNumber: checked.phoneNumber,
       userPrefix,
@@ -115,6 +146,41 @@ export function OnboardingScreen({ navigation }: OnboardingProps) {
     closeSetup();
   }
 
+  /** The numbers, and with a link its additional controllers and names, in one write. */
+  async function storeSetup(numbers: PrimaryNumbers): Promise<ManyWriteOutcome> {
+    if (!linkSetup) return storePhoneNumbersOnboarding(numbers);
+    const primary = {
+      prefix: numbers.destinationPrefix,
+      phoneNumber: numbers.destinationPhoneNumber,
+      serialNumber: numbers.serialNumber,
+    };
+    const outcome = await storeSetupChange((now) => {
+      const additional = withControllersAdded(
+        now.additional,
+        linkSetup.additional.map(contactOf),
+        primary,
+        numberKey,
+      );
+      const names = withLinkNames(now.names ?? {}, linkSetup.names, serialNumbersIn(primary, additional));
+      return { numbers, onboarding: true, additional, names };
+    });
+    if (outcome.ok) letGoOfSetupLink(link);
+    return outcome;
+  }
+
+  const linkLines =
+    fromLink === undefined
+      ? []
+      : fromLink.kind === 'unreadable'
+        ? [fromLink.message]
+        : [
+            addedTexts.setupFilledFromLink,
+            ...(fromLink.checked.additional.length > 0
+              ? [formatString(addedTexts.setupAddsControllers, String(fromLink.checked.additional.length))]
+              : []),
+            leftOutLine(fromLink.checked),
+          ].filter((line): line is string => line !== undefined);
+
   return (
     <View style={styles.screen}>
       {/* In a low window the logo scrolls with the form. */}
@@ -123,6 +189,11 @@ export function OnboardingScreen({ navigation }: OnboardingProps) {
         {headerInList ? <Logo /> : null}
         <View style={[styles.form, { height: formHeight - barsBeyondMargins }]}>
           <Text style={[styles.title, { fontSize: titleFontSize }]}>{strings.setupHortivoApp}</Text>
+          {linkLines.map((line) => (
+            <Text key={line} style={styles.linkLine}>
+              {line}
+            </Text>
+          ))}
           <Text style={[styles.label, { fontSize: labelFontSize }]}>{strings.enterTerravoPhonenNumber}</Text>
           <PhoneNumberFields
             prefix={markedField(
@@ -175,6 +246,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   form: { justifyContent: 'space-between', paddingHorizontal: 10 },
   title: { textAlign: 'center' },
+  linkLine: { fontSize: 16 },
   label: {},
   serial: { width: 140 },
   blank: { height: 500, alignSelf: 'stretch' },
