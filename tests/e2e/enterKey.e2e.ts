@@ -1,6 +1,6 @@
 // Enter in the browser's forms: in a field before the last it moves to the
-// next; in the last it does what the form's main button does, through the same
-// checks. On the own commands, where two buttons (and an SMS) are at stake, it
+// next; in the last it does what the form's main button does (save, send),
+// through the same checks. On the own commands, where two buttons (and an SMS) are at stake, it
 // does nothing.
 import type { Page } from 'playwright-core';
 
@@ -63,6 +63,28 @@ describe('Enter in the browser', () => {
     expect((await app.readStore())[storeKey('additionalPhoneNumbers')]).toBe(
       '[{"prefix":"+49","phoneNumber":"1701234567","description":"Feld"}]',
     );
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('goes from the zone to the value of a command form, and sends from there as its button does', async () => {
+    const app = await openApp({ store: onboardedStore() });
+    const { page } = app;
+    await page.getByRole('tab', { name: de.functions }).click();
+    await page.getByRole('button', { name: de.manual, exact: true }).click();
+    // Empty, Enter in the value asks for the fields and sends nothing.
+    await field(page, de.minutes).press('Enter');
+    const hint = page.getByRole('alertdialog', { name: de.hint });
+    await hint.getByText(de.pleaseFillAllFields, { exact: true }).waitFor();
+    await hint.getByRole('button', { name: 'OK' }).click();
+    expect(await app.openedUrls()).toEqual([]);
+
+    await field(page, de.zone).fill('5');
+    await page.keyboard.press('Enter');
+    expect(await focusedName(page)).toBe(de.minutes);
+    await page.keyboard.type('10');
+    await page.keyboard.press('Enter');
+    const sent = ['sms:+41791234567?body=tr%20set%20vm10z5'];
+    expect(await readUntil(() => app.openedUrls(), sent)).toEqual(sent);
     expect(app.pageErrors).toEqual([]);
   });
 

@@ -1,31 +1,46 @@
-// The keyboard's action key (Enter on the web) in the setup forms: in a field
-// before the last it moves to the next and saves nothing; in the last it saves
-// as the screen's save button does, through the same checks.
+// The keyboard's action key (Enter on the web) in the forms with one main
+// button: in a field before the last it moves to the next and does nothing
+// else; in the last it does what that button does, through the same checks.
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, TextInput } from 'react-native';
 
-import type { ManageTerravosProps, OnboardingProps, SettingsProps } from '@/app/screenProps';
+import type {
+  ManageTerravosProps,
+  OnboardingProps,
+  ParameterEntryProps,
+  SettingsProps,
+} from '@/app/screenProps';
 import { renderScreen, settled } from '@/app/testing';
 import { strings } from '@/i18n';
+import { handOverSms } from '@/orders/sms';
 import { keys } from '@/store/keys';
 import { resetStore, storedText } from '@/store/testing';
 import { ManageControllersScreen } from '@/screens/manageControllers/ManageControllersScreen';
 import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
+import { ParameterEntryScreen } from '@/screens/parameterEntry/ParameterEntryScreen';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 
-const props = <P,>(name: string) =>
+jest.mock('@/orders/sms', () => ({ handOverSms: jest.fn(async () => true) }));
+const sent = handOverSms as jest.Mock;
+
+const props = <P,>(name: string, params?: object) =>
   ({
     navigation: { goBack: jest.fn(), navigate: jest.fn(), addListener: () => () => undefined },
-    route: { key: name, name },
+    route: { key: name, name, params },
   }) as unknown as P;
 
 type Form = {
   open: () => Promise<void>;
-  /** The fields in their order on the screen, by label, and what a save needs typed in them. */
+  /** The fields in their order on the screen, by label, and what the main action needs typed in them. */
   fields: [string, string][];
-  /** The record the save writes, and its text once saved. */
-  saved: [string, string];
+  /** What the last field's key says. */
+  lastKey: 'done' | 'send';
+  /** What leaves the screen when its main action has run: a stored text or the SMS handed over. */
+  outcome: () => unknown;
+  done: unknown;
 };
+
+const stored = (key: string) => () => storedText(key);
 
 const forms: Record<string, Form> = {
   setup: {
@@ -37,7 +52,9 @@ const forms: Record<string, Form> = {
       ['Telefonnummer', '79 123 45 67'],
       [strings.enterYourSerialNumber, '1001'],
     ],
-    saved: [keys.onboarded, '{"onboarded":true}'],
+    lastKey: 'done',
+    outcome: stored(keys.onboarded),
+    done: '{"onboarded":true}',
   },
   settings: {
     open: async () => {
@@ -48,7 +65,9 @@ const forms: Record<string, Form> = {
       ['Telefonnummer', '79 123 45 67'],
       [strings.serialNumber, '1001'],
     ],
-    saved: [keys.destinationPhoneNumber, '{"destinationPhoneNumber":"791234567"}'],
+    lastKey: 'done',
+    outcome: stored(keys.destinationPhoneNumber),
+    done: '{"destinationPhoneNumber":"791234567"}',
   },
   'the add form': {
     open: async () => {
@@ -61,10 +80,27 @@ const forms: Record<string, Form> = {
       [strings.descriptionPlaceHolder, 'Feld'],
       [strings.serialNumber, '2002'],
     ],
-    saved: [
-      keys.additionalPhoneNumbers,
-      '[{"prefix":"+49","phoneNumber":"1701234567","description":"Feld","serialNumber":"2002"}]',
+    lastKey: 'done',
+    outcome: stored(keys.additionalPhoneNumbers),
+    done: '[{"prefix":"+49","phoneNumber":"1701234567","description":"Feld","serialNumber":"2002"}]',
+  },
+  'a command form': {
+    open: async () => {
+      const config = { title: 'MANUELL', order: 0 };
+      await renderScreen(<ParameterEntryScreen {...props<ParameterEntryProps>('Manual', { config })} />, {
+        store: {
+          [keys.destinationPrefix]: '{"destinationPrefix":"+41"}',
+          [keys.destinationPhoneNumber]: '{"destinationPhoneNumber":"791234567"}',
+        },
+      });
+    },
+    fields: [
+      [strings.zone, '5'],
+      [strings.minutes, '10'],
     ],
+    lastKey: 'send',
+    outcome: () => sent.mock.calls[0] ?? null,
+    done: ['tr set vm10z5', '+41791234567'],
   },
 };
 
@@ -79,51 +115,55 @@ let alertSpy: jest.SpyInstance;
 beforeEach(() => {
   resetStore();
   focus.mockClear();
+  sent.mockClear();
   alertSpy = jest.spyOn(Alert, 'alert');
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
-describe.each(Object.entries(forms))('the action key in %s', (_form, { open, fields, saved }) => {
-  const field = (label: string) => screen.getByLabelText(label);
-  const last = fields.length - 1;
+describe.each(Object.entries(forms))(
+  'the action key in %s',
+  (_form, { open, fields, lastKey, outcome, done }) => {
+    const field = (label: string) => screen.getByLabelText(label);
+    const last = fields.length - 1;
 
-  it('moves from each field to the next, saving nothing; the last one shows "done"', async () => {
-    await open();
-    expect(fields.map(([label]) => field(label).props.returnKeyType)).toEqual([
-      ...fields.slice(1).map(() => 'next'),
-      'done',
-    ]);
-    for (const [label, text] of fields) fireEvent.changeText(field(label), text);
-    for (const [label] of fields.slice(0, last)) fireEvent(field(label), 'submitEditing');
-    await settled();
-    expect(focusedLabels()).toEqual(fields.slice(1).map(([label]) => label));
-    expect(storedText(saved[0])).toBeNull();
-    expect(alertSpy).not.toHaveBeenCalled();
-  });
-
-  it('in the last field saves as the save button does', async () => {
-    await open();
-    for (const [label, text] of fields) fireEvent.changeText(field(label), text);
-    fireEvent(field(fields[last]![0]), 'submitEditing');
-    await settled();
-    expect(storedText(saved[0])).toBe(saved[1]);
-  });
-
-  it('in the last field, with a field left empty, marks it, says so and saves nothing', async () => {
-    await open();
-    jest.useFakeTimers();
-    try {
-      for (const [label, text] of fields.slice(1)) fireEvent.changeText(field(label), text);
-      fireEvent(field(fields[last]![0]), 'submitEditing');
-      jest.advanceTimersByTime(20);
-      expect(field(fields[0]![0])).toHaveStyle({ borderColor: 'red' });
-      expect(alertSpy.mock.calls.map((call) => call.slice(0, 2))).toEqual([
-        [strings.hint, strings.pleaseFillAllFields],
+    it('moves from each field to the next, doing nothing else; the last one says what it does', async () => {
+      await open();
+      expect(fields.map(([label]) => field(label).props.returnKeyType)).toEqual([
+        ...fields.slice(1).map(() => 'next'),
+        lastKey,
       ]);
-      expect(storedText(saved[0])).toBeNull();
-    } finally {
-      jest.useRealTimers();
-    }
-  });
-});
+      for (const [label, text] of fields) fireEvent.changeText(field(label), text);
+      for (const [label] of fields.slice(0, last)) fireEvent(field(label), 'submitEditing');
+      await settled();
+      expect(focusedLabels()).toEqual(fields.slice(1).map(([label]) => label));
+      expect(outcome()).toBeNull();
+      expect(alertSpy).not.toHaveBeenCalled();
+    });
+
+    it('in the last field does what the main button does', async () => {
+      await open();
+      for (const [label, text] of fields) fireEvent.changeText(field(label), text);
+      fireEvent(field(fields[last]![0]), 'submitEditing');
+      await settled();
+      expect(outcome()).toEqual(done);
+    });
+
+    it('in the last field, with a field left empty, marks it, says so and does nothing', async () => {
+      await open();
+      jest.useFakeTimers();
+      try {
+        for (const [label, text] of fields.slice(1)) fireEvent.changeText(field(label), text);
+        fireEvent(field(fields[last]![0]), 'submitEditing');
+        jest.advanceTimersByTime(20);
+        expect(field(fields[0]![0])).toHaveStyle({ borderColor: 'red' });
+        expect(alertSpy.mock.calls.map((call) => call.slice(0, 2))).toEqual([
+          [strings.hint, strings.pleaseFillAllFields],
+        ]);
+        expect(outcome()).toBeNull();
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+  },
+);
