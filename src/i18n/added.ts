@@ -83,6 +83,14 @@ const de = {
   checkStoredNumber: 'Die gespeicherte Nummer scheint ungültig. Bitte prüfen.',
   /** A serial number with a space or line break inside it. */
   invalidSerialNumber: 'Die Seriennummer darf keine Leerzeichen enthalten',
+  /** Under a command field that holds a number outside its range; "{0}" and "{1}" are the bounds. */
+  numberFromTo: 'Bitte eine ganze Zahl von {0} bis {1} eingeben.',
+  /** Under the alarm number field when it holds something else than a number. */
+  alarmNumberRule: 'Bitte 3 bis 15 Ziffern eingeben, auf Wunsch mit + davor.',
+  /** Under an own command longer than one SMS; "{0}" is the number of messages. */
+  smsPartsNeeded: 'Dieser Befehl wird als {0} SMS gesendet.',
+  /** The sort order could not be stored: the load asks with it all the same, once. */
+  sortOrderNotKept: 'Die Sortierreihenfolge konnte nicht gespeichert werden. Sie gilt nur für diese Anzeige.',
   /** The web's line once a command has gone to the messaging app; "{0}" is the controller's name or number. */
   handedOverTo: 'An {0} übergeben',
   /** On a computer, above the number and the command to send from a phone by hand. */
@@ -155,6 +163,10 @@ const fr: Record<AddedTextKey, string> = {
   invalidPhoneNumber: 'Veuillez saisir un numéro de téléphone valide',
   checkStoredNumber: 'Le numéro enregistré semble invalide. Veuillez le vérifier.',
   invalidSerialNumber: "Le numéro de série ne doit pas contenir d'espaces",
+  numberFromTo: 'Veuillez saisir un nombre entier de {0} à {1}.',
+  alarmNumberRule: 'Veuillez saisir 3 à 15 chiffres, précédés d’un + si besoin.',
+  smsPartsNeeded: 'Cette commande sera envoyée en {0} SMS.',
+  sortOrderNotKept: "L'ordre de tri n'a pas pu être enregistré. Il ne vaut que pour cet affichage.",
   handedOverTo: 'Transmis à {0}',
   sendFromPhone: 'Pas de SMS sur cet appareil : envoyez depuis un téléphone.',
   recipientNumber: 'Numéro',
@@ -175,4 +187,12 @@ export function keptAtText(receivedAt: number): string {
 
 export function offlineSinceText(receivedAt: number): string {
   return formatString(addedTexts.offlineSince, dayAndTimeText(receivedAt));
+}
+
+export function numberFromToText(min: number, max: number): string {
+  return formatString(addedTexts.numberFromTo, String(min)).split('{1}').join(String(max));
+}
+
+export function smsPartsNeededText(parts: number): string {
+  return formatString(addedTexts.smsPartsNeeded, String(parts));
 }

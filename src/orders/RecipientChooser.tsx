@@ -6,7 +6,7 @@
  * ```tsx
  * const chooser = useRecipientChooser({ content: contentRef });
  * chooser.loadRecipientList();
- * chooser.send(() => composeText(), { primary: lookUpPrimaryAsStored });
+ * chooser.send(() => composeText(), { primary: lookUpCompletePrimary });
  * <View ref={contentRef} {...chooser.contentProps}>…</View>
  * <RecipientChooserOverlay control={chooser} />
  * ```
@@ -95,15 +95,18 @@ function logError(error: unknown): void {
 }
 
 /**
- * The primary look-up of the command form: the recipient is the stored prefix
- * and number, both needed. Logs the read, runs `onNumbersRead` once records
+ * The primary look-up of both sending screens: the recipient is the stored
+ * prefix and number, both needed. Logs the read (the command form; the own
+ * order screen passes `logRead: false`), runs `onNumbersRead` once records
  * were read, and says `errorRequestingPhoneNumbers` when the read fails or a
  * record is missing or unreadable.
  */
 export async function lookUpCompletePrimary(
-  options: { onNumbersRead?: () => void } = {},
+  options: { onNumbersRead?: () => void; logRead?: boolean } = {},
 ): Promise<string | undefined> {
-  const numbers = await readPrimaryNumbers({ logAs: 'destinationPhoneNumber: ' });
+  const numbers = await readPrimaryNumbers(
+    options.logRead === false ? {} : { logAs: 'destinationPhoneNumber: ' },
+  );
   if (numbers.kind === 'failed') {
     logError(readFailed);
     alert(strings.errorRequestingPhoneNumbers);
@@ -111,27 +114,12 @@ export async function lookUpCompletePrimary(
   }
   const primary = primaryFrom(numbers);
   options.onNumbersRead?.();
-  if (!primary.hasPrefix || !primary.hasPhoneNumber) {
+  // A number stored blank is no number: the composer would open for nobody.
+  if (!primary.hasPrefix || !primary.hasPhoneNumber || primary.phoneNumber.trim() === '') {
     logError(primary.error ?? new Error('the primary phone number is not stored'));
     alert(strings.errorRequestingPhoneNumbers);
     return undefined;
   }
-  return recipientText(primary);
-}
-
-/**
- * The primary look-up of the own order screen: a missing or unreadable part
- * counts as empty text. Only a failed read says `errorRequestingPhoneNumbers`.
- */
-export async function lookUpPrimaryAsStored(): Promise<string | undefined> {
-  const numbers = await readPrimaryNumbers();
-  if (numbers.kind === 'failed') {
-    logError(readFailed);
-    alert(strings.errorRequestingPhoneNumbers);
-    return undefined;
-  }
-  const primary = primaryFrom(numbers);
-  if (primary.error !== undefined) logError(primary.error);
   return recipientText(primary);
 }
 

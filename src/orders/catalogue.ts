@@ -13,26 +13,27 @@ export type Icon =
 /** How the zone text ends a command. */
 type ZoneSuffix = 'z' | 'dash' | 'alone' | 'none';
 
+/** The lowest and highest number a field takes, both included. */
+export type NumberRange = { min: number; max: number };
+
+/**
+ * What the zone field holds: a zone of the range, or (code 10) the alarm
+ * number that goes into the command.
+ */
+export type ZoneKind = { kind: 'zone'; range: NumberRange } | { kind: 'alarmNumber' };
+
 type ZoneField = {
   label: Label;
   /** Relative width of the label beside the input, whose relative width is 5. */
   labelWidth: number;
-  maxLength: number;
   placeholder: string;
-  /** Whether leaving the field limits it to 1-39. */
-  limited: boolean;
+  takes: ZoneKind;
 };
-
-/**
- * Value rule applied on leaving the field: a number at or above `from`, or below
- * the lowest allowed, becomes `becomes`. The lowest allowed is 0 (zeroStays) or above 0.
- */
-type ValueRule = { from: number; becomes: string; zeroStays: boolean; emptyStays: boolean } | 'keep';
 
 type ValueField = {
   label: Label;
-  placeholder?: string;
-  rule: ValueRule;
+  /** The placeholder shows this range, so what it says and what the check takes agree. */
+  range: NumberRange;
 };
 
 type Order = {
@@ -44,34 +45,30 @@ type Order = {
   /** First and second icon, stacked in an icon column of relative width 2. */
   icons?: readonly [Icon, Icon];
   titleSize: 25 | 40;
-  /** Passes the check whatever the fields hold. */
-  needsNothing?: true;
-  /** Passes the check with an empty value (the value field is not shown). */
-  valueOptional?: true;
   /** The form starts from the zone and value last sent with it, and stores them when sending. */
   remembersFields?: true;
 };
 
+export const ZONE_RANGE: NumberRange = { min: 1, max: 39 };
+
+export const rangeText = ({ min, max }: NumberRange): string => `${min}-${max}`;
+
 const zone: ZoneField = {
   label: { key: 'zone' },
   labelWidth: 8,
-  maxLength: 2,
-  placeholder: '1-39',
-  limited: true,
+  placeholder: rangeText(ZONE_RANGE),
+  takes: { kind: 'zone', range: ZONE_RANGE },
 };
 const alarmNumber: ZoneField = {
   label: { key: 'number' },
   labelWidth: 1,
-  maxLength: 15,
   placeholder: '0791234567',
-  limited: false,
+  takes: { kind: 'alarmNumber' },
 };
 
-const upTo240: ValueRule = { from: 241, becomes: '240', zeroStays: false, emptyStays: true };
-const minutes = (placeholder: string): ValueField => ({
+const minutes = (min: 0 | 1 | 5, max: 240 | 360): ValueField => ({
   label: { key: 'minutes' },
-  placeholder,
-  rule: upTo240,
+  range: { min, max },
 });
 
 const tap: Icon = { kind: 'image', image: 'tap', size: 50 };
@@ -82,7 +79,8 @@ export const catalogue: Record<OrderCode, Order> = {
     word: 'tr set vm',
     zone,
     suffix: 'z',
-    value: { ...minutes('1-240'), rule: { ...upTo240, zeroStays: true } },
+    // 0 minutes stops a manual irrigation.
+    value: minutes(0, 240),
     icons: [tap, { kind: 'image', image: 'onOff', size: 40 }],
     titleSize: 40,
   },
@@ -91,7 +89,7 @@ export const catalogue: Record<OrderCode, Order> = {
     word: 'tr set vdoi',
     zone,
     suffix: 'z',
-    value: minutes('1-240'),
+    value: minutes(1, 240),
     icons: [tap, { kind: 'material', name: 'access-time', size: 45 }],
     titleSize: 25,
   },
@@ -100,11 +98,7 @@ export const catalogue: Record<OrderCode, Order> = {
     word: 'tr set vista',
     zone,
     suffix: 'z',
-    value: {
-      label: { text: '%' },
-      placeholder: '1-80',
-      rule: { from: 81, becomes: '80', zeroStays: false, emptyStays: true },
-    },
+    value: { label: { text: '%' }, range: { min: 1, max: 80 } },
     icons: [
       { kind: 'material', name: 'show-chart', size: 55 },
       { kind: 'text', text: '%', size: 45, bold: true },
@@ -117,15 +111,14 @@ export const catalogue: Record<OrderCode, Order> = {
     word: 'tr set vpm',
     zone,
     suffix: 'z',
-    value: minutes('1-240'),
+    value: minutes(1, 240),
     titleSize: 40,
   },
   5: {
     titleKey: 'measureCycle',
     word: 'tr set mct',
     suffix: 'none',
-    // An empty field reads as 0 here, so leaving it empty fills in the upper bound.
-    value: { ...minutes('5-360'), rule: { from: 361, becomes: '360', zeroStays: false, emptyStays: false } },
+    value: minutes(5, 360),
     titleSize: 40,
   },
   6: {
@@ -133,17 +126,17 @@ export const catalogue: Record<OrderCode, Order> = {
     word: 'tr set vsn',
     zone,
     suffix: 'z',
-    value: { label: { key: 'sensor' }, rule: upTo240 },
+    value: { label: { key: 'sensor' }, range: { min: 1, max: 240 } },
     titleSize: 40,
   },
-  7: { titleKey: 'removeSensor', word: 'tr set vsn0', zone, suffix: 'z', titleSize: 40, valueOptional: true },
-  8: { titleKey: 'eraseStorage', word: 'tr set eraselb', suffix: 'none', titleSize: 40, needsNothing: true },
+  7: { titleKey: 'removeSensor', word: 'tr set vsn0', zone, suffix: 'z', titleSize: 40 },
+  8: { titleKey: 'eraseStorage', word: 'tr set eraselb', suffix: 'none', titleSize: 40 },
   9: {
     titleKey: 'irrigationLock',
     word: 'tr set vmo',
     zone,
     suffix: 'z',
-    value: { label: { key: 'hours' }, placeholder: '1-99', rule: upTo240 },
+    value: { label: { key: 'hours' }, range: { min: 1, max: 99 } },
     titleSize: 40,
   },
   10: {
@@ -151,35 +144,16 @@ export const catalogue: Record<OrderCode, Order> = {
     word: 'tr set smsn',
     zone: alarmNumber,
     suffix: 'dash',
-    value: { label: { key: 'position' }, placeholder: '1-4', rule: 'keep' },
+    value: { label: { key: 'position' }, range: { min: 1, max: 4 } },
     titleSize: 40,
   },
-  11: {
-    titleKey: 'valveOff',
-    word: 'tr set vmo240z',
-    zone,
-    suffix: 'alone',
-    titleSize: 40,
-    needsNothing: true,
-  },
-  12: { titleKey: 'valveOn', word: 'tr set vm0z', zone, suffix: 'alone', titleSize: 40, needsNothing: true },
-  13: { titleKey: 'sendEmail', word: 'tr email dl', suffix: 'none', titleSize: 40, needsNothing: true },
+  11: { titleKey: 'valveOff', word: 'tr set vmo240z', zone, suffix: 'alone', titleSize: 40 },
+  12: { titleKey: 'valveOn', word: 'tr set vm0z', zone, suffix: 'alone', titleSize: 40 },
+  13: { titleKey: 'sendEmail', word: 'tr email dl', suffix: 'none', titleSize: 40 },
 };
-
-/** The value field accepts at most this many characters under every code. */
-export const VALUE_MAX_LENGTH = 3;
 
 export function textOf(label: Label, texts: TextCatalogue): string {
   return 'key' in label ? texts[label.key] : label.text;
-}
-
-/**
- * A field's text as a decimal number: the empty text is 0, anything else that is
- * not plainly a decimal number is NaN, which no comparison accepts.
- */
-export function readNumber(text: string): number {
-  if (text === '') return 0;
-  return /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(text) ? Number(text) : NaN;
 }
 
 export const commandWordFor = (code: OrderCode): string => catalogue[code].word;
@@ -188,11 +162,18 @@ export const showsValueField = (code: OrderCode): boolean => catalogue[code].val
 export const remembersFields = (code: OrderCode): boolean => catalogue[code].remembersFields === true;
 export const zoneLabelFor = (code: OrderCode): Label => (catalogue[code].zone ?? zone).label;
 export const zoneLabelFlexFor = (code: OrderCode): number => (catalogue[code].zone ?? zone).labelWidth;
-export const zoneMaxLengthFor = (code: OrderCode): number => (catalogue[code].zone ?? zone).maxLength;
 export const zonePlaceholderFor = (code: OrderCode): string => (catalogue[code].zone ?? zone).placeholder;
+/** What the zone field takes under the code; undefined where it is not shown. */
+export const zoneKindFor = (code: OrderCode): ZoneKind | undefined => catalogue[code].zone?.takes;
+/** The alarm number can start with "+": a phone keypad; zones take digits alone. */
+export const zoneKeypadFor = (code: OrderCode): 'phone-pad' | 'number-pad' =>
+  catalogue[code].zone?.takes.kind === 'alarmNumber' ? 'phone-pad' : 'number-pad';
 export const valueLabelFor = (code: OrderCode): Label => catalogue[code].value?.label ?? { key: 'minutes' };
-export const valuePlaceholderFor = (code: OrderCode): string | undefined =>
-  catalogue[code].value?.placeholder;
+export const valueRangeFor = (code: OrderCode): NumberRange | undefined => catalogue[code].value?.range;
+export const valuePlaceholderFor = (code: OrderCode): string | undefined => {
+  const range = valueRangeFor(code);
+  return range && rangeText(range);
+};
 export const titleSizeFor = (code: OrderCode): number => catalogue[code].titleSize;
 /** Relative width of the icon column beside the title (8), or undefined when the code has no icons. */
 export const iconsFlexFor = (code: OrderCode): number | undefined => (catalogue[code].icons ? 2 : undefined);
@@ -209,57 +190,4 @@ export function zoneSuffixFor(code: OrderCode, zoneText: string): string {
     case 'z':
       return 'z' + zoneText;
   }
-}
-
-/** The command text: word, value and zone suffix, with nothing in between. */
-export function composeOrder(code: OrderCode, value: string, zoneText: string): string {
-  return commandWordFor(code) + value + zoneSuffixFor(code, zoneText);
-}
-
-/** The text the zone field holds after the user leaves it. */
-export function limitZone(code: OrderCode, zoneText: string): string {
-  const field = catalogue[code].zone;
-  if (zoneText === '' || !field?.limited) return zoneText;
-  const n = readNumber(zoneText);
-  return n >= 40 || n <= 0 ? '39' : zoneText;
-}
-
-/** The text the value field holds after the user leaves it. */
-export function limitValue(code: OrderCode, valueText: string): string {
-  const rule = catalogue[code].value?.rule;
-  if (rule === undefined || rule === 'keep') return valueText;
-  if (valueText === '' && rule.emptyStays) return valueText;
-  const n = readNumber(valueText);
-  const tooLow = rule.zeroStays ? n < 0 : n <= 0;
-  return n >= rule.from || tooLow ? rule.becomes : valueText;
-}
-
-export type FieldCheck = {
-  pass: boolean;
-  /** Fields to mark invalid; a field that is not marked keeps the mark it has. */
-  markZone: boolean;
-  markValue: boolean;
-};
-
-/**
- * The check before sending. The value is marked when empty under every code, also
- * where its field is not shown (the mark then cannot be seen).
- */
-export function checkFields(code: OrderCode, zoneText: string, valueText: string): FieldCheck {
-  const zoneMissing = showsZoneField(code) && zoneText === '';
-  const markValue = valueText === '';
-  if (catalogue[code].needsNothing) return { pass: true, markZone: zoneMissing, markValue };
-  const valueMissing = markValue && !catalogue[code].valueOptional;
-  return { pass: !zoneMissing && !valueMissing, markZone: zoneMissing, markValue };
-}
-
-/**
- * The zone field's first text: a sensor card's zone as text, unless it is
- * missing, empty or zero. The zone comes from the data service as a number or a text.
- */
-export function initialZoneText(currentZone: unknown): string {
-  if (typeof currentZone === 'number')
-    return Number.isFinite(currentZone) && currentZone !== 0 ? String(currentZone) : '';
-  if (typeof currentZone !== 'string' || currentZone === '') return '';
-  return readNumber(currentZone) === 0 ? '' : currentZone;
 }

@@ -14,6 +14,7 @@ import {
   checkPrimaryNumbers,
   contactListText,
   flagText,
+  mergeNumbers,
   MY_ORDER_MARKER,
   namesMapText,
   numberPairs,
@@ -26,10 +27,13 @@ import {
   parseSingleMember,
   parseTextMember,
   readNumberPairs,
+  serialNumbersOf,
   singleMemberText,
+  withDeviceName,
   type ControllerContact,
   type FieldRead,
   type NamesMap,
+  type NumbersEdit,
   type PrimaryNumberRecords,
   type PrimaryNumbers,
   type RecordRead,
@@ -39,7 +43,7 @@ import {
 import { keys } from './keys';
 import { announceStoreChange, exclusive, sharedWithOtherTabs } from './sharing';
 
-export type { FieldRead, RecordRead } from './forms';
+export type { FieldRead, NumbersEdit, RecordRead } from './forms';
 
 export type WriteOutcome = { ok: true } | { ok: false; error: unknown };
 
@@ -115,26 +119,87 @@ async function writeOne(key: string, value: string): Promise<WriteOutcome> {
 /**
  * Where the store writes a multiple write key by key (the web), a failure
  * half-way puts back the records as they were read just before, so the store
- * holds the old set or the new one; `mixed` says the putting back failed too.
+ * holds the old set or the new one; where that fails too, the records are
+ * read again: `partlyWritten` says some of the new values are stored.
  * Phones write the pairs as one and read nothing first.
  */
 function writeMany(pairs: [string, string][]): Promise<ManyWriteOutcome> {
-  return exclusive(() => writeManyHeld(pairs));
+  return writeManyOver<never>(
+    pairs.map(([key]) => key),
+    () => ({ pairs }),
+  );
+}
+
+/**
+ * A multiple write of the keys, its pairs composed from the records as
+ * stored just before (web; phones compose from nothing), under the lock; the
+ * composer may refuse, and nothing is written then.
+ */
+type ComposedWrite<R> =
+  | {
+      pairs: [string, string][];
+      /** The keys the write changes as far as the caller knows, for when the store could not be read first. */
+      changing?: readonly string[];
+    }
+  | { refused: R };
+
+function writeManyOver<R>(
+  keyList: readonly string[],
+  compose: (before: StoredPairs | undefined) => ComposedWrite<R>,
+): Promise<ManyWriteOutcome | R> {
+  return exclusive(() => writeManyOverHeld(keyList, compose));
 }
 
 /** writeMany, for a caller that holds the lock already. */
-async function writeManyHeld(pairs: [string, string][]): Promise<ManyWriteOutcome> {
-  const before = sharedWithOtherTabs ? await readMany(pairs.map(([key]) => key)) : undefined;
+function writeManyHeld(pairs: [string, string][]): Promise<ManyWriteOutcome> {
+  return writeManyOverHeld<never>(
+    pairs.map(([key]) => key),
+    () => ({ pairs }),
+  );
+}
+
+/** writeManyOver, for a caller that holds the lock already. */
+async function writeManyOverHeld<R>(
+  keyList: readonly string[],
+  compose: (before: StoredPairs | undefined) => ComposedWrite<R>,
+): Promise<ManyWriteOutcome | R> {
+  const before = sharedWithOtherTabs ? await readMany(keyList) : undefined;
+  const composed = compose(before);
+  if ('refused' in composed) return composed.refused;
+  const { pairs, changing } = composed;
+  if (pairs.length === 0) return { ok: true };
   try {
     await AsyncStorage.multiSet(pairs);
     announceStoreChange(pairs.map(([key]) => key));
     return { ok: true };
   } catch (error) {
     if (!sharedWithOtherTabs) return { ok: false, error, partlyWritten: false };
-    const partlyWritten = before === undefined || !(await putBack(before));
+    if (before !== undefined && (await putBack(before))) return { ok: false, error, partlyWritten: false };
+    const partlyWritten = await someNewValueStored(pairs, before, changing);
     if (partlyWritten) announceStoreChange(pairs.map(([key]) => key));
     return { ok: false, error, partlyWritten };
   }
+}
+
+/**
+ * After a failed write that could not be put back: whether the store holds
+ * any of the new values. A value that was stored already before does not
+ * count; where the store could not be read before, only the keys the caller
+ * says it changes do (all, unless it says). A store that cannot be read
+ * says nothing was.
+ */
+async function someNewValueStored(
+  pairs: readonly (readonly [string, string])[],
+  before: StoredPairs | undefined,
+  changing: readonly string[] | undefined,
+): Promise<boolean> {
+  const after = await readMany(pairs.map(([key]) => key));
+  if (after === undefined) return false;
+  const textAfter = new Map(after);
+  const textBefore = before === undefined ? undefined : new Map(before);
+  const isNew = ([key, text]: readonly [string, string]) =>
+    textBefore !== undefined ? textBefore.get(key) !== text : (changing?.includes(key) ?? true);
+  return pairs.some((pair) => isNew(pair) && textAfter.get(pair[0]) === pair[1]);
 }
 
 /** Writes the pairs back as read; a record that was absent is taken out again. */
@@ -258,9 +323,63 @@ async function writeNumbers(numbers: PrimaryNumbers, onboarding: boolean): Promi
   return outcome;
 }
 
-/** The settings save: the four numbers and the serial number, in one write. */
-export function storePhoneNumbers(numbers: PrimaryNumbers): Promise<ManyWriteOutcome> {
-  return writeNumbers(numbers, false);
+/**
+ * The settings save's outcome. Written: the numbers as stored. Refused: a
+ * field this screen changed was changed by another save too (`storedNow` holds
+ * what that one stored); nothing was written.
+ */
+export type NumbersSaveOutcome =
+  | { ok: true; written: PrimaryNumbers }
+  | Extract<ManyWriteOutcome, { ok: false }>
+  | { ok: false; error: unknown; partlyWritten: false; storedNow: Partial<PrimaryNumbers> };
+
+export class ChangedInBothError extends Error {
+  constructor() {
+    super('changed by another save since it was read');
+    this.name = 'ChangedInBothError';
+  }
+}
+
+/**
+ * The settings save: the four numbers and the serial number, in one write.
+ * Where another tab may have saved since the screen read the store (web), the
+ * fields the screen changed (`edit`) are written over the records as stored
+ * now, read under the lock, and the others keep what is stored; phones write
+ * the screen's numbers as they are.
+ */
+export async function storePhoneNumbers(
+  numbers: PrimaryNumbers,
+  edit?: NumbersEdit,
+): Promise<NumbersSaveOutcome> {
+  if (!sharedWithOtherTabs || edit === undefined) {
+    const outcome = await writeNumbers(numbers, false);
+    return outcome.ok ? { ok: true, written: numbers } : outcome;
+  }
+  let written = numbers;
+  const pairKeys = numberPairs(numbers, false).map(([key]) => key);
+  type Refusal = Extract<NumbersSaveOutcome, { storedNow: unknown }>;
+  const outcome = await writeManyOver<Refusal>(pairKeys, (before) => {
+    const merged = mergeNumbers(numbers, edit, before === undefined ? undefined : new Map(before));
+    if (merged.kind === 'changedInBoth') {
+      return {
+        refused: {
+          ok: false,
+          error: new ChangedInBothError(),
+          partlyWritten: false,
+          storedNow: merged.storedNow,
+        },
+      };
+    }
+    written = merged.numbers;
+    // Only what differs from the records as read: a tab's read may not show
+    // yet what another tab wrote a moment ago (browsers pass localStorage
+    // between tabs' processes on their own time), and a record it leaves
+    // alone can't be put back to its older text then.
+    const storedText = before === undefined ? undefined : new Map(before);
+    const pairs = numberPairs(written, false).filter(([key, text]) => storedText?.get(key) !== text);
+    return { pairs, changing: merged.changedHere.map((name) => keys[name]) };
+  });
+  return outcome.ok ? { ok: true, written } : outcome;
 }
 
 /** The setup save: the same five records and `onboarded`, in one write. */
@@ -419,19 +538,39 @@ export function storeSavedOrders(
 // ---------- device names ----------
 
 /**
- * Reads the map and writes it with one device name set, with no other tab's
- * write in between; a map that could not be read is left alone (and nothing
- * is written: the outcome is undefined). onComposed gets the new map before
- * it is written.
+ * The serial numbers of the controllers stored now (primary and additional),
+ * or undefined when either record could not be read: then no name is dropped.
+ */
+async function storedControllerSerials(): Promise<string[] | undefined> {
+  const primary = await readSerialNumber();
+  const additional = await readContactList();
+  if (primary.kind === 'failed' || primary.kind === 'unreadable') return undefined;
+  if (additional.kind === 'failed' || additional.kind === 'unreadable') return undefined;
+  return [
+    ...(primary.kind === 'value' && primary.value !== '' ? [primary.value] : []),
+    ...(additional.kind === 'value' ? serialNumbersOf(additional.value) : []),
+  ];
+}
+
+/**
+ * Reads the map and writes it with the device name set for the serial number,
+ * with no other tab's write in between: the names are cut to their bound, and
+ * those of controllers no longer stored go. A map that could not be read is
+ * left alone (and nothing is written: the outcome is undefined). onComposed
+ * gets the new map before it is written.
  */
 export function storeDeviceName(
-  withName: (stored: NamesMap | undefined) => NamesMap,
+  serialNumber: string,
+  deviceName: string,
   onComposed: (map: NamesMap) => void,
 ): Promise<WriteOutcome | undefined> {
   return exclusive(async () => {
+    const controllers = await storedControllerSerials();
+    // Read last, just before the write.
     const stored = await readNamesMap();
     if (stored.kind === 'failed' || stored.kind === 'unreadable') return undefined;
-    const map = withName(stored.kind === 'value' ? stored.value : undefined);
+    const current = stored.kind === 'value' ? stored.value : undefined;
+    const map = withDeviceName(current, serialNumber, deviceName, controllers);
     onComposed(map);
     return writeOne(keys.KTNamesForSerialNumber, namesMapText(map));
   });

@@ -87,6 +87,63 @@ export function numberPairs(numbers: PrimaryNumbers, onboarding: boolean): [stri
 }
 
 /**
+ * What a settings save changed: the fields typed into since the screen last
+ * took the store's values in, and the values it took then (its starting
+ * point; a field it could not read has none).
+ */
+export type NumbersEdit = {
+  typedInto: readonly (keyof PrimaryNumbers)[];
+  takenFromStore: Partial<PrimaryNumbers>;
+};
+
+/** The settings save over the numbers stored now, or the fields another save changed as well. */
+export type MergedNumbers =
+  | { kind: 'merged'; numbers: PrimaryNumbers; changedHere: (keyof PrimaryNumbers)[] }
+  | { kind: 'changedInBoth'; storedNow: Partial<PrimaryNumbers> };
+
+/** A number record's value as stored: '' for nothing stored, undefined when it does not parse. */
+function storedNumber(text: string | null | undefined, name: keyof PrimaryNumbers): string | undefined {
+  if (text === null || text === undefined) return '';
+  try {
+    return name === 'serialNumber' ? parseSerialNumberRecord(text) : parseTextMember(text, name);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A settings save written over what is stored now (`storedNow`: the number
+ * records by key; undefined when they could not be read): the fields this
+ * screen changed take its values, the others keep the stored ones (a record
+ * that does not parse takes the screen's). A field that this screen changed
+ * and that was stored with another value since it was taken in has changed
+ * in both: then nothing is merged.
+ */
+export function mergeNumbers(
+  typed: PrimaryNumbers,
+  edit: NumbersEdit,
+  storedNow: ReadonlyMap<string, string | null> | undefined,
+): MergedNumbers {
+  const numbers = { ...typed };
+  const changedHere: (keyof PrimaryNumbers)[] = [];
+  const changedInBoth: Partial<PrimaryNumbers> = {};
+  for (const name of numberWriteOrder) {
+    const now = storedNow === undefined ? undefined : storedNumber(storedNow.get(keys[name]), name);
+    const taken = edit.takenFromStore[name];
+    if (!edit.typedInto.includes(name) || typed[name] === taken) {
+      if (now !== undefined) numbers[name] = now;
+    } else if (now !== undefined && taken !== undefined && now !== taken && now !== typed[name]) {
+      changedInBoth[name] = now;
+    } else {
+      changedHere.push(name);
+    }
+  }
+  return Object.keys(changedInBoth).length > 0
+    ? { kind: 'changedInBoth', storedNow: changedInBoth }
+    : { kind: 'merged', numbers, changedHere };
+}
+
+/**
  * The four known members first, in their stored order, then whatever else a
  * record read from the store carried. A missing serial number stays missing.
  */
@@ -289,7 +346,33 @@ export function recipientListFrom(
   return [{ prefix: primary.prefix, phoneNumber: primary.phoneNumber, description: '' }, ...list];
 }
 
-/** The map with the device name set for the serial number, replacing an older name. */
-export function withDeviceName(map: NamesMap | undefined, serial: string, name: string): NamesMap {
-  return { ...(map ?? {}), [serial]: name };
+/** A device name is kept to this many characters: the name comes from outside and can be of any length. */
+export const DEVICE_NAME_MAX_CHARS = 100;
+
+/** The name cut to its first DEVICE_NAME_MAX_CHARS characters, never inside one. */
+export function boundedDeviceName(name: string): string {
+  if (name.length <= DEVICE_NAME_MAX_CHARS) return name;
+  // Characters, not UTF-16 units: only the head is split, however long the name.
+  return Array.from(name.slice(0, 2 * DEVICE_NAME_MAX_CHARS))
+    .slice(0, DEVICE_NAME_MAX_CHARS)
+    .join('');
+}
+
+/**
+ * The map with the device name set for the serial number, replacing an older
+ * name, every name cut to the bound. Given the serial numbers the store holds
+ * (the primary and the additional controllers), the names of others go; the
+ * serial number just named stays, as its data is on the screen.
+ */
+export function withDeviceName(
+  map: NamesMap | undefined,
+  serial: string,
+  name: string,
+  storedSerials?: readonly string[],
+): NamesMap {
+  const kept = storedSerials === undefined ? undefined : new Set([...storedSerials, serial]);
+  const entries = Object.entries({ ...(map ?? {}), [serial]: name })
+    .filter(([key]) => kept === undefined || kept.has(key))
+    .map(([key, value]): [string, string] => [key, boundedDeviceName(value)]);
+  return Object.fromEntries(entries);
 }

@@ -25,10 +25,29 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function readEntry(value: unknown): KeptAnswer | undefined {
+/**
+ * A kept time may lie a little ahead of the device clock (a clock set back
+ * since), not days: a time far ahead would be shown as nonsense and, being the
+ * newest, never make room for others.
+ */
+export const KEPT_CLOCK_LEEWAY_MS = 24 * 60 * 60 * 1000;
+
+/** A time the device clock can have given since 1970, up to the leeway ahead of now. */
+function isReceiveTime(value: unknown, now: number): value is number {
+  return (
+    typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= now + KEPT_CLOCK_LEEWAY_MS
+  );
+}
+
+// Only successful answers are kept: one that says it failed is no data to show.
+function isKeptAnswer(value: unknown): value is Record<string, unknown> {
+  return isObject(value) && value.success === true;
+}
+
+function readEntry(value: unknown, now: number): KeptAnswer | undefined {
   if (!isObject(value)) return undefined;
   const { receivedAt, answer, range, sortMode } = value;
-  if (typeof receivedAt !== 'number' || !Number.isFinite(receivedAt) || !isObject(answer)) return undefined;
+  if (!isReceiveTime(receivedAt, now) || !isKeptAnswer(answer)) return undefined;
   const entry: KeptAnswer = { receivedAt, answer };
   if (range === 0 || range === 1) entry.range = range;
   if (typeof sortMode === 'boolean') entry.sortMode = sortMode;
@@ -37,9 +56,10 @@ function readEntry(value: unknown): KeptAnswer | undefined {
 
 /**
  * The map as stored. A text that is no map throws (nothing is kept then); an
- * entry that is not in the form is left out, the others stay.
+ * entry that is not in the form (a receive time that is no time of this
+ * clock, an answer that is not a success) is left out, the others stay.
  */
-export function parseKeptAnswers(text: string): KeptAnswers {
+export function parseKeptAnswers(text: string, now: number = Date.now()): KeptAnswers {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -49,7 +69,7 @@ export function parseKeptAnswers(text: string): KeptAnswers {
   if (!isObject(value)) throw new StoredFormError('kept answers are not a map');
   const map: KeptAnswers = {};
   for (const [serial, raw] of Object.entries(value)) {
-    const entry = readEntry(raw);
+    const entry = readEntry(raw, now);
     if (entry) map[serial] = entry;
   }
   return map;

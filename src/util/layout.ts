@@ -129,6 +129,8 @@ export const colors = {
   /** The alarm panel with alarms (white title, 4.83:1), a negative offset on white, the trash icons. */
   red: '#E4090D',
   invalid: 'red',
+  /** The line under a marked field saying what it takes: 6.80:1 on the background. */
+  invalidText: '#A00000',
   /** The selected controller and the SMS button: bold large text on white, 4.17:1 (3:1 needed). */
   blue: 'rgb(0,118,255)',
   /** Alarm text blocks, with dark text on them (16.35:1). */

@@ -319,7 +319,8 @@ describeWithService('the keyboard focus moves into what opens and back to what o
     await button(page, t.hideAlarms).waitFor();
     await button(page, 'Sortierreihenfolge umkehren').focus();
     await page.keyboard.press('Enter');
-    await page.getByText('S1', { exact: true }).waitFor();
+    // The press asks for the other order: the last moisture sensor's card comes first.
+    await page.getByText('S9', { exact: true }).waitFor();
     await focusComesTo(page, 'Sortierreihenfolge umkehren');
 
     await tab(page, t.ownOrder).click();

@@ -69,9 +69,9 @@ describe('commands from the functions grid in the browser', () => {
       'BEWÄSSERUNGS- DAUER',
       [
         ['ZONE', '3'],
-        ['MINUTEN', '0'],
+        ['MINUTEN', '30'],
       ],
-      'tr set vdoi240z3',
+      'tr set vdoi30z3',
     ],
     [
       'GRENZWERT',
@@ -84,12 +84,12 @@ describe('commands from the functions grid in the browser', () => {
     [
       'Nachmesszeit',
       [
-        ['ZONE', '45'],
+        ['ZONE', '15'],
         ['MINUTEN', '20'],
       ],
-      'tr set vpm20z39',
+      'tr set vpm20z15',
     ],
-    ['Messzyklus', [['MINUTEN', '3']], 'tr set mct3'],
+    ['Messzyklus', [['MINUTEN', '15']], 'tr set mct15'],
     [
       'Sensor hinzufügen',
       [
@@ -102,19 +102,19 @@ describe('commands from the functions grid in the browser', () => {
     [
       'Alarmnummer eingeben',
       [
-        ['NR.', '0791234567'],
+        ['NR.', '+41 79 123 45 67'],
         ['POSITION', '2'],
       ],
-      'tr set smsn2-0791234567',
+      'tr set smsn2-+41791234567',
     ],
     ['Speicher löschen', [], 'tr set eraselb'],
     [
       'Bewässerungssperre',
       [
         ['ZONE', '4'],
-        ['STUNDEN', '150'],
+        ['STUNDEN', '48'],
       ],
-      'tr set vmo150z4',
+      'tr set vmo48z4',
     ],
     ['Schnellabfrage', [], 'tr email dl'],
   ])('%s hands the command over to the controller', async (name, typed, body) => {
@@ -136,6 +136,124 @@ describe('commands from the functions grid in the browser', () => {
     await dialog.getByRole('button', { name: 'OK' }).click();
     expect(await app.openedUrls()).toEqual([]);
   });
+
+  // Tile, what is typed, the line the form says: typed on a desktop keyboard or pasted, where no keypad stops it.
+  it('refuses the bad forms as they stand, marked with the range, and hands nothing over', async () => {
+    const app = await openFunctions(onboardedStore());
+    const { page } = app;
+    const zones = 'Bitte eine ganze Zahl von 1 bis 39 eingeben.';
+    const cases: [string, [string, string][], string][] = [
+      [
+        'MANUELL',
+        [
+          ['ZONE', 'xy'],
+          ['MINUTEN', '10'],
+        ],
+        zones,
+      ],
+      [
+        'MANUELL',
+        [
+          ['ZONE', '45'],
+          ['MINUTEN', '10'],
+        ],
+        zones,
+      ],
+      [
+        'MANUELL',
+        [
+          ['ZONE', '5'],
+          ['MINUTEN', '999'],
+        ],
+        'Bitte eine ganze Zahl von 0 bis 240 eingeben.',
+      ],
+      [
+        'MANUELL',
+        [
+          ['ZONE', '5'],
+          ['MINUTEN', '1.5'],
+        ],
+        'Bitte eine ganze Zahl von 0 bis 240 eingeben.',
+      ],
+      [
+        'MANUELL',
+        [
+          ['ZONE', '3z 5'],
+          ['MINUTEN', ' 3'],
+        ],
+        zones,
+      ],
+      [
+        'MANUELL',
+        [
+          ['ZONE', '5'],
+          ['MINUTEN', '🌱'],
+        ],
+        'Bitte eine ganze Zahl von 0 bis 240 eingeben.',
+      ],
+      [
+        'Bewässerungssperre',
+        [
+          ['ZONE', '4'],
+          ['STUNDEN', '150'],
+        ],
+        'Bitte eine ganze Zahl von 1 bis 99 eingeben.',
+      ],
+      ['Messzyklus', [['MINUTEN', '3']], 'Bitte eine ganze Zahl von 5 bis 360 eingeben.'],
+      [
+        'Alarmnummer eingeben',
+        [
+          ['NR.', 'abc-123'],
+          ['POSITION', '2'],
+        ],
+        'Bitte 3 bis 15 Ziffern eingeben, auf Wunsch mit + davor.',
+      ],
+      [
+        'GRENZWERT',
+        [
+          ['ZONE', '5'],
+          ['%', '   '],
+        ],
+        'Bitte alle Felder ausfüllen',
+      ],
+    ];
+    for (const [name, typed, line] of cases) {
+      await openTile(page, name);
+      for (const [label, text] of typed) await type(page, label, text);
+      // Nothing typed is changed on leaving the field.
+      for (const [label, text] of typed) expect(await field(page, label).inputValue()).toBe(text);
+      await page.getByRole('button', { name: 'SENDEN', exact: true }).click();
+      const dialog = page.getByRole('alertdialog', { name: 'Hinweis' });
+      await dialog.getByText(line).waitFor();
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      if (line !== 'Bitte alle Felder ausfüllen') await page.getByText(line, { exact: true }).waitFor();
+      await goBack(page);
+    }
+    expect(await app.openedUrls()).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it.each([
+    ['/diagrams/command/11?zone=99', 'tr set vmo240z7'],
+    ['/diagrams/command/0?zone=123', 'tr set vm10z7'],
+  ])(
+    'an address with a zone out of range (%s) opens the form without it, which asks for it',
+    async (path, body) => {
+      const app = await openApp({ store: onboardedStore(), path });
+      const { page } = app;
+      await page.getByRole('button', { name: 'SENDEN', exact: true }).waitFor();
+      expect(await field(page, 'ZONE').inputValue()).toBe('');
+      await page.getByRole('button', { name: 'SENDEN', exact: true }).click();
+      const dialog = page.getByRole('alertdialog', { name: 'Hinweis' });
+      await dialog.getByText('Bitte alle Felder ausfüllen').waitFor();
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await type(page, 'ZONE', '7');
+      if (body.includes('vm10')) await type(page, 'MINUTEN', '10');
+      await page.getByRole('button', { name: 'SENDEN', exact: true }).click();
+      expect(await sentMessages(app, 1)).toEqual([{ recipient: RECIPIENT, body }]);
+    },
+  );
 
   it('remembers the threshold zone and percent sent to the primary, at the next opening', async () => {
     const app = await openFunctions(onboardedStore());
@@ -167,11 +285,11 @@ describe('commands from the functions grid in the browser', () => {
     const { page } = app;
     await openTile(page, 'GRENZWERT');
     await type(page, 'ZONE', '2');
-    await type(page, '%', '90');
+    await type(page, '%', '40');
     await page.getByRole('button', { name: 'SENDEN', exact: true }).click();
     await page.getByText(CHOOSER_TITLE, { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Gewächshaus +491701' }).click();
-    expect(await sentMessages(app, 1)).toEqual([{ recipient: '+491701', body: 'tr set vista80z2' }]);
+    expect(await sentMessages(app, 1)).toEqual([{ recipient: '+491701', body: 'tr set vista40z2' }]);
     const store = await app.readStore();
     expect([store[ZONE_KEY], store[PERCENT_KEY]]).toEqual([undefined, undefined]);
   });

@@ -4,13 +4,14 @@
 import type { Page } from 'playwright-core';
 
 import { de } from '@/i18n/de';
-import { SAMPLES, UNKNOWN_SERIAL_NUMBER } from '../../tools/data-service/samples';
+import { HOSTILE_ZONES, SAMPLES, UNKNOWN_SERIAL_NUMBER } from '../../tools/data-service/samples';
 import {
   DATA_URL,
   hasDataService,
   onboardedStore,
   openApp,
   type OpenApp,
+  readUntil,
   storeKey,
   storedControllers,
 } from './harness';
@@ -196,26 +197,31 @@ describeWithService('diagrams tab in the browser', () => {
     await text(page, 'S1').waitFor();
   });
 
-  it('the sort button stores its flag; the request carries the stored one', async () => {
+  it('the sort button shows the order asked with; its first press stores and asks the other', async () => {
     const { app, page } = await openDiagrams(KT2);
     await text(page, 'F1').waitFor();
+    const sortImage = async () =>
+      (await button(page, 'Sortierreihenfolge umkehren').locator('img').getAttribute('src')) ??
+      (await button(page, 'Sortierreihenfolge umkehren').innerHTML());
     expect((await lastRequest(page)).searchParams.get('sortMode')).toBe('false');
+    expect(await sortImage()).toMatch(/sort_up/);
 
     let count = await requestCount(page);
-    await button(page, 'Sortierreihenfolge umkehren').click();
-    expect(await storeValue(app, SORT_KEY, 'false')).toBe('false');
-    expect((await nextRequest(page, count + 1)).searchParams.get('sortMode')).toBe('false');
-    await text(page, 'F1').waitFor();
-
-    count = await requestCount(page);
     await button(page, 'Sortierreihenfolge umkehren').click();
     expect(await storeValue(app, SORT_KEY, 'true')).toBe('true');
     expect((await nextRequest(page, count + 1)).searchParams.get('sortMode')).toBe('true');
     // The service lists the sensors the other way round: the temperature sensor's card is gone
     // from the standard view, so the last moisture sensor now comes first.
     await text(page, 'F3').waitFor();
-    const names = await page.getByText(/^F\d$/).allInnerTexts();
-    expect(names).toEqual(['F3', 'F2', 'F1']);
+    expect(await page.getByText(/^F\d$/).allInnerTexts()).toEqual(['F3', 'F2', 'F1']);
+    expect(await sortImage()).toMatch(/sort_down/);
+
+    count = await requestCount(page);
+    await button(page, 'Sortierreihenfolge umkehren').click();
+    expect(await storeValue(app, SORT_KEY, 'false')).toBe('false');
+    expect((await nextRequest(page, count + 1)).searchParams.get('sortMode')).toBe('false');
+    await text(page, 'F1').waitFor();
+    expect(await page.getByText(/^F\d$/).allInnerTexts()).toEqual(['F1', 'F2', 'F3']);
   });
 
   it('draws only the visible part of 2000 sensors', async () => {
@@ -243,6 +249,53 @@ describeWithService('diagrams tab in the browser', () => {
       opened = await app.openedUrls();
     }
     expect(opened.map((url) => decodeURIComponent(url))).toEqual(['sms:+41791234567?body=tr set vm0z1']);
+  });
+});
+
+describeWithService('zone commands from cards whose zones no command may carry', () => {
+  it('opens each form without the zone, which asks for it; only the checked zone reaches the hand-over', async () => {
+    const { app, page } = await openDiagrams(SAMPLES.hostileZones.serialNumber, {
+      '@UserInformation:zone': JSON.stringify({ zone: '3' }),
+      '@UserInformation:percent': JSON.stringify({ percent: '30' }),
+    });
+    const zoneField = page.getByRole('textbox', { name: 'ZONE', exact: true });
+    const openCommand = async (card: number, command: string) => {
+      await text(page, 'Z1').waitFor();
+      await smsButtons(page).nth(card).click();
+      await text(page, TEXTS.selectOrder).waitFor();
+      await button(page, command).click();
+      await button(page, 'SENDEN').waitFor();
+    };
+
+    // Every card keeps its button; those drawn at first (the list draws more as it scrolls) are tried.
+    await text(page, 'Z1').waitFor();
+    const drawn = await countWhenSettled(() => smsButtons(page).count(), HOSTILE_ZONES.length);
+    expect(drawn).toBeGreaterThanOrEqual(6);
+    for (let card = 1; card < Math.min(drawn, HOSTILE_ZONES.length); card += 1) {
+      // The threshold form too: the remembered zone 3 does not stand in for the card's.
+      await openCommand(card, card % 2 === 0 ? 'Ventil OFF (max. 10 Tage)' : 'Grenzwert');
+      expect(await zoneField.inputValue()).toBe('');
+      await button(page, 'SENDEN').click();
+      const dialog = page.getByRole('alertdialog', { name: 'Hinweis' });
+      await dialog.getByText('Bitte alle Felder ausfüllen').waitFor();
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('link', { name: 'Zurück: Diagramme', exact: true }).click();
+    }
+    expect(await app.openedUrls()).toEqual([]);
+
+    // The first card's zone 7 wins over the remembered 3.
+    await openCommand(0, 'Grenzwert');
+    await readUntil(() => page.getByRole('textbox', { name: '%', exact: true }).inputValue(), '30');
+    expect(await zoneField.inputValue()).toBe('7');
+    await button(page, 'SENDEN').click();
+    const end = Date.now() + 5_000;
+    let opened = await app.openedUrls();
+    while (opened.length === 0 && Date.now() < end) {
+      await new Promise((r) => setTimeout(r, 50));
+      opened = await app.openedUrls();
+    }
+    expect(opened.map((url) => decodeURIComponent(url))).toEqual(['sms:+41791234567?body=tr set vista30z7']);
+    expect(app.pageErrors).toEqual([]);
   });
 });
 

@@ -79,9 +79,14 @@ function keptChartAddresses(page: Page): Promise<string[]> {
     expect(shown.count).toBeGreaterThan(0);
     expect(shown.drawn).toBe(shown.count);
 
-    // Still offline, a retry brings the overlay back, with the offer.
+    // Still offline, a retry that fails keeps it, under the same time.
+    const banner = page.getByText(/^Offline – Daten vom \d\d\.\d\d\.\d{4} \d\d:\d\d$/);
+    const bannerText = await banner.textContent();
     await page.getByRole('button', { name: 'Nochmal versuchen' }).first().click();
-    await offer.waitFor();
+    await page.getByText(/Daten konnten nicht geladen werden/).waitFor({ state: 'hidden' });
+    await page.getByText('S1', { exact: true }).first().waitFor();
+    expect(await banner.textContent()).toBe(bannerText);
+    expect(await offer.count()).toBe(0);
 
     await context.setOffline(false);
     await page.getByRole('button', { name: 'Nochmal versuchen' }).first().click();

@@ -1,4 +1,12 @@
-import { onboardedStore, openApp, type OpenApp, readUntil, storeKey, storedControllers } from './harness';
+import {
+  onboardedStore,
+  openApp,
+  type OpenApp,
+  openSecondPage,
+  readUntil,
+  storeKey,
+  storedControllers,
+} from './harness';
 
 const TAB = 'Eigene Befehle';
 const FIELD = 'Eigene Befehle';
@@ -95,6 +103,65 @@ describe('own order screen in the browser', () => {
     const picked = ['sms:+336123?body=tr%20email%20dl'];
     expect(await readUntil(() => app.openedUrls(), picked)).toEqual(picked);
     await page.getByText('Empfänger wählen', { exact: true }).waitFor({ state: 'detached' });
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('hands nothing over without a primary number or for blanks, and says when a command takes several SMS', async () => {
+    const store = onboardedStore();
+    delete store['@UserInformation:destinationPrefix'];
+    delete store['@UserInformation:destinationPhoneNumber'];
+    const app = await openOwnOrder(store);
+    const { page } = app;
+    const input = page.getByRole('textbox', { name: FIELD, exact: true });
+
+    await input.fill('tr email dl');
+    await page.getByRole('button', { name: 'SENDEN' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText(/Bitte Telefonnummern in den Einstellungen erfassen/).waitFor();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await input.fill('   ');
+    await page.getByRole('button', { name: 'SPEICHERN' }).click();
+    await page.getByRole('button', { name: 'SENDEN' }).click();
+    await page.getByRole('alertdialog', { name: 'Hinweis' }).getByRole('button', { name: 'OK' }).click();
+    expect((await app.readStore())['@UserInformation:additionalOrders']).toBeUndefined();
+
+    await input.fill('a'.repeat(160));
+    expect(await page.getByText(/als \d+ SMS gesendet/).count()).toBe(0);
+    await input.fill('a'.repeat(150) + '€'.repeat(6));
+    await page.getByText('Dieser Befehl wird als 2 SMS gesendet.', { exact: true }).waitFor();
+    expect(await app.openedUrls()).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('two tabs: the delete removes the command whose bin was tapped, after the other tab deleted another', async () => {
+    const orders = JSON.stringify([{ order: 'A' }, { order: 'B' }, { order: 'C' }]);
+    const app = await openApp({
+      store: onboardedStore({ '@UserInformation:additionalOrders': orders }),
+      path: '/own-commands',
+    });
+    const one = app.page;
+    const two = await openSecondPage(app, '/own-commands');
+    const confirm = (page: typeof one) =>
+      page.getByRole('alertdialog', { name: 'Achtung' }).getByRole('button', { name: 'Ja, löschen' });
+
+    await one.getByRole('button', { name: 'Befehl 2 B' }).waitFor();
+    await one.getByRole('button', { name: 'Löschen: Befehl 2' }).click();
+    await confirm(one).waitFor();
+
+    await two.getByRole('button', { name: 'Löschen: Befehl 1' }).click();
+    await confirm(two).click();
+    const withoutA = JSON.stringify([{ order: 'B' }, { order: 'C' }]);
+    expect(await readUntil(storedValue(app, 'additionalOrders'), withoutA)).toBe(withoutA);
+
+    await confirm(one).click();
+    const onlyC = JSON.stringify([{ order: 'C' }]);
+    expect(await readUntil(storedValue(app, 'additionalOrders'), onlyC)).toBe(onlyC);
+    for (const page of [one, two]) {
+      await page.getByRole('button', { name: 'Befehl 1 C' }).waitFor();
+      expect(await page.getByRole('button', { name: /^Befehl 2 / }).count()).toBe(0);
+    }
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -127,6 +127,63 @@ describe('two tabs of one store', () => {
     expect(store[storeKey('serialNumber')]).toBe('{"serialNumber":"999"}');
   });
 
+  it('settings saved in two tabs at once keep each other’s field; the same field changed in both is refused', async () => {
+    const app = await openApp({ store: onboardedStore({}, { serialNumber: '12345' }), path: '/settings' });
+    const pageA = app.page;
+    const pageB = await openSecondPage(app, '/settings');
+    for (const page of [pageA, pageB]) {
+      await readUntil(() => settingsFields(page), ['+41', '791234567', '12345']);
+    }
+    /**
+     * Presses save in both tabs while the store's lock is held here, then lets
+     * it go: both saves start before either tab hears of the other's write.
+     */
+    async function saveBothAtOnce() {
+      await pageA.evaluate(
+        "navigator.locks.request('hortivo-store', function () { return new Promise(function (release) { window.releaseStore = release; }); }); true",
+      );
+      const pending = () =>
+        pageA.evaluate<number>(
+          'navigator.locks.query().then(function (q) { return (q.pending || []).length; })',
+        );
+      await pageA.getByRole('button', { name: de.save }).click();
+      expect(await readUntil(pending, 1)).toBe(1);
+      await pageB.getByRole('button', { name: de.save }).click();
+      expect(await readUntil(pending, 2)).toBe(2);
+      await pageA.evaluate('window.releaseStore(); true');
+    }
+
+    await field(pageA, de.serialNumber).fill('999');
+    await field(pageB, 'Telefonnummer').fill('798887766');
+    await saveBothAtOnce();
+    await answerDialog(pageA, de.success, de.phoneNumbersSaved);
+    await answerDialog(pageB, de.success, de.phoneNumbersSaved);
+    let store = await app.readStore();
+    expect(store[storeKey('serialNumber')]).toBe('{"serialNumber":"999"}');
+    expect(store[storeKey('destinationPhoneNumber')]).toBe('{"destinationPhoneNumber":"798887766"}');
+    for (const page of [pageA, pageB]) {
+      expect(await readUntil(() => settingsFields(page), ['+41', '798887766', '999'])).toEqual([
+        '+41',
+        '798887766',
+        '999',
+      ]);
+    }
+
+    // The same field changed in both: the save that comes second is refused, and keeps what was typed.
+    await field(pageA, de.serialNumber).fill('111');
+    await field(pageB, de.serialNumber).fill('222');
+    await pageA.getByRole('button', { name: de.save }).click();
+    await answerDialog(pageA, de.success, de.phoneNumbersSaved);
+    const serialInB = () =>
+      pageB.evaluate<string | null>(`localStorage.getItem('${storeKey('serialNumber')}')`);
+    await readUntil(serialInB, '{"serialNumber":"111"}');
+    await pageB.getByRole('button', { name: de.save }).click();
+    await answerDialog(pageB, de.error, de.phoneNumberNotSaved);
+    store = await app.readStore();
+    expect(store[storeKey('serialNumber')]).toBe('{"serialNumber":"111"}');
+    expect(await field(pageB, de.serialNumber).inputValue()).toBe('222');
+  });
+
   it('a field typed into keeps what was typed when the other tab saves', async () => {
     const app = await openApp({ store: onboardedStore({}, { serialNumber: '12345' }), path: '/settings' });
     const pageA = app.page;

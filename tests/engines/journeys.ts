@@ -121,7 +121,7 @@ const charts = (app: App) =>
 /** Waits until a data load has ended in drawn cards (the load overlay's spinner gone, a card's SMS button there). */
 async function cardsDrawn(app: App) {
   await app.waitFor(byRole('progressbar'), { gone: true });
-  await app.waitFor(byRole('button', /^SMS Zone /));
+  await app.waitFor(byRole('button', /^SMS zone /i));
 }
 
 /**
@@ -156,6 +156,32 @@ async function completeSetup(s: Session, app: App, serialNumber: string) {
   await app.fill(byRole('textbox', s.t.enterYourSerialNumber), serialNumber);
   await app.click(byRole('button', s.t.save));
   await app.waitFor(byText(s.t.setupHortivoApp), { gone: true });
+}
+
+/** The names of the range control's checked segments. */
+const selectedRange = (app: App) =>
+  app.evaluate<string[]>(
+    `Array.prototype.slice.call(document.querySelectorAll('[role="radio"][aria-checked="true"]'))
+      .map(function (radio) { return radio.getAttribute('aria-label') || radio.textContent; })`,
+  );
+
+/**
+ * Kept data shown under its banner (that very text), with no error over it
+ * and the range control on `range`, once the load a step started has ended;
+ * read again a second later, as a failed load would have brought the error
+ * by then.
+ */
+async function keptDataStays(s: Session, app: App, banner: string, range: string) {
+  const errorText = byText(new RegExp(`^${s.t.errorLoadingData.slice(0, 20)}`));
+  const shown = async () => ({
+    banner: await app.count(byText(banner)),
+    error: await app.count(errorText),
+    range: await selectedRange(app),
+  });
+  const expected = { banner: 1, error: 0, range: [range] };
+  expect(await readUntil(shown, expected, 15_000)).toEqual(expected);
+  await new Promise((resolve) => setTimeout(resolve, 1_000));
+  expect(await shown()).toEqual(expected);
 }
 
 /** The kept data's button and banner (src/i18n/added.ts, whose module reads the device's language). */
@@ -227,7 +253,7 @@ export const JOURNEYS: Journey[] = [
       expect(days(week)).toBe(7);
       await cardsDrawn(app);
 
-      // The request carries the flag the button stored, each time.
+      // The request carries the flag the button stored, each time; nothing stored asks false, so the first press asks true.
       const sorts: (string | null)[] = [];
       for (let i = 0; i < 2; i++) {
         before = (await app.dataRequests()).length;
@@ -242,7 +268,7 @@ export const JOURNEYS: Journey[] = [
         sorts.push(stored ?? null);
         await cardsDrawn(app);
       }
-      expect(new Set(sorts)).toEqual(new Set(['true', 'false']));
+      expect(sorts).toEqual(['true', 'false']);
 
       before = (await app.dataRequests()).length;
       await app.click(byRole('button', KT2));
@@ -259,12 +285,75 @@ export const JOURNEYS: Journey[] = [
       const app = await openFunctions(s, onboardedStore(greenhouse));
       await app.click(byRole('button', s.t.threshold));
       await app.fill(byRole('textbox', s.t.zone), '2');
-      await app.fill(byRole('textbox', '%'), '90');
+      await app.fill(byRole('textbox', '%'), '40');
       await app.click(byRole('button', s.t.send));
       await app.click(byRole('button', 'Gewächshaus +491701'));
-      // As Chromium writes it: the value capped at 80, the body encoded once.
-      expect(await app.handedOver(1)).toEqual(['sms:+491701?body=tr%20set%20vista80z2']);
+      // As Chromium writes it: the body encoded once.
+      expect(await app.handedOver(1)).toEqual(['sms:+491701?body=tr%20set%20vista40z2']);
       await app.waitFor(byRole('button', 'Gewächshaus +491701'), { gone: true });
+    },
+  },
+  {
+    name: 'zones typed, from an address and from the data service: only checked digits are handed over',
+    async run(s) {
+      const dismissHint = async (app: App) => {
+        await app.waitFor(byRole('alertdialog', s.t.hint));
+        await app.click(byRole('button', 'OK'));
+        await app.waitFor(byRole('alertdialog', s.t.hint), { gone: true });
+      };
+      // One tab throughout: WebKit's driver holds one session.
+      const app = await openFunctions(
+        s,
+        onboardedStore({}, { serialNumber: SAMPLES.hostileZones.serialNumber }),
+      );
+      await app.click(byRole('button', s.t.manual));
+      for (const [zone, minutes] of [
+        ['45', '10'],
+        ['5 tr', '10'],
+        ['5', '999'],
+        ['5', '1.5'],
+      ] as const) {
+        await app.fill(byRole('textbox', s.t.zone), zone);
+        await app.fill(byRole('textbox', s.t.minutes), minutes);
+        await app.click(byRole('button', s.t.send));
+        await dismissHint(app);
+        // Refused as typed, not clamped.
+        expect([
+          await app.value(byRole('textbox', s.t.zone)),
+          await app.value(byRole('textbox', s.t.minutes)),
+        ]).toEqual([zone, minutes]);
+      }
+
+      await app.goto('/diagrams/command/11?zone=99');
+      await app.waitFor(byRole('button', s.t.send));
+      expect(await app.value(byRole('textbox', s.t.zone))).toBe('');
+      await app.click(byRole('button', s.t.send));
+      await dismissHint(app);
+
+      await app.goto('/');
+      await cardsDrawn(app);
+      // The second card's zone is "5 tr set eraselb": the form opens without it and asks for it.
+      await app.click(byRole('button', /^SMS zone /i, 1));
+      await app.waitFor(byText(s.t.selectOrder));
+      // The sheet may still be sliding in: press again while the form does not show.
+      await app.click(byRole('button', s.t.valveOn));
+      for (let tries = 0; tries < 2; tries += 1) {
+        const opened = await app.waitFor(byRole('button', s.t.send), { timeout: 2_000 }).then(
+          () => true,
+          () => false,
+        );
+        if (opened) break;
+        await app.click(byRole('button', s.t.valveOn));
+      }
+      await app.waitFor(byRole('button', s.t.send));
+      expect(await app.value(byRole('textbox', s.t.zone))).toBe('');
+      await app.click(byRole('button', s.t.send));
+      await dismissHint(app);
+      expect(await app.openedUrls()).toEqual([]);
+
+      await app.fill(byRole('textbox', s.t.zone), '7');
+      await app.click(byRole('button', s.t.send));
+      expect(await app.handedOver(1)).toEqual([`sms:${RECIPIENT}?body=tr%20set%20vm0z7`]);
     },
   },
   {
@@ -414,6 +503,33 @@ export const JOURNEYS: Journey[] = [
     },
   },
   {
+    name: 'two tabs of one store: the own-command delete removes the row tapped, after the other tab deleted another',
+    async run(s) {
+      const orders = JSON.stringify([{ order: 'A' }, { order: 'B' }, { order: 'C' }]);
+      const one = await s.open({ store: onboardedStore({ [storeKey('additionalOrders')]: orders }) });
+      await one.click(byRole('tab', s.t.ownOrder));
+      const two = await s.openBeside(one, '/own-commands');
+      const bin = (row: number) => byRole('button', new RegExp(`${s.t.order} ${row}$`));
+      const question = byRole('alertdialog', s.t.attention);
+
+      await one.click(bin(2));
+      await one.waitFor(question);
+      await two.click(bin(1));
+      await two.click(byRole('button', s.t.yesDelete));
+      const withoutA = JSON.stringify([{ order: 'B' }, { order: 'C' }]);
+      expect(
+        await readUntil(async () => (await one.readStore())[storeKey('additionalOrders')], withoutA),
+      ).toBe(withoutA);
+
+      await one.click(byRole('button', s.t.yesDelete));
+      const onlyC = JSON.stringify([{ order: 'C' }]);
+      expect(await readUntil(async () => (await one.readStore())[storeKey('additionalOrders')], onlyC)).toBe(
+        onlyC,
+      );
+      for (const app of [one, two]) await app.waitFor(byRole('button', `${s.t.order} 1 C`));
+    },
+  },
+  {
     name: 'a short window: the first card and its SMS button can be reached',
     runs: ['de 844x390'],
     async run(s) {
@@ -421,12 +537,12 @@ export const JOURNEYS: Journey[] = [
       await app.waitFor(byText('S1'));
       await app.waitFor(byText(new RegExp(`^${s.t.lastMeasure}: `)));
       // Scrolled to and hit at its centre, or the click fails.
-      await app.click(byRole('button', /^SMS Zone /));
+      await app.click(byRole('button', /^SMS zone /i));
       await app.waitFor(byText(s.t.selectOrder));
     },
   },
   {
-    name: 'the last data a controller sent, shown with its charts after an offline reload',
+    name: 'the last data a controller sent, shown with its charts after an offline reload, stays through a tab change, the range and a retry',
     offline: true,
     async run(s) {
       const app = await s.open({ store: onboardedStore({}, { serialNumber: KT2 }) });
@@ -459,6 +575,20 @@ export const JOURNEYS: Journey[] = [
         await app.waitFor(byText(new RegExp(`^${KEPT_BANNER[s.run.language]} \\d\\d\\.`)));
         await app.waitFor(byText('F1'));
         expect(await chartsLoaded(app)).toBe(true);
+
+        // Loads that fail leave it shown, under the same time, with the range it was asked with.
+        const [banner] = await app.texts(byText(new RegExp(`^${KEPT_BANNER[s.run.language]} `)));
+        const keptStays = () => keptDataStays(s, app, banner!, s.t.last24h);
+        await keptStays();
+        await app.click(byRole('tab', s.t.functions));
+        await app.waitFor(byText(VERSION));
+        await app.click(byRole('tab', s.t.diagrams));
+        await keptStays();
+        expect(await chartsLoaded(app)).toBe(true);
+        await app.click(byRole('radio', s.t.lastWeek));
+        await keptStays();
+        await app.click(byRole('button', s.t.retry));
+        await keptStays();
       } finally {
         await s.setOnline(true);
       }

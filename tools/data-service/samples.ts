@@ -65,6 +65,12 @@ export const SAMPLES = {
     shows:
       'success true, but fields of the wrong types everywhere (lists as texts, numbers as names, a text as sensorData element)',
   },
+  hostileZones: {
+    serialNumber: 'ZONES',
+    shows:
+      'Zone numbers no command may carry: a second command after the zone, a line break, 45, -3, 1e3, 77.5, ' +
+      '"0x1f" and a 20-digit text, after a first card of zone 7',
+  },
   htmlError: { serialNumber: 'HTML500', failure: 'html500', shows: 'An HTML error page with status 500' },
   nullBody: { serialNumber: 'NULLBODY', failure: 'nullBody', shows: 'The body null (status 200)' },
   emptyBody: { serialNumber: 'EMPTY', failure: 'emptyBody', shows: 'An empty body (status 200)' },
@@ -263,6 +269,19 @@ function noAlarmsSensors(): SensorJson[] {
   ];
 }
 
+/** The zones of the hostile sample's cards, in order: all but the first fail a zone's check. */
+export const HOSTILE_ZONES: readonly (number | string)[] = [
+  7,
+  '5 tr set eraselb',
+  '5\ntr set eraselb',
+  45,
+  '-3',
+  1e3,
+  77.5,
+  '0x1f',
+  '12345678901234567890',
+];
+
 function benchSensors(count: number): SensorJson[] {
   const types = ['M', 'M', 'T', 'L'];
   return Array.from({ length: count }, (_unused, i) => {
@@ -334,6 +353,22 @@ export function dataAnswer(serialNumber: string, request: DataRequest): Json | u
         success: 'true',
         ...NO_ALARMS,
         sensorData: withCharts(request, serialNumber, noAlarmsSensors()),
+      };
+    case SAMPLES.hostileZones.serialNumber:
+      return {
+        ...base,
+        ...NO_ALARMS,
+        sensorData: withCharts(
+          request,
+          serialNumber,
+          HOSTILE_ZONES.map((zoneNumber, i) => ({
+            sensorType: 'M',
+            sensorName: `Z${i + 1}`,
+            sensorDescription:
+              typeof zoneNumber === 'string' ? JSON.stringify(zoneNumber) : String(zoneNumber),
+            sensorZoneData: moisture(zoneNumber, '40%', '1%'),
+          })),
+        ),
       };
     case SAMPLES.oddShapes.serialNumber:
       return {

@@ -6,7 +6,6 @@ import { strings } from '@/i18n';
 import { failNext, resetStore, seedStore } from '@/store/testing';
 import {
   lookUpCompletePrimary,
-  lookUpPrimaryAsStored,
   RecipientChooserOverlay,
   useRecipientChooser,
   type RecipientChooser,
@@ -70,6 +69,7 @@ async function send(text: string | null = 'tr email dl') {
 const rows = () => screen.getAllByRole('button').slice(0, -1);
 
 let alertSpy: jest.SpyInstance;
+let logSpy: jest.SpyInstance;
 beforeEach(() => {
   resetStore();
   steps = [];
@@ -80,7 +80,7 @@ beforeEach(() => {
   });
   alertSpy = jest.spyOn(Alert, 'alert');
   jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => steps.push('keyboard'));
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -272,36 +272,43 @@ describe('primary look-up', () => {
     expect.anything(),
   ];
 
+  // Both sending screens: the command form logs the read, the own order screen does not.
   it.each([
-    ['both stored', PRIMARY, '+41791234567', '+41791234567'],
+    ['both stored', PRIMARY, '+41791234567'],
     [
       'number missing',
       { '@UserInformation:destinationPrefix': PRIMARY['@UserInformation:destinationPrefix'] },
       undefined,
-      '+41',
     ],
-    ['nothing stored', {}, undefined, ''],
-  ])('%s', async (_, stored, parameterEntry, ownOrder) => {
+    ['nothing stored', {}, undefined],
+    [
+      'the number stored blank',
+      { ...PRIMARY, '@UserInformation:destinationPhoneNumber': '{"destinationPhoneNumber":"  "}' },
+      undefined,
+    ],
+  ])('%s', async (_, stored, recipient) => {
     seedStore(stored);
-    const onNumbersRead = jest.fn();
-    expect(await lookUpCompletePrimary({ onNumbersRead })).toBe(parameterEntry);
-    expect(onNumbersRead).toHaveBeenCalledTimes(1);
-    if (parameterEntry === undefined) expect(alertSpy).toHaveBeenCalledWith(...errorAlert);
-    else expect(alertSpy).not.toHaveBeenCalled();
-
-    alertSpy.mockClear();
-    expect(await lookUpPrimaryAsStored()).toBe(ownOrder);
-    expect(alertSpy).not.toHaveBeenCalled();
+    for (const logRead of [true, false]) {
+      alertSpy.mockClear();
+      logSpy.mockClear();
+      const onNumbersRead = jest.fn();
+      expect(await lookUpCompletePrimary({ onNumbersRead, logRead })).toBe(recipient);
+      expect(onNumbersRead).toHaveBeenCalledTimes(1);
+      if (recipient === undefined) expect(alertSpy.mock.calls).toEqual([errorAlert]);
+      else expect(alertSpy).not.toHaveBeenCalled();
+      const readLines = logSpy.mock.calls.filter(([line]) =>
+        String(line).startsWith('destinationPhoneNumber: '),
+      );
+      expect(readLines).toHaveLength(logRead ? 1 : 0);
+    }
   });
 
-  it('sends nothing when the read fails, in both forms', async () => {
+  it('sends nothing when the read fails', async () => {
     seedStore(PRIMARY);
     const onNumbersRead = jest.fn();
     failNext('multiGet');
     expect(await lookUpCompletePrimary({ onNumbersRead })).toBeUndefined();
     expect(onNumbersRead).not.toHaveBeenCalled();
-    failNext('multiGet');
-    expect(await lookUpPrimaryAsStored()).toBeUndefined();
-    expect(alertSpy.mock.calls).toEqual([errorAlert, errorAlert]);
+    expect(alertSpy.mock.calls).toEqual([errorAlert]);
   });
 });

@@ -97,6 +97,46 @@ describe('the settings screen under a change of the store', () => {
   });
 });
 
+describe('two tabs saving the settings at once', () => {
+  // Another tab's save that this one has not heard of yet (its storage event is still to come).
+  const savedElsewhere = (entries: Record<string, string>) => seedStore(entries);
+
+  it('writes the fields typed here over what the other tab stored, and keeps the rest of it', async () => {
+    seedStore(NUMBERS);
+    renderSettings();
+    await waitFor(() => expect(valueOf('Telefonnummer')).toBe('791234567'));
+    fireEvent.changeText(screen.getByLabelText('Telefonnummer'), '798887766');
+    savedElsewhere({
+      [keys.serialNumber]: '{"serialNumber":"KT2"}',
+      [keys.userPrefix]: '{"userPrefix":"+33"}',
+    });
+    press(strings.save);
+    await waitFor(() => expect(shownAlerts()).toEqual([[strings.success, strings.phoneNumbersSaved]]));
+    expect(storedText(keys.destinationPhoneNumber)).toBe('{"destinationPhoneNumber":"798887766"}');
+    expect(storedText(keys.serialNumber)).toBe('{"serialNumber":"KT2"}');
+    expect(storedText(keys.userPrefix)).toBe('{"userPrefix":"+33"}');
+    // The field shows what is stored now.
+    await waitFor(() => expect(settingsFields()).toEqual(['+41', '798887766', 'KT2']));
+  });
+
+  it('refuses when the other tab changed the same field, and a second save writes what was typed', async () => {
+    seedStore(NUMBERS);
+    renderSettings();
+    await waitFor(() => expect(valueOf(strings.serialNumber)).toBe('KT1'));
+    fireEvent.changeText(screen.getByLabelText(strings.serialNumber), 'KT7');
+    savedElsewhere({ [keys.serialNumber]: '{"serialNumber":"KT2"}' });
+    press(strings.save);
+    await waitFor(() => expect(shownAlerts()).toEqual([[strings.error, strings.phoneNumberNotSaved]]));
+    expect(storedText(keys.serialNumber)).toBe('{"serialNumber":"KT2"}');
+    expect(valueOf(strings.serialNumber)).toBe('KT7');
+
+    press(strings.save);
+    await waitFor(() => expect(shownAlerts()).toHaveLength(2));
+    expect(shownAlerts()[1]).toEqual([strings.success, strings.phoneNumbersSaved]);
+    expect(storedText(keys.serialNumber)).toBe('{"serialNumber":"KT7"}');
+  });
+});
+
 describe('a multi-record save that fails half-way', () => {
   it.each([
     ['the records written are put back', [], strings.phoneNumberNotSaved, NUMBERS],
@@ -120,6 +160,41 @@ describe('a multi-record save that fails half-way', () => {
     for (const [key, text] of Object.entries(holds)) expect([key, storedText(key)]).toEqual([key, text]);
     expect(settingsFields()).toEqual(['+41', '798887766', 'KT2']);
   });
+
+  it.each([
+    ['every store access is refused', true, false, true, strings.phoneNumberNotSaved, NUMBERS],
+    [
+      'the read before fails and nothing was written',
+      true,
+      false,
+      false,
+      strings.phoneNumberNotSaved,
+      NUMBERS,
+    ],
+    [
+      'the read before fails and part was written',
+      true,
+      true,
+      false,
+      addedTexts.savedInPart,
+      { ...NUMBERS, [keys.destinationPhoneNumber]: '{"destinationPhoneNumber":"798887766"}' },
+    ],
+  ])(
+    '%s: read again, the message says whether any new value is stored',
+    async (_case, readBeforeFails, partial, readAfterFails, message, holds) => {
+      seedStore(NUMBERS);
+      renderSettings();
+      await waitFor(() => expect(valueOf('Telefonnummer')).toBe('791234567'));
+      fireEvent.changeText(screen.getByLabelText('Telefonnummer'), '798887766');
+      fireEvent.changeText(screen.getByLabelText(strings.serialNumber), 'KT2');
+      if (readBeforeFails) failNext('multiGet');
+      failNext('multiSet', keys.serialNumber, { partial });
+      if (readAfterFails) failNext('multiGet');
+      press(strings.save);
+      await waitFor(() => expect(shownAlerts()).toEqual([[strings.error, message]]));
+      for (const [key, text] of Object.entries(holds)) expect([key, storedText(key)]).toEqual([key, text]);
+    },
+  );
 
   it('the threshold values: part stays written, and the message asks to save again', async () => {
     seedStore(NUMBERS);

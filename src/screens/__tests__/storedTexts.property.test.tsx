@@ -518,12 +518,14 @@ describe('screens mounted over any stored texts', () => {
             code === 2 ? member(store.zone, 'zone', ['string', 'number']) : { kind: 'absent' as const };
           const percent =
             code === 2 ? member(store.percent, 'percent', ['string', 'number']) : { kind: 'absent' as const };
-          expect(screen.getByLabelText(strings.zone)).toHaveDisplayValue(
-            zone.kind === 'ok' ? zone.value : '4',
-          );
-          expect(screen.getByLabelText(valueLabel)).toHaveDisplayValue(
-            percent.kind === 'ok' ? percent.value : '',
-          );
+          // The sensor card's zone wins over the stored one; a stored percentage fills the field
+          // only as a whole number of its range.
+          void zone;
+          expect(screen.getByLabelText(strings.zone)).toHaveDisplayValue('4');
+          const storedPercent = percent.kind === 'ok' ? String(percent.value).trim() : '';
+          const percentTaken =
+            /^[0-9]{1,2}$/.test(storedPercent) && Number(storedPercent) >= 1 && Number(storedPercent) <= 80;
+          expect(screen.getByLabelText(valueLabel)).toHaveDisplayValue(percentTaken ? storedPercent : '');
           expect(alertsShown()).toEqual(
             contacts.kind === 'bad' ? [errorAlert(strings.errorRequestingAdditionalPhoneNumbers)] : [],
           );
@@ -539,7 +541,7 @@ describe('screens mounted over any stored texts', () => {
           if (contacts.kind === 'ok' && contacts.value.length > 0) {
             expect(screen.getByText(CHOOSER_TITLE)).toBeOnTheScreen();
             expect(sent).not.toHaveBeenCalled();
-          } else if (prefix.kind === 'ok' && number.kind === 'ok') {
+          } else if (prefix.kind === 'ok' && number.kind === 'ok' && number.value.trim() !== '') {
             expect(sent.mock.calls).toEqual([
               [expect.any(String), recipientText({ prefix: prefix.value, phoneNumber: number.value })],
             ]);
@@ -582,24 +584,29 @@ describe('screens mounted over any stored texts', () => {
         if (contacts.kind === 'bad') alerts.push(errorAlert(strings.errorRequestingAdditionalPhoneNumbers));
         expect(alertsShown()).toEqual(alerts.sort());
 
-        // A send goes through the chooser, or to whatever part of the primary number can be read.
+        // A send goes through the chooser, to the primary number, or asks for the numbers as the command forms do.
         alertSpy.mockClear();
         fireEvent.changeText(screen.getByLabelText(strings.ownOrder), 'tr email dl');
         fireEvent.press(screen.getByRole('button', { name: strings.send }));
         await settled();
+        const prefix = member(store.destinationPrefix, 'destinationPrefix');
+        const number = member(store.destinationPhoneNumber, 'destinationPhoneNumber');
         if (contacts.kind === 'ok' && contacts.value.length > 0) {
           expect(screen.getByText(CHOOSER_TITLE)).toBeOnTheScreen();
           expect(sent).not.toHaveBeenCalled();
-        } else {
-          const prefix = member(store.destinationPrefix, 'destinationPrefix');
-          const number = member(store.destinationPhoneNumber, 'destinationPhoneNumber');
-          const part = (read: Read<string>) => (read.kind === 'ok' ? read.value : '');
+          expect(alertsShown()).toEqual([]);
+        } else if (prefix.kind === 'ok' && number.kind === 'ok' && number.value.trim() !== '') {
           expect(sent.mock.calls).toEqual([
-            ['tr email dl', recipientText({ prefix: part(prefix), phoneNumber: part(number) })],
+            ['tr email dl', recipientText({ prefix: prefix.value, phoneNumber: number.value })],
           ]);
+          expect(alertsShown()).toEqual([]);
+        } else {
+          expect(sent).not.toHaveBeenCalled();
+          expect(alertsShown()).toEqual([errorAlert(strings.errorRequestingPhoneNumbers)]);
+        }
+        if (!(contacts.kind === 'ok' && contacts.value.length > 0)) {
           expect(storedText(keys.myOrder)).toBe('{"myOrder":"tr email dl"}');
         }
-        expect(alertsShown()).toEqual([]);
       },
     );
   });

@@ -109,7 +109,7 @@ export function ControllerSettingsScreen(_props: RequestSettingsProps) {
         onRetry={retry}
         switcher={switcher}
         keptAt={controller.offeredAt}
-        onShowKept={() => void controller.showKept()}
+        onShowKept={controller.showKept}
         ref={overlayRef}
       />
     </View>

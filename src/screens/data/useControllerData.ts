@@ -10,7 +10,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { RequestOptions, ServiceResult } from '@/service/DataService';
 import { isNotFound, isSuccess } from '@/service/records';
 import { keepAnswer, readKeptAnswer, type KeptAnswer, type KeptAnswerKind } from '@/store/keptAnswers';
-import { withDeviceName, type NamesMap } from '@/store/forms';
+import type { NamesMap } from '@/store/forms';
 import { readNamesMap, storeDeviceName } from '@/store/UserInformationStore';
 import { debugLog } from '@/util/debug';
 import { useStateRef } from '@/util/useStateRef';
@@ -73,6 +73,13 @@ export type DataSource<T, Q, P> = {
 
 type Keeping<T> = { serialNumber: string; entry: KeptAnswer; answer: T };
 
+/**
+ * A kept answer and the controller it is for. A new one each time the kept
+ * answer is shown or stays after a failed load, so that the screen can set its
+ * controls to how it was asked for again.
+ */
+export type KeptShown = { serialNumber: string; entry: KeptAnswer };
+
 // A held message goes when the load starts; shown content stays until the answer.
 const started = (status: LoadStatus): LoadStatus => (status === 'ready' ? 'ready' : 'loading');
 const held =
@@ -92,10 +99,11 @@ export function useControllerData<T extends Answer, Q = void, P = undefined>(sou
   const pickedRef = useRef('');
   // What the newest load read of the store before its request.
   const [prepared, setPrepared] = useState<P | undefined>(undefined);
-  // The kept answer offered while a load failed, and the time of the kept
-  // answer the screen shows instead of a fresh one.
-  const [offered, setOffered] = useState<KeptAnswer | undefined>(undefined);
-  const [keptShownAt, setKeptShownAt] = useState<number | undefined>(undefined);
+  // The kept answer offered while a load failed, and the kept answer the
+  // screen shows instead of a fresh one: it stays through loads of the same
+  // controller that fail, until one succeeds.
+  const [offered, setOffered] = useState<KeptShown | undefined>(undefined);
+  const [keptShown, setKeptShown, keptShownRef] = useStateRef<KeptShown | undefined>(undefined);
 
   // A successful answer is kept once the screen has rendered it, so the write
   // never stands in the way of the load or its render.
@@ -111,8 +119,21 @@ export function useControllerData<T extends Answer, Q = void, P = undefined>(sou
   function offerKept(serial: string, isCurrent: () => boolean) {
     if (!keep) return;
     void readKeptAnswer(keep.kind, serial).then((kept) => {
-      if (isCurrent()) setOffered(kept);
+      if (isCurrent()) setOffered(kept && { serialNumber: serial, entry: kept });
     });
+  }
+
+  /** A load that failed: the kept answer shown for its controller stays, else the overlay holds the error. */
+  function loadFailed(serial: string, isCurrent: () => boolean) {
+    if (!isCurrent()) return;
+    const kept = keptShownRef.current;
+    if (kept?.serialNumber === serial) {
+      setStatus('ready');
+      setKeptShown({ ...kept });
+      return;
+    }
+    setStatus(held('error'));
+    offerKept(serial, isCurrent);
   }
 
   // Loads are not cancelled; each one gets a number and only the newest may
@@ -135,7 +156,7 @@ export function useControllerData<T extends Answer, Q = void, P = undefined>(sou
 
   // A map that could not be read is left alone rather than overwritten.
   function rememberDeviceName(serial: string, deviceName: string) {
-    return storeDeviceName((stored) => withDeviceName(stored, serial, deviceName), setNames);
+    return storeDeviceName(serial, deviceName, setNames);
   }
 
   function readAdditional() {
@@ -151,6 +172,8 @@ export function useControllerData<T extends Answer, Q = void, P = undefined>(sou
     const isCurrent = () => load === loadCounter.current;
     setStatus(started);
     setOffered(undefined);
+    // Kept data of another controller is no stand-in for this one.
+    if (keptShownRef.current && keptShownRef.current.serialNumber !== serialOfLoad) setKeptShown(undefined);
     if (!serialOfLoad) {
       setStatus(held('noSerialNumber'));
       return;
@@ -158,10 +181,7 @@ export function useControllerData<T extends Answer, Q = void, P = undefined>(sou
     void source.request(serialOfLoad, query, preparedOfLoad, { wanted: isCurrent }).then((result) => {
       if (result.kind === 'failure') {
         debugLog('Error', result.error);
-        if (isCurrent()) {
-          setStatus(held('error'));
-          offerKept(serialOfLoad, isCurrent);
-        }
+        loadFailed(serialOfLoad, isCurrent);
         return;
       }
       if (!isCurrent()) return;
@@ -172,7 +192,7 @@ export function useControllerData<T extends Answer, Q = void, P = undefined>(sou
         if (isSuccess(answer)) {
           setData(answer);
           setStatus('ready');
-          setKeptShownAt(undefined);
+          setKeptShown(undefined);
           keeping.current = {
             serialNumber: serialOfLoad,
             answer,
@@ -184,24 +204,25 @@ export function useControllerData<T extends Answer, Q = void, P = undefined>(sou
           };
           if (deviceName) void rememberDeviceName(serialOfLoad, deviceName);
         } else if (isNotFound(answer)) {
+          // The service answered: what was kept for the controller is no stand-in any more.
+          setKeptShown(undefined);
           setStatus(held('notFound'));
         } else {
-          setStatus(held('error'));
-          offerKept(serialOfLoad, isCurrent);
+          loadFailed(serialOfLoad, isCurrent);
         }
       } catch (error) {
         debugLog('Error', error);
-        if (isCurrent()) {
-          setStatus(held('error'));
-          offerKept(serialOfLoad, isCurrent);
-        }
+        loadFailed(serialOfLoad, isCurrent);
       }
     });
     if (source.names === 'withEachLoad') void readNames(isCurrent);
   }
 
-  /** Loads the given serial number, or the shown one when none or an empty one is given. */
-  function loadSerial(mode: LoadMode, query: Q, serial?: string): void {
+  /**
+   * Loads the given serial number, or the shown one when none or an empty one
+   * is given. `adjust` changes what `prepare` read, for this load alone.
+   */
+  function loadSerial(mode: LoadMode, query: Q, serial?: string, adjust?: (read: P) => P): void {
     if (mode === 'fresh') setStatus('loading');
     else if (mode === 'cover') setStatus((now) => (now === 'ready' ? 'loading' : now));
     const load = ++loadCounter.current;
@@ -211,16 +232,21 @@ export function useControllerData<T extends Answer, Q = void, P = undefined>(sou
       start(load, serialOf(), query, undefined as P);
       return;
     }
-    void prepare().then((read) => {
+    void prepare().then((stored) => {
       if (load !== loadCounter.current) return;
+      const read = adjust ? adjust(stored) : stored;
       setPrepared(read);
       start(load, serialOf(), query, read);
     });
   }
 
-  /** Loads the shown controller again (range, sort order, retry, the app's return). */
-  function load(query: Q, mode: LoadMode = 'cover'): void {
-    loadSerial(mode, query);
+  /**
+   * Loads the shown controller again (range, sort order, retry, the app's
+   * return). The store is read before the request as always; `adjust` changes
+   * what this one request asks with (a sort order that could not be stored).
+   */
+  function load(query: Q, mode: LoadMode = 'cover', adjust?: (read: P) => P): void {
+    loadSerial(mode, query, undefined, adjust);
   }
 
   /**
@@ -269,19 +295,18 @@ export function useControllerData<T extends Answer, Q = void, P = undefined>(sou
   }
 
   /**
-   * The kept answer offered by the failed load, drawn as a fresh one would be;
-   * the next successful load replaces it. Gives what was shown, if anything.
+   * The kept answer offered by the failed load, drawn as a fresh one would be,
+   * until a load succeeds; loads of the same controller that fail leave it.
    */
-  function showKept(): KeptAnswer | undefined {
-    if (!keep || !offered || status !== 'error') return undefined;
-    setData(keep.read(offered.answer));
+  function showKept(): void {
+    if (!keep || !offered || status !== 'error') return;
+    setData(keep.read(offered.entry.answer));
     setStatus('ready');
-    setKeptShownAt(offered.receivedAt);
-    return offered;
+    setKeptShown({ ...offered });
   }
 
   /** The time of the kept answer on offer while the load failed, if one is kept. */
-  const offeredAt = status === 'error' ? offered?.receivedAt : undefined;
+  const offeredAt = status === 'error' ? offered?.entry.receivedAt : undefined;
 
   /** The switcher's list, without its action (which carries the screen's key). */
   const controllers: Omit<SwitcherProps, 'onSelect'> = {
@@ -303,7 +328,9 @@ export function useControllerData<T extends Answer, Q = void, P = undefined>(sou
     readAdditional,
     readNames: () => void readNames(),
     offeredAt,
-    keptShownAt,
+    /** The kept answer shown instead of a fresh one, and its time for the banner. */
+    keptShown,
+    keptShownAt: keptShown?.entry.receivedAt,
     showKept,
   } as const;
 }

@@ -3,6 +3,7 @@ import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
 
 import type { DiagramsProps } from '@/app/screenProps';
 import { strings } from '@/i18n';
+import { addedTexts } from '@/i18n/added';
 import type { OrderConfig } from '@/orders/types';
 import { CANCEL_INDEX, sheetOptions } from '@/orders/zoneCommandSheet';
 import { DataService } from '@/service/DataService';
@@ -12,6 +13,7 @@ import { EMPTY_DATA_RESPONSE, readDataResponse } from '@/service/records';
 import { useStoreChanges } from '@/store/useStoreChanges';
 import { needsOnboarding, readSortOrder, setSortOrder } from '@/store/UserInformationStore';
 import { useActionSheet } from '@/overlays/actionSheet';
+import { alert } from '@/overlays/alert';
 import { coveredProps } from '@/overlays/covered';
 import { debugLog } from '@/util/debug';
 import { useHeaderPlacement } from '@/util/headerPlacement';
@@ -36,15 +38,13 @@ const oneWeekBack = () => daysBack(new Date(), 7);
 type Range = 0 | 1;
 const fromFor = (range: Range) => (range === 0 ? oneWeekBack() : threeDaysBack());
 
-/** The sort flag of a request, and the stored flag it came from, if one is stored. */
-type SortRead = { sortMode: boolean; stored: boolean | undefined };
+/** The sort flag a request asks with. */
+type SortRead = { sortMode: boolean };
 
 // Without a usable stored flag the request asks for false.
 async function readSortMode(): Promise<SortRead> {
   const stored = await readSortOrder();
-  return stored.kind === 'value'
-    ? { sortMode: stored.value, stored: stored.value }
-    : { sortMode: false, stored: undefined };
+  return { sortMode: stored.kind === 'value' ? stored.value : false };
 }
 
 const dataSource: DataSource<DataResponse, Range, SortRead> = {
@@ -75,14 +75,25 @@ export function DiagramsScreen({ navigation, route }: DiagramsProps) {
   const [selectedIndex, setSelectedIndex, selectedIndexRef] = useStateRef(1);
   const [temperatureView, setTemperatureView] = useState(false);
   const [alarmsOpen, setAlarmsOpen] = useState(true);
-  const [sortAscending, setSortAscending, sortAscendingRef] = useStateRef(true);
+  // The order the requests carry: false until a flag is stored (the button then shows sort_up).
+  const [sortAscending, setSortAscending, sortAscendingRef] = useStateRef(false);
   const [, setCurrentZone, currentZoneRef] = useStateRef<ZoneNumber | undefined>(undefined);
 
-  // The sort button shows the stored flag the newest load read; without one it keeps its state.
+  // The sort button shows the order the newest load asked with, so that its first press does what it shows.
   const [sortReadShown, setSortReadShown] = useState(controller.prepared);
   if (controller.prepared !== sortReadShown) {
     setSortReadShown(controller.prepared);
-    if (controller.prepared?.stored !== undefined) setSortAscending(controller.prepared.stored);
+    if (controller.prepared !== undefined) setSortAscending(controller.prepared.sortMode);
+  }
+
+  // While kept data is shown (and again after each load of it that failed),
+  // the range control and the sort button show how it was asked for.
+  const [keptSynced, setKeptSynced] = useState(controller.keptShown);
+  if (controller.keptShown !== keptSynced) {
+    setKeptSynced(controller.keptShown);
+    const kept = controller.keptShown?.entry;
+    if (kept?.range !== undefined) setSelectedIndex(kept.range);
+    if (kept?.sortMode !== undefined) setSortAscending(kept.sortMode);
   }
 
   const contentRef = useRef<View>(null);
@@ -110,9 +121,16 @@ export function DiagramsScreen({ navigation, route }: DiagramsProps) {
 
   async function toggleSortOrder() {
     const order = !sortAscendingRef.current;
-    await setSortOrder(order);
+    const outcome = await setSortOrder(order);
     setSortAscending(order);
-    controller.load(shownRange());
+    if (outcome.ok) {
+      controller.load(shownRange());
+      return;
+    }
+    // Not stored (a full store): this load asks with it all the same; the
+    // next one asks with the stored flag again.
+    alert(addedTexts.sortOrderNotKept);
+    controller.load(shownRange(), 'cover', () => ({ sortMode: order }));
   }
 
   function handleAppStateChange(next: AppStateStatus) {
@@ -135,11 +153,6 @@ export function DiagramsScreen({ navigation, route }: DiagramsProps) {
 
   // A tapped alarm notification opens its controller, as the switcher would.
   useOpenedController(route.params?.controller, navigation, setSelectedSerialNumber);
-
-  function showKeptData() {
-    const kept = controller.showKept();
-    if (kept?.range !== undefined) setSelectedIndex(kept.range);
-  }
 
   function toggleAlarms() {
     setAlarmsOpen((open) => !open);
@@ -254,7 +267,7 @@ export function DiagramsScreen({ navigation, route }: DiagramsProps) {
         onRetry={retry}
         switcher={switcher}
         keptAt={controller.offeredAt}
-        onShowKept={showKeptData}
+        onShowKept={controller.showKept}
         ref={overlayRef}
       />
     </View>

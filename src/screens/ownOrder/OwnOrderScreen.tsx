@@ -5,12 +5,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { OwnOrderProps } from '@/app/screenProps';
 import { strings } from '@/i18n';
 import { deleteLabel } from '@/i18n/a11y';
+import { smsPartsNeededText } from '@/i18n/added';
 import {
-  lookUpPrimaryAsStored,
+  lookUpCompletePrimary,
   RecipientChooserOverlay,
   useRecipientChooser,
 } from '@/orders/RecipientChooser';
 import { SendButton } from '@/orders/SendButton';
+import { smsPartCount } from '@/orders/smsParts';
 import type { SavedOrder } from '@/store/forms';
 import { recipientRecords, useStoreChanges } from '@/store/useStoreChanges';
 import {
@@ -41,6 +43,20 @@ function logError(error: unknown): void {
 /** A row's label: the catalogue's word for a command and its position from 1. */
 function orderLabel(index: number): string {
   return strings.order + ' ' + (index + 1);
+}
+
+/** Blanks alone are no command: nothing to save or send. */
+const isBlank = (order: string) => order.trim() === '';
+
+const sameOrder = (left: SavedOrder, right: SavedOrder) => left.order === right.order;
+
+/** The list without the record: at its position if it still stands there, else where it stands now. */
+function withoutRecord(list: readonly SavedOrder[], record: SavedOrder, index: number): SavedOrder[] {
+  const at =
+    list[index] !== undefined && sameOrder(list[index], record)
+      ? index
+      : list.findIndex((row) => sameOrder(row, record));
+  return at < 0 ? [...list] : list.filter((_, position) => position !== at);
 }
 
 export function OwnOrderScreen({ navigation }: OwnOrderProps) {
@@ -126,7 +142,7 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
         message: strings.doYouWantToDeleteOrder,
         cancelText: strings.cancelMinor,
         actionText: strings.yesDelete,
-        onAction: () => void deleteOrderAt(index).then(() => closed()),
+        onAction: () => void deleteOrder(record, index).then(() => closed()),
         onCancel: closed,
       }),
     );
@@ -140,11 +156,16 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
     if (!same) setSavedOrders(written);
   }
 
-  async function deleteOrderAt(index: number) {
+  /**
+   * Deletes the record whose bin was tapped, as the list stands when the
+   * question is answered: another tab may have changed it meanwhile (web), so
+   * the row is found again, and when it is gone nothing is deleted.
+   */
+  async function deleteOrder(record: SavedOrder, index: number) {
     const shown = savedOrdersRef.current;
-    const record = shown[index];
-    if (record === undefined) return;
-    setSavedOrders(shown.filter((_, position) => position !== index));
+    const remaining = withoutRecord(shown, record, index);
+    if (remaining.length === shown.length) return;
+    setSavedOrders(remaining);
     const outcome = await storeSavedOrders(shown, { remove: record, at: index });
     if (outcome.ok) {
       showSavedOrders(outcome.written);
@@ -160,7 +181,7 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
 
   async function saveDraft() {
     const order = draftRef.current;
-    if (order === '') return;
+    if (isBlank(order)) return;
     const shown = savedOrdersRef.current;
     const record = { order };
     setSavedOrders([...shown, record]);
@@ -177,13 +198,14 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
 
   // No check before the chooser: an empty input is noticed once the recipient is known.
   function send() {
-    chooser.send(orderToSend, { primary: lookUpPrimaryAsStored });
+    // Without a primary number stored nothing goes out: the same warning as the command forms.
+    chooser.send(orderToSend, { primary: () => lookUpCompletePrimary({ logRead: false }) });
   }
 
-  /** The input as the command to send, stored as the last one sent; an empty input is marked and sends nothing. */
+  /** The input as the command to send, stored as the last one sent; a blank input is marked and sends nothing. */
   function orderToSend(): string | undefined {
     const order = draftRef.current;
-    if (order === '') {
+    if (isBlank(order)) {
       setDraftValid(false);
       later(() => alert(strings.pleaseEnterOrder, strings.hint), 20);
       return undefined;
@@ -208,6 +230,13 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
         {strings.ownOrderCapital}
       </Text>
     );
+  }
+
+  /** Under the input, while the command would go out as more than one SMS. */
+  function renderSmsParts() {
+    const parts = smsPartCount(draft);
+    if (parts <= 1) return null;
+    return <Text style={styles.smsParts}>{smsPartsNeededText(parts)}</Text>;
   }
 
   function renderSaveButton() {
@@ -273,6 +302,7 @@ export function OwnOrderScreen({ navigation }: OwnOrderProps) {
               !draftValid && styles.invalid,
             ]}
           />
+          {renderSmsParts()}
           <Pressable accessibilityRole="button" onPress={() => saveDraftOnce()} style={styles.saveButton}>
             {renderSaveButton()}
           </Pressable>
@@ -303,6 +333,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
   },
   invalid: { borderColor: colors.invalid },
+  smsParts: { fontSize: 20, marginTop: 4 },
   saveButton: { paddingVertical: 10, alignItems: 'center' },
   saveText: { alignSelf: 'stretch', fontSize: 40, textAlign: 'center' },
   orderRow: { flexDirection: 'row', alignItems: 'center' },

@@ -3,13 +3,14 @@ import { Keyboard, Platform, ScrollView, StyleSheet, Text, TextInput, View } fro
 
 import type { ParameterEntryProps } from '@/app/screenProps';
 import { strings } from '@/i18n';
+import { addedTexts, numberFromToText } from '@/i18n/added';
 import {
-  limitValue,
-  limitZone,
-  zoneMaxLengthFor,
   valuePlaceholderFor,
   iconsFlexFor,
   valueLabelFor,
+  valueRangeFor,
+  zoneKeypadFor,
+  zoneKindFor,
   zoneLabelFlexFor,
   zoneLabelFor,
   zonePlaceholderFor,
@@ -17,19 +18,25 @@ import {
   showsValueField,
   showsZoneField,
   titleSizeFor,
+  textOf,
+} from '@/orders/catalogue';
+import {
+  checkedValueText,
+  checkedZoneText,
   checkFields,
   composeOrder,
-  initialZoneText,
-  textOf,
-  VALUE_MAX_LENGTH,
-} from '@/orders/catalogue';
+  parseValue,
+  parseZone,
+  type CheckedFields,
+  type FieldProblem,
+} from '@/orders/fields';
 import {
   lookUpCompletePrimary,
   RecipientChooserOverlay,
   useRecipientChooser,
 } from '@/orders/RecipientChooser';
 import { SendButton } from '@/orders/SendButton';
-import type { OrderConfig } from '@/orders/types';
+import type { OrderCode, OrderConfig } from '@/orders/types';
 import { recipientRecords, useStoreChanges } from '@/store/useStoreChanges';
 import { readZoneAndPercent, storeZoneAndPercent, type FieldRead } from '@/store/UserInformationStore';
 import { alert } from '@/overlays/alert';
@@ -54,14 +61,29 @@ import { renderFirstIcon, renderSecondIcon } from './TitleIcons';
 
 type Field = 'zone' | 'value';
 
-/** A stored member as field text; undefined when the record is absent, not text or number, or does not parse. */
-function storedFieldText(read: FieldRead<string | number | boolean>): string | undefined {
+/** A stored member as it was stored; undefined when the record is absent or does not parse. */
+function storedMember(read: FieldRead<string | number | boolean>): string | number | boolean | undefined {
   if (read.kind === 'none') return undefined;
   if (read.kind === 'unreadable') {
     debugLog('Error' + String(read.error));
     return undefined;
   }
-  return typeof read.value === 'boolean' ? undefined : String(read.value);
+  return read.value;
+}
+
+/** The line under a field that holds what it does not take: the range it takes. */
+function fieldRuleText(code: OrderCode, field: Field): string {
+  const kind = zoneKindFor(code);
+  if (field === 'zone' && kind?.kind === 'alarmNumber') return addedTexts.alarmNumberRule;
+  const range = field === 'zone' ? (kind?.kind === 'zone' ? kind.range : undefined) : valueRangeFor(code);
+  return range ? numberFromToText(range.min, range.max) : '';
+}
+
+/** A field's problem once it is left: only a text it refuses is marked then; an empty one waits for send. */
+function problemOnLeaving(
+  read: { ok: true } | { ok: false; problem: FieldProblem },
+): FieldProblem | undefined {
+  return !read.ok && read.problem === 'refused' ? 'refused' : undefined;
 }
 
 /** The value's label column beside the input's. */
@@ -75,17 +97,20 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
   const [config] = useState<OrderConfig>(route.params.config);
   const code = config.order;
 
-  // The refs hold the latest field texts, for sends that complete after an await or a chooser pick.
-  const [zone, setZone, zoneRef] = useStateRef(initialZoneText(config.currentZone));
+  // A sensor card's zone (or an address's) goes through the same check as a
+  // typed one; one that fails leaves the field empty, and the form asks for it.
+  const cameWithZone = config.currentZone !== undefined;
+  // The refs hold the latest field texts, for reads that complete after an await.
+  const [zone, setZone, zoneRef] = useStateRef(cameWithZone ? checkedZoneText(config.currentZone, code) : '');
   const [value, setValue, valueRef] = useStateRef('');
-  const [zoneValid, setZoneValid] = useState(true);
-  const [valueValid, setValueValid] = useState(true);
+  // Undefined while the field is not marked; `refused` also shows the range it takes.
+  const [zoneProblem, setZoneProblem] = useState<FieldProblem | undefined>(undefined);
+  const [valueProblem, setValueProblem] = useState<FieldProblem | undefined>(undefined);
   // No tab bar under this route: the send button keeps clear of the home
   // indicator or navigation bar, and the blank lifts it from there over the keyboard.
   const { bottom: bottomInset } = useScreenInsets();
   const keyboardHeight = useKeyboardSpacer({ below: bottomInset });
 
-  const focusedField = useRef<Field | undefined>(undefined);
   const scrollRef = useRef<ScrollView>(null);
   const later = useLater();
 
@@ -100,17 +125,24 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
   // another tab's change (web) leaves those as the user typed them.
   const touched = useRef(new Set<Field>());
 
-  /** Takes the stored zone and percentage into the fields; on a later change only into untouched ones. */
+  /**
+   * Takes the stored zone and percentage into the fields; on a later change
+   * only into untouched ones. The zone the form came with (the card the grower
+   * picked) wins over the stored one. Stored texts are checked like typed
+   * ones: a zone that fails is not taken, a percentage that fails empties the field.
+   */
   async function takeStoredZoneAndPercent(atOpening: boolean) {
     const read = await readZoneAndPercent(atOpening ? { logAs: 'zone: ' } : {});
     if (read.kind === 'failed') return;
-    const storedZone = storedFieldText(read.zone);
-    if (storedZone !== undefined && (atOpening || !touched.current.has('zone'))) setZone(storedZone);
+    const storedZone = checkedZoneText(storedMember(read.zone), code);
+    if (storedZone !== '' && !cameWithZone && (atOpening || !touched.current.has('zone'))) {
+      setZone(storedZone);
+    }
     if (!atOpening && touched.current.has('value')) return;
     if (read.percent.kind === 'none') setValue('');
     else {
-      const storedPercent = storedFieldText(read.percent);
-      if (storedPercent !== undefined) setValue(storedPercent);
+      const storedPercent = storedMember(read.percent);
+      if (storedPercent !== undefined) setValue(checkedValueText(storedPercent, code));
     }
   }
 
@@ -131,54 +163,69 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
   function editZone(text: string) {
     touched.current.add('zone');
     setZone(text);
-    setZoneValid(true);
+    setZoneProblem(undefined);
   }
 
   function editValue(text: string) {
     touched.current.add('value');
     setValue(text);
-    setValueValid(true);
+    setValueProblem(undefined);
   }
 
-  function limitField(field: Field) {
-    if (focusedField.current === field) focusedField.current = undefined;
-    if (field === 'zone') setZone(limitZone(code, zoneRef.current));
-    else setValue(limitValue(code, valueRef.current));
+  // Leaving a field changes nothing in it: what it refuses is marked, with the range it takes.
+  function markRefusedZone() {
+    setZoneProblem(problemOnLeaving(parseZone(zoneRef.current, code)));
+  }
+
+  function markRefusedValue() {
+    setValueProblem(problemOnLeaving(parseValue(valueRef.current, code)));
   }
 
   function liftValueField() {
-    focusedField.current = 'value';
     // Lifts the value section above the keyboard once it has come up.
     if (Platform.OS === 'ios') later(() => scrollRef.current?.scrollToEnd(), 50);
   }
 
-  function checkAndMarkFields(): boolean {
+  /** The fields as checked, or undefined after marking each that fails and saying why 20 ms later. */
+  function checkAndMarkFields(): CheckedFields | undefined {
     Keyboard.dismiss();
     const check = checkFields(code, zoneRef.current, valueRef.current);
-    if (check.markZone) setZoneValid(false);
-    if (check.markValue) setValueValid(false);
-    if (!check.pass) later(() => alert(strings.pleaseFillAllFields, strings.hint), 20);
-    return check.pass;
+    if (check.pass) return check.fields;
+    setZoneProblem(check.zone);
+    setValueProblem(check.value);
+    const problems = [check.zone, check.value];
+    const message = problems.includes('empty')
+      ? strings.pleaseFillAllFields
+      : [check.zone && fieldRuleText(code, 'zone'), check.value && fieldRuleText(code, 'value')]
+          .filter(Boolean)
+          .join('\n');
+    later(() => alert(message, strings.hint), 20);
+    return undefined;
   }
 
-  function rememberZoneAndPercent() {
-    void storeZoneAndPercent(zoneRef.current, valueRef.current).then((outcome) => {
+  function rememberZoneAndPercent(fields: CheckedFields) {
+    void storeZoneAndPercent(fields.zone, fields.value).then((outcome) => {
       if (!outcome.ok) alertZoneAndPercentNotSaved(outcome);
       debugLog('Zone and percent stored sucessfully!');
     });
   }
 
   function send() {
-    // A field still being edited reports leaving it only after this press; rule
-    // it now so that the check and the text see what the field will show.
-    if (focusedField.current) limitField(focusedField.current);
-    if (!checkAndMarkFields()) return;
-    // Composed from the fields as they stand once the recipient is known; only a
-    // command to the primary controller remembers its zone and percentage.
-    chooser.send(() => composeOrder(code, valueRef.current, zoneRef.current), {
+    const fields = checkAndMarkFields();
+    if (fields === undefined) return;
+    // What was checked is what goes out; only a command to the primary
+    // controller remembers its zone and percentage.
+    chooser.send(() => composeOrder(fields), {
       primary: () =>
-        lookUpCompletePrimary({ onNumbersRead: remembersFields(code) ? rememberZoneAndPercent : undefined }),
+        lookUpCompletePrimary({
+          onNumbersRead: remembersFields(code) ? () => rememberZoneAndPercent(fields) : undefined,
+        }),
     });
+  }
+
+  function renderRule(field: Field, problem: FieldProblem | undefined) {
+    if (problem !== 'refused') return null;
+    return <Text style={styles.rule}>{fieldRuleText(code, field)}</Text>;
   }
 
   function renderTitle() {
@@ -224,14 +271,12 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
             style={[
               input,
               { fontSize: placeholderFontSize(zonePlaceholderFor(code), zoneLabelFlexFor(code), width) },
-              !zoneValid && styles.invalid,
+              zoneProblem !== undefined && styles.invalid,
             ]}
             value={zone}
             onChangeText={editZone}
-            onFocus={() => (focusedField.current = 'zone')}
-            onBlur={() => limitField('zone')}
-            keyboardType="number-pad"
-            maxLength={zoneMaxLengthFor(code)}
+            onBlur={markRefusedZone}
+            keyboardType={zoneKeypadFor(code)}
             placeholder={zonePlaceholderFor(code)}
             placeholderTextColor={colors.placeholder}
             autoCapitalize="none"
@@ -253,14 +298,13 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
             style={[
               input,
               { fontSize: placeholderFontSize(valuePlaceholderFor(code), VALUE_LABEL_FLEX, width) },
-              !valueValid && styles.invalid,
+              valueProblem !== undefined && styles.invalid,
             ]}
             value={value}
             onChangeText={editValue}
             onFocus={liftValueField}
-            onBlur={() => limitField('value')}
+            onBlur={markRefusedValue}
             keyboardType="number-pad"
-            maxLength={VALUE_MAX_LENGTH}
             placeholder={valuePlaceholderFor(code)}
             placeholderTextColor={colors.placeholder}
             autoCapitalize="none"
@@ -286,7 +330,9 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
           {headerInList ? <Logo margin="fixed" /> : null}
           {renderTitle()}
           {showsZoneField(code) && renderZoneField()}
+          {showsZoneField(code) && renderRule('zone', zoneProblem)}
           {showsValueField(code) && renderValueField()}
+          {showsValueField(code) && renderRule('value', valueProblem)}
         </ScrollView>
         <SendButton look="tile" onPress={send} />
         <View testID="keyboardSpacer" style={{ height: keyboardHeight }} />
@@ -322,4 +368,5 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   invalid: { borderColor: colors.invalid },
+  rule: { marginBottom: 5, fontSize: 20, fontWeight: 'bold', textAlign: 'center', color: colors.invalidText },
 });

@@ -3,11 +3,12 @@
 // permission to notify, in the press itself; refused, it goes back off and
 // says how to allow it. The watch itself loads only once it is turned.
 import { useEffect, useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { addedTexts } from '@/i18n/added';
 import { readAlarmWatch, storeAlarmWatch } from '@/store/alarmWatch';
 import { alert } from '@/overlays/alert';
+import { LabelledSwitch } from '@/util/LabelledSwitch';
 import { useLatest } from '@/util/useLatest';
 import { askNotificationPermission, watchLimit } from '@/watch/system';
 import type { WatchLimit } from '@/watch/system.types';
@@ -76,10 +77,7 @@ export function AlarmWatchSwitch() {
 
   return (
     <View style={styles.block}>
-      <View style={styles.row}>
-        <Switch accessible accessibilityLabel={addedTexts.alarmWatch} value={on} onValueChange={turn} />
-        <Text style={styles.label}>{addedTexts.alarmWatch}</Text>
-      </View>
+      <LabelledSwitch label={addedTexts.alarmWatch} value={on} onChange={turn} textStyle={styles.label} />
       <Text style={styles.line}>{limitLines[watchLimit()]}</Text>
       {refused ? (
         <Text style={styles.line} accessibilityLiveRegion="polite" role="alert">
@@ -92,7 +90,6 @@ export function AlarmWatchSwitch() {
 
 const styles = StyleSheet.create({
   block: { marginTop: 20 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  label: { fontSize: 20, marginLeft: 10, flexShrink: 1 },
+  label: { fontSize: 20, marginLeft: 10 },
   line: { fontSize: 16, marginTop: 6 },
 });

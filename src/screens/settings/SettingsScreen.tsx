@@ -6,6 +6,7 @@ import { strings } from '@/i18n';
 import { addedTexts } from '@/i18n/added';
 import { parseControllerFields, parsePhoneNumber, type ControllerField } from '@/orders/phoneNumbers';
 import { useStoreChanges } from '@/store/useStoreChanges';
+import type { PrimaryNumbers } from '@/store/forms';
 import { readNumbers, storePhoneNumbers } from '@/store/UserInformationStore';
 import { alert } from '@/overlays/alert';
 import { debugLog, describeError } from '@/util/debug';
@@ -54,6 +55,9 @@ export function SettingsScreen({ navigation }: SettingsProps) {
   // a later change of the store (setup closing over this screen, another tab)
   // leaves them as typed.
   const touched = useRef(new Set<ShownField>());
+  // The values the fields last took from the store: where a save starts from,
+  // so that it writes only what this screen changed over another tab's save.
+  const takenFromStore = useRef<Partial<PrimaryNumbers>>({});
   // Typing clears a field's red mark at once.
   function editPrefix(text: string) {
     touched.current.add('destinationPrefix');
@@ -97,7 +101,10 @@ export function SettingsScreen({ navigation }: SettingsProps) {
     // stops there and leaves the later ones as they are.
     const { numbers, error } = read;
     const take = (field: ShownField, value: string | undefined, set: (text: string) => void) => {
-      if (value !== undefined && (atMount || !touched.current.has(field))) set(value);
+      if (value !== undefined && (atMount || !touched.current.has(field))) {
+        takenFromStore.current[field] = value;
+        set(value);
+      }
     };
     take('destinationPrefix', numbers.destinationPrefix, setDestinationPrefix);
     take('destinationPhoneNumber', numbers.destinationPhoneNumber, setDestinationPhoneNumber);
@@ -158,23 +165,32 @@ export function SettingsScreen({ navigation }: SettingsProps) {
   async function saveNumbers() {
     const checked = checkAndMarkFields();
     if (checked === undefined) return;
-    const saved = await storePhoneNumbers({
-      destinationPrefix: checked.prefix,
-      destinationPhoneNumber: checked.phoneNumber,
-      userPrefix,
-      userPhoneNumber,
-      serialNumber: checked.serialNumber,
-    });
+    const saved = await storePhoneNumbers(
+      {
+        destinationPrefix: checked.prefix,
+        destinationPhoneNumber: checked.phoneNumber,
+        userPrefix,
+        userPhoneNumber,
+        serialNumber: checked.serialNumber,
+      },
+      { typedInto: [...touched.current], takenFromStore: { ...takenFromStore.current } },
+    );
     // On failure the fields keep what was typed.
     if (!saved.ok) {
       alertNumbersNotSaved(saved);
+      // Told that another save changed these fields too, the user may save
+      // again: then what they typed goes over it.
+      if ('storedNow' in saved) Object.assign(takenFromStore.current, saved.storedNow);
       return;
     }
     touched.current.clear();
-    // The fields show what is stored now: the number cleaned, the serial number trimmed.
-    setDestinationPrefix(checked.prefix);
-    setDestinationPhoneNumber(checked.phoneNumber);
-    setSerialNumber(checked.serialNumber);
+    const { written } = saved;
+    takenFromStore.current = { ...written };
+    // The fields show what is stored now: the number cleaned, the serial number
+    // trimmed, and on the web what another tab stored in the fields left alone.
+    setDestinationPrefix(written.destinationPrefix);
+    setDestinationPhoneNumber(written.destinationPhoneNumber);
+    setSerialNumber(written.serialNumber);
     Keyboard.dismiss();
     alert(strings.phoneNumbersSaved, strings.success);
   }

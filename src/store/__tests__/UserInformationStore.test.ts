@@ -87,11 +87,7 @@ describe('writes store the exact texts', () => {
     ],
     [
       'names',
-      () =>
-        store.storeDeviceName(
-          () => ({ S1: 'Garten' }),
-          () => undefined,
-        ),
+      () => store.storeDeviceName('S1', 'Garten', () => undefined),
       keys.KTNamesForSerialNumber,
       '{"S1":"Garten"}',
     ],
@@ -148,16 +144,7 @@ describe('failures', () => {
     ['saved orders', 'setItem', () => store.storeSavedOrders([], { add: { order: 'x' } }), failed],
     ['myOrder', 'setItem', () => store.storeLastOrder('x'), failed],
     ['the marker', 'setItem', () => store.storeLastOrderMarker(), failed],
-    [
-      'the names map',
-      'setItem',
-      () =>
-        store.storeDeviceName(
-          () => ({}),
-          () => undefined,
-        ),
-      failed,
-    ],
+    ['the names map', 'setItem', () => store.storeDeviceName('S1', 'Garten', () => undefined), failed],
     ['the sort flag', 'setItem', () => store.setSortOrder(true), failed],
   ])(
     'a failed write of the %s completes with the failure and tells nobody',
@@ -193,9 +180,66 @@ describe('failures', () => {
     const composed = jest.fn();
     const setItem = jest.mocked(AsyncStorage.setItem);
     setItem.mockClear();
-    await expect(store.storeDeviceName(() => ({ S1: 'Garten' }), composed)).resolves.toBeUndefined();
+    await expect(store.storeDeviceName('S1', 'Garten', composed)).resolves.toBeUndefined();
     expect(composed).not.toHaveBeenCalled();
     expect(setItem).not.toHaveBeenCalled();
+  });
+});
+
+describe('the names map as written', () => {
+  const contacts = JSON.stringify([
+    { prefix: '+49', phoneNumber: '1', description: 'Nord', serialNumber: 'KT2' },
+    { prefix: '+33', phoneNumber: '2', description: 'Süd', serialNumber: '' },
+  ]);
+  const names = JSON.stringify({ KT1: 'alt', KT2: 'Feld', KT3: 'Hang', '': 'leer', KT9: 'x'.repeat(300) });
+
+  const bothStored = {
+    [keys.serialNumber]: '{"serialNumber":"KT1"}',
+    [keys.additionalPhoneNumbers]: contacts,
+  };
+  const allNamesCut = { KT1: 'Garten', KT2: 'Feld', KT3: 'Hang', '': 'leer', KT9: 'x'.repeat(100) };
+  it.each<[string, Record<string, string>, () => void, string, Record<string, string>]>([
+    [
+      'keeps the names of the stored controllers only',
+      bothStored,
+      () => undefined,
+      'KT1',
+      { KT1: 'Garten', KT2: 'Feld' },
+    ],
+    [
+      'keeps the name just given, also of a controller no longer stored (its data is shown)',
+      bothStored,
+      () => undefined,
+      'KT3',
+      { KT1: 'alt', KT2: 'Feld', KT3: 'Garten' },
+    ],
+    [
+      'drops none while the serial number cannot be read',
+      { ...bothStored, [keys.serialNumber]: 'KT1' },
+      () => undefined,
+      'KT1',
+      allNamesCut,
+    ],
+    [
+      'drops none while the additional controllers cannot be read',
+      bothStored,
+      () => failNext('getItem', keys.additionalPhoneNumbers),
+      'KT1',
+      allNamesCut,
+    ],
+  ])('%s', async (_case, stored, spoil, named, written) => {
+    seedStore({ ...stored, [keys.KTNamesForSerialNumber]: names });
+    spoil();
+    const composed = jest.fn();
+    await expect(store.storeDeviceName(named, 'Garten', composed)).resolves.toEqual({ ok: true });
+    expect(JSON.parse(storedText(keys.KTNamesForSerialNumber)!)).toEqual(written);
+    expect(composed).toHaveBeenCalledWith(written);
+  });
+
+  it('keeps 100 characters of a name of any length', async () => {
+    seedStore({ [keys.serialNumber]: '{"serialNumber":"KT1"}' });
+    await store.storeDeviceName('KT1', 'N'.repeat(5_000_000), () => undefined);
+    expect(storedText(keys.KTNamesForSerialNumber)).toBe(`{"KT1":"${'N'.repeat(100)}"}`);
   });
 });
 

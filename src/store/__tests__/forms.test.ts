@@ -1,5 +1,6 @@
 import {
   contactListText,
+  mergeNumbers,
   numberPairs,
   orderListText,
   parseContactList,
@@ -12,6 +13,8 @@ import {
   serialNumbersOf,
   withDeviceName,
   type ControllerContact,
+  type NumbersEdit,
+  type PrimaryNumbers,
 } from '@/store/forms';
 import { keys } from '@/store/keys';
 
@@ -203,5 +206,90 @@ describe('names map update', () => {
     const stored = parseNamesMap('{"S1":"Garten","S2":"Feld"}');
     expect(withDeviceName(stored, 'S1', 'Gewächshaus')).toEqual({ S1: 'Gewächshaus', S2: 'Feld' });
     expect(stored).toEqual({ S1: 'Garten', S2: 'Feld' });
+  });
+
+  it.each([
+    ['a name of 100 characters stays whole', 'n'.repeat(100), 'n'.repeat(100)],
+    ['a longer one keeps its first 100', 'n'.repeat(99) + 'xy', 'n'.repeat(99) + 'x'],
+    ['a character outside the basic plane counts as one', '🌱'.repeat(101), '🌱'.repeat(100)],
+    ['and is never split at the cut', 'n'.repeat(99) + '🌱🌱', 'n'.repeat(99) + '🌱'],
+  ])('%s', (_case, name, kept) => {
+    expect(withDeviceName(undefined, 'S1', name)).toEqual({ S1: kept });
+  });
+});
+
+describe('a settings save over what another tab stored since', () => {
+  const taken: PrimaryNumbers = {
+    destinationPrefix: '+41',
+    destinationPhoneNumber: '791234567',
+    userPrefix: '',
+    userPhoneNumber: '',
+    serialNumber: 'KT1',
+  };
+  const storedAs = (
+    numbers: Partial<PrimaryNumbers>,
+    damaged: Partial<Record<keyof PrimaryNumbers, string>> = {},
+  ) =>
+    new Map(
+      Object.entries({ ...taken, ...numbers }).map(([name, value]) => [
+        keys[name as keyof PrimaryNumbers],
+        damaged[name as keyof PrimaryNumbers] ?? JSON.stringify({ [name]: value }),
+      ]),
+    );
+  const edit = (typedInto: NumbersEdit['typedInto'], takenFromStore: Partial<PrimaryNumbers> = taken) => ({
+    typedInto,
+    takenFromStore,
+  });
+
+  it.each<
+    [string, Partial<PrimaryNumbers>, NumbersEdit, Map<string, string> | undefined, Partial<PrimaryNumbers>]
+  >([
+    [
+      'a field typed into and back counts as unchanged: the stored value stays',
+      { serialNumber: 'KT1' },
+      edit(['serialNumber']),
+      storedAs({ serialNumber: 'KT2' }),
+      { serialNumber: 'KT2' },
+    ],
+    [
+      'both saves changed the field to the same value',
+      { serialNumber: 'KT2' },
+      edit(['serialNumber']),
+      storedAs({ serialNumber: 'KT2' }),
+      { serialNumber: 'KT2' },
+    ],
+    [
+      'a stored record that does not parse takes the screen’s value',
+      {},
+      edit([]),
+      storedAs({}, { serialNumber: '{"serialNumber":7}' }),
+      { serialNumber: 'KT1' },
+    ],
+    [
+      'a field never read (the read at mount failed) takes what was typed',
+      { serialNumber: 'KT9' },
+      edit(['serialNumber'], {}),
+      storedAs({ serialNumber: 'KT2' }),
+      { serialNumber: 'KT9' },
+    ],
+    [
+      'a store that could not be read now takes the screen’s values',
+      { serialNumber: 'KT9' },
+      edit(['serialNumber']),
+      undefined,
+      { serialNumber: 'KT9', destinationPrefix: '+41' },
+    ],
+  ])('%s', (_case, typed, typedEdit, storedNow, expected) => {
+    const merged = mergeNumbers({ ...taken, ...typed }, typedEdit, storedNow);
+    expect(merged).toMatchObject({ kind: 'merged', numbers: expected });
+  });
+
+  it('refuses where a field typed into was stored with another value since', () => {
+    const merged = mergeNumbers(
+      { ...taken, serialNumber: 'KT7', destinationPhoneNumber: '700' },
+      edit(['serialNumber', 'destinationPhoneNumber']),
+      storedAs({ serialNumber: 'KT2', destinationPrefix: '+49' }),
+    );
+    expect(merged).toEqual({ kind: 'changedInBoth', storedNow: { serialNumber: 'KT2' } });
   });
 });

@@ -36,12 +36,32 @@ describe('the kept answers form', () => {
       B: { receivedAt: 'yesterday', answer: {} },
       C: { receivedAt: 7, answer: [] },
       D: 'x',
-      E: { receivedAt: 9, answer: {}, range: 3, sortMode: 'no' },
+      E: { receivedAt: 9, answer: { success: true }, range: 3, sortMode: 'no' },
     });
     expect(parseKeptAnswers(text)).toEqual({
       A: { receivedAt: 5, answer: { success: true }, range: 0, sortMode: true },
-      E: { receivedAt: 9, answer: {} },
+      E: { receivedAt: 9, answer: { success: true } },
     });
+  });
+
+  it.each([
+    ['a receive time past any date', { receivedAt: 1e300 }],
+    ['a receive time before 1970', { receivedAt: -1e15 }],
+    ['a receive time in 2099', { receivedAt: Date.UTC(2099, 0, 1) }],
+    ['a receive time two days ahead of the clock', { receivedAt: Date.UTC(2027, 0, 4, 12) }],
+    ['an answer that says it failed', { answer: { success: false, message: 'Fehler' } }],
+    ['an answer without success', { answer: { sensorData: [] } }],
+  ])('refuses an entry with %s, and keeps the others', (_, damage) => {
+    const now = Date.UTC(2027, 0, 2, 12);
+    const good = { receivedAt: now - 1000, answer: { success: true } };
+    const text = JSON.stringify({ A: good, B: { ...good, ...damage } });
+    expect(parseKeptAnswers(text, now)).toEqual({ A: good });
+  });
+
+  it('takes a receive time up to a day ahead of the clock (a clock set back since)', () => {
+    const now = Date.UTC(2027, 0, 2, 12);
+    const ahead = { receivedAt: now + 23 * 3600 * 1000, answer: { success: true } };
+    expect(parseKeptAnswers(JSON.stringify({ A: ahead }), now)).toEqual({ A: ahead });
   });
 
   it('keeps the five most recently shown controllers, the new one first', () => {

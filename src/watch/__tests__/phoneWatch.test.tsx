@@ -97,10 +97,11 @@ async function runTask(): Promise<unknown> {
   return body();
 }
 
-/** The switch's state as drawn (the Android host calls it `on`). */
+/** The switch's state as it is spoken. */
 function switchShown(): boolean {
-  const { props } = screen.getByLabelText(addedTexts.alarmWatch);
-  return Boolean(props.value ?? props.on);
+  return (
+    screen.getByRole('switch', { name: addedTexts.alarmWatch }).props.accessibilityState?.checked === true
+  );
 }
 
 const scheduled = () =>
@@ -204,7 +205,7 @@ describe('the switch', () => {
     Notifications.requestPermissionsAsync.mockResolvedValue(permission);
     await renderScreen(<AlarmWatchSwitch />);
     expect(screen.getByText(addedTexts.alarmWatchOnPhone)).toBeTruthy();
-    fireEvent(screen.getByLabelText(addedTexts.alarmWatch), 'valueChange', true);
+    fireEvent.press(screen.getByRole('switch', { name: addedTexts.alarmWatch }));
     await settled();
 
     // Android 13 asks only once the app has a channel.
@@ -222,7 +223,7 @@ describe('the switch', () => {
     seedStore({ [watchKeys.alarmWatch]: ON });
     await renderScreen(<AlarmWatchSwitch />);
     expect(switchShown()).toBe(true);
-    fireEvent(screen.getByLabelText(addedTexts.alarmWatch), 'valueChange', false);
+    fireEvent.press(screen.getByRole('switch', { name: addedTexts.alarmWatch }));
     await settled();
     expect(storedText(watchKeys.alarmWatch)).toBe(JSON.stringify({ alarmWatch: false }));
     expect(BackgroundTask.unregisterTaskAsync).toHaveBeenCalledWith('hortivo-alarm-watch');

@@ -400,6 +400,21 @@ describe('controller switcher and names', () => {
     expect(button('KT1 - Garten')).toBeOnTheScreen();
   });
 
+  it('keeps 100 characters of a device name and drops the names of controllers no longer stored', async () => {
+    replies.KT1 = { body: okAnswer({ deviceName: 'G'.repeat(200_000) }) };
+    await openScreen({
+      ...ONBOARDED,
+      ...serialEntry('KT1'),
+      ...additional('KT2'),
+      '@UserInformation:KTNamesForSerialNumber': '{"KT2":"Feld","KT3":"gelöscht"}',
+    });
+    expect(JSON.parse(storedText('@UserInformation:KTNamesForSerialNumber')!)).toEqual({
+      KT2: 'Feld',
+      KT1: 'G'.repeat(100),
+    });
+    expect(button(`KT1 - ${'G'.repeat(100)}`)).toBeOnTheScreen();
+  });
+
   it('leaves a stored names map it cannot read untouched', async () => {
     replies.KT1 = { body: okAnswer({ deviceName: 'Garten', sensorData: SENSORS }) };
     await openScreen({
@@ -451,22 +466,42 @@ describe('controller switcher and names', () => {
 });
 
 describe('sort button and app state', () => {
-  it('first press stores false and still asks with false; the second stores and asks true', async () => {
+  const SORT_KEY = '@UserInformation:SortOrder';
+  const sortAsked = () => lastRequest().searchParams.get('sortMode');
+  /** The image the button shows, by its file. */
+  const sortShown = () => (JSON.stringify(sortImage()).includes('sort_up') ? 'sort_up' : 'sort_down');
+
+  it('shows the order the requests carry, and its first press does what it shows', async () => {
     replies.KT1 = { body: okAnswer() };
     await openScreen({ ...ONBOARDED, ...serialEntry('KT1') });
-    expect(lastRequest().searchParams.get('sortMode')).toBe('false');
-    const down = sortImage();
+    // Nothing stored: the requests ask with false, which the button shows.
+    expect([sortAsked(), sortShown()]).toEqual(['false', 'sort_up']);
 
     await press(a11yLabels.sortOrder);
-    expect(storedText('@UserInformation:SortOrder')).toBe('false');
-    expect(lastRequest().searchParams.get('sortMode')).toBe('false');
-    const upImage = sortImage();
-    expect(upImage).not.toEqual(down);
+    expect([storedText(SORT_KEY), sortAsked(), sortShown()]).toEqual(['true', 'true', 'sort_down']);
 
     await press(a11yLabels.sortOrder);
-    expect(storedText('@UserInformation:SortOrder')).toBe('true');
-    expect(lastRequest().searchParams.get('sortMode')).toBe('true');
-    expect(sortImage()).toEqual(down);
+    expect([storedText(SORT_KEY), sortAsked(), sortShown()]).toEqual(['false', 'false', 'sort_up']);
+  });
+
+  it('says when the order could not be kept, asks with it once, and with the stored one at the next focus', async () => {
+    replies.KT1 = { body: okAnswer() };
+    await openScreen({ ...ONBOARDED, ...serialEntry('KT1'), [SORT_KEY]: 'false' });
+    expect([sortAsked(), sortShown()]).toEqual(['false', 'sort_up']);
+
+    failNext('setItem', SORT_KEY);
+    await press(a11yLabels.sortOrder);
+    expect(Alert.alert).toHaveBeenCalledWith(
+      strings.error,
+      addedTexts.sortOrderNotKept,
+      expect.anything(),
+      expect.anything(),
+    );
+    expect([storedText(SORT_KEY), sortAsked(), sortShown()]).toEqual(['false', 'true', 'sort_down']);
+
+    await pressTab('Other');
+    await pressTab('Diagramme');
+    expect([sortAsked(), sortShown()]).toEqual(['false', 'sort_up']);
   });
 
   it('reloads three days quietly when the app returns to the foreground', async () => {
@@ -550,15 +585,85 @@ describe('the last data kept for when the service cannot be reached', () => {
     // It was kept for one week: the range control says so.
     expect(screen.getByRole('radio', { name: strings.lastWeek })).toBeChecked();
 
-    // A retry that fails again brings the overlay back, with the offer.
+    // A retry that fails again keeps it, under the same time.
     await press(strings.retry);
-    expect(screen.getByText(strings.errorLoadingData)).toBeOnTheScreen();
-    await press(showLast);
+    expect(screen.queryByText(strings.errorLoadingData)).toBeNull();
+    expect(screen.getByText('Offline – Daten vom 23.12.2026 09:41')).toBeOnTheScreen();
+    expect(screen.getByText('Boden1')).toBeOnTheScreen();
 
     replies.KT1 = { body: okAnswer({ sensorData: [{ sensorType: 'M', sensorName: 'Neu' }] }) };
     await press(strings.retry);
     expect(screen.queryByText(/^Offline – Daten vom/)).toBeNull();
     expect(screen.getByText('Neu')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a receive time past any date', { receivedAt: 1e300 }],
+    ['a receive time before 1970', { receivedAt: -1e15 }],
+    ['a receive time in 2099', { receivedAt: new Date(2099, 0, 1).getTime() }],
+    ['an answer that says it failed', { answer: { success: false, message: 'Fehler' } }],
+  ])('offers nothing for a kept record with %s', async (_case, damage) => {
+    replies.KT1 = { fail: true };
+    const record = { receivedAt: at, answer: okAnswer(), range: 1, sortMode: false, ...damage };
+    await openScreen({ ...ONBOARDED, ...serialEntry('KT1'), [KEPT]: JSON.stringify({ KT1: record }) });
+    expect(screen.getByText(strings.errorLoadingData)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: new RegExp(`^${addedTexts.showLastData}`) })).toBeNull();
+  });
+
+  it('keeps the kept answer, with its range and sort, through a tab change, the range and the sort button', async () => {
+    replies.KT1 = { body: okAnswer({ sensorData: SENSORS }) };
+    await openScreen({ ...ONBOARDED, ...serialEntry('KT1'), '@UserInformation:SortOrder': 'false' });
+    const askedImage = sortImage();
+    const answer = JSON.parse(storedText(KEPT)!).KT1.answer;
+    seedStore({ [KEPT]: JSON.stringify({ KT1: { receivedAt: at, answer, range: 0, sortMode: true } }) });
+
+    replies.KT1 = { fail: true };
+    await pressTab('Other');
+    await pressTab('Diagramme');
+    await press(showLast);
+    const keptImage = sortImage();
+    expect(keptImage).not.toEqual(askedImage);
+    const expectKeptShown = () => {
+      expect(screen.queryByText(strings.errorLoadingData)).toBeNull();
+      expect(screen.getByText('Offline – Daten vom 23.12.2026 09:41')).toBeOnTheScreen();
+      expect(screen.getByText('Boden1')).toBeOnTheScreen();
+      expect(screen.getByRole('radio', { name: strings.lastWeek })).toBeChecked();
+      expect(sortImage()).toEqual(keptImage);
+    };
+    expectKeptShown();
+
+    const asked = requests.length;
+    await pressTab('Other');
+    await pressTab('Diagramme');
+    expectKeptShown();
+    fireEvent.press(screen.getByRole('radio', { name: strings.last24h }));
+    await settled();
+    expect(daysAsked()).toBe(3);
+    expectKeptShown();
+    await press(a11yLabels.sortOrder);
+    expect(storedText('@UserInformation:SortOrder')).toBe('false');
+    expectKeptShown();
+    expect(requests).toHaveLength(asked + 3);
+  });
+
+  it('shows nothing kept for one controller while another one fails to load', async () => {
+    replies.KT1 = { fail: true };
+    replies.KT2 = { fail: true };
+    await openScreen({
+      ...ONBOARDED,
+      ...serialEntry('KT1'),
+      ...additional('KT2'),
+      ...keptFor('KT1', okAnswer({ sensorData: SENSORS })),
+    });
+    await press(showLast);
+    expect(screen.getByText('Boden1')).toBeOnTheScreen();
+    await press('KT2');
+    expect(screen.getByText(strings.errorLoadingData)).toBeOnTheScreen();
+    expect(screen.queryByText(/^Offline – Daten vom/)).toBeNull();
+    // Back to the first one: its load fails too, and the kept answer is offered again.
+    await press('KT1');
+    expect(screen.getByText(strings.errorLoadingData)).toBeOnTheScreen();
+    expect(button(showLast)).toBeOnTheScreen();
   });
 
   it('takes a damaged kept record as nothing kept and replaces it on the next success', async () => {

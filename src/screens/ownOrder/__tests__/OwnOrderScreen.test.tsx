@@ -5,6 +5,7 @@ import type { OwnOrderProps } from '@/app/screenProps';
 import { focusableScreenProps } from '@/app/testing';
 import { strings } from '@/i18n';
 import { deleteLabel } from '@/i18n/a11y';
+import { smsPartsNeededText } from '@/i18n/added';
 import { handOverSms } from '@/orders/sms';
 import { failNext, resetStore, seedStore, storedText } from '@/store/testing';
 import { colors } from '@/util/layout';
@@ -97,15 +98,47 @@ describe('sending', () => {
   });
 
   it.each([
-    ['no primary number', {}, ''],
-    ['only the prefix', { '@UserInformation:destinationPrefix': '{"destinationPrefix":"+41"}' }, '+41'],
-  ])('with %s it opens the composer with what exists', async (_, stored, recipient) => {
+    ['no primary number', {}],
+    ['only the prefix', { '@UserInformation:destinationPrefix': '{"destinationPrefix":"+41"}' }],
+  ])('with %s it sends nothing and asks for the numbers, as the command forms do', async (_, stored) => {
     seedStore(stored);
     await openScreen();
     type('x');
     press(strings.send);
-    await waitFor(() => expect(sent).toHaveBeenCalledWith('x', recipient));
-    expect(alertSpy).not.toHaveBeenCalled();
+    await waitFor(() =>
+      expect(alertsShown()).toEqual([[strings.error, strings.errorRequestingPhoneNumbers]]),
+    );
+    await flush();
+    expect(sent).not.toHaveBeenCalled();
+  });
+
+  it('takes blanks alone for no command: marked, neither sent nor saved', async () => {
+    seedStore(PRIMARY);
+    await openScreen();
+    type('   ');
+    press(strings.saveButton);
+    press(strings.send);
+    expect(input()).toHaveStyle({ borderColor: 'red' });
+    await waitFor(() => expect(alertsShown()).toEqual([[strings.hint, strings.pleaseEnterOrder]]));
+    await flush();
+    expect(sent).not.toHaveBeenCalled();
+    expect([storedText(ORDERS), storedText(MY_ORDER), rowNames()]).toEqual([null, null, []]);
+  });
+
+  it.each<[string, string, number | undefined]>([
+    ['160 characters of the GSM alphabet', 'a'.repeat(160), undefined],
+    ['161 of them', 'a'.repeat(161), 2],
+    ['80 euro signs, two each', '€'.repeat(80), undefined],
+    ['81 of them', '€'.repeat(81), 2],
+    ['70 characters outside it', 'ç'.repeat(70), undefined],
+    ['71 of them', 'ç'.repeat(71), 2],
+    ['135 of them', 'ç'.repeat(135), 3],
+  ])('says how many messages a text of %s takes when more than one', async (_, text, parts) => {
+    await openScreen();
+    type(text);
+    const line = screen.queryByText(/SMS/);
+    if (parts === undefined) expect(line).toBeNull();
+    else expect(line).toHaveTextContent(smsPartsNeededText(parts));
   });
 
   it('sends nothing and says so when the numbers cannot be read, having stored the command', async () => {

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
 import type { ParameterEntryProps } from '@/app/screenProps';
 import { strings } from '@/i18n';
+import { addedTexts, numberFromToText } from '@/i18n/added';
 import { handOverSms } from '@/orders/sms';
 import type { OrderCode, OrderConfig } from '@/orders/types';
 import { failNext, resetStore, seedStore, storedText } from '@/store/testing';
@@ -89,13 +90,18 @@ describe('parameter entry form', () => {
     expect(shown.sort()).toEqual([...inputs].sort());
   });
 
-  it('keeps to the zone field length of its code and the three-digit value', async () => {
+  it('cuts nothing typed, and gives the alarm number a keypad with "+"', async () => {
     await openForm(10);
-    expect(screen.getByLabelText(strings.number).props.maxLength).toBe(15);
-    expect(screen.getByLabelText(strings.position).props.maxLength).toBe(3);
-    expect(screen.getByLabelText(strings.number).props.placeholder).toBe('0791234567');
+    const number = screen.getByLabelText(strings.number);
+    expect([number.props.maxLength, number.props.keyboardType, number.props.placeholder]).toEqual([
+      undefined,
+      'phone-pad',
+      '0791234567',
+    ]);
+    expect(screen.getByLabelText(strings.position).props.maxLength).toBeUndefined();
   });
 
+  // Zones that did not come from the keyboard: a sensor card (number or text), an address.
   it.each<[unknown, string]>([
     [7, '7'],
     ['12', '12'],
@@ -103,15 +109,41 @@ describe('parameter entry form', () => {
     ['0', ''],
     ['', ''],
     [undefined, ''],
+    [99, ''],
+    ['123', ''],
+    ['5 tr set eraselb', ''],
+    ['5\ntr set eraselb', ''],
+    [-3, ''],
+    [1e3, ''],
+    [77.5, ''],
+    ['0x1f', ''],
+    ['12345678901234567890', ''],
   ])('starts the zone field from a sensor card zone %p as %p', async (currentZone, shown) => {
     await openForm(0, { currentZone: currentZone as OrderConfig['currentZone'] });
     expect(zoneInput()).toHaveDisplayValue(shown);
   });
 
-  it.each<[string, OrderCode, Record<string, string>, string, string]>([
+  it.each<[string, OrderCode, unknown, Record<string, string>, string, string]>([
     [
-      'a stored zone wins over the sensor card',
+      'the sensor card zone wins over the stored one',
       2,
+      7,
+      { [ZONE_KEY]: '{"zone":"3"}', [PERCENT_KEY]: '{"percent":"30"}' },
+      '7',
+      '30',
+    ],
+    [
+      'a card zone that fails its check is not replaced by the stored one',
+      2,
+      '5 tr set eraselb',
+      { [ZONE_KEY]: '{"zone":"3"}', [PERCENT_KEY]: '{"percent":"30"}' },
+      '',
+      '30',
+    ],
+    [
+      'without a card, the stored zone and percentage fill the form',
+      2,
+      undefined,
       { [ZONE_KEY]: '{"zone":"3"}', [PERCENT_KEY]: '{"percent":"30"}' },
       '3',
       '30',
@@ -119,14 +151,24 @@ describe('parameter entry form', () => {
     [
       'a zone stored as a number',
       2,
+      undefined,
       { [ZONE_KEY]: '{"zone":5}', [PERCENT_KEY]: '{"percent":"44"}' },
       '5',
       '44',
     ],
-    ['nothing stored keeps the sensor card zone', 2, {}, '7', ''],
+    [
+      'stored texts that fail the check fill nothing',
+      2,
+      undefined,
+      { [ZONE_KEY]: '{"zone":"5 tr set eraselb"}', [PERCENT_KEY]: '{"percent":"300"}' },
+      '',
+      '',
+    ],
+    ['nothing stored keeps the sensor card zone', 2, 7, {}, '7', ''],
     [
       'a zone that does not parse keeps the field',
       2,
+      7,
       { [ZONE_KEY]: 'zone 3', [PERCENT_KEY]: '{"percent":"30"}' },
       '7',
       '30',
@@ -134,13 +176,17 @@ describe('parameter entry form', () => {
     [
       'other codes do not read the threshold values',
       0,
+      undefined,
       { [ZONE_KEY]: '{"zone":"3"}', [PERCENT_KEY]: '{"percent":"30"}' },
-      '7',
+      '',
       '',
     ],
-  ])('%s', async (_, code, stored, zone, value) => {
+  ])('%s', async (_, code, currentZone, stored, zone, value) => {
     seedStore(stored);
-    await openForm(code, { currentZone: 7 });
+    await openForm(
+      code,
+      currentZone === undefined ? {} : { currentZone: currentZone as OrderConfig['currentZone'] },
+    );
     expect(zoneInput()).toHaveDisplayValue(zone);
     expect(screen.getByLabelText(code === 2 ? '%' : strings.minutes)).toHaveDisplayValue(value);
   });
@@ -175,18 +221,161 @@ describe('parameter entry form', () => {
     expect(sent).not.toHaveBeenCalled();
   });
 
-  it('limits a field when it is left, and rules a field still being edited before sending', async () => {
+  // Each kind of field, typed or pasted: what leaves, or the mark and the line naming what it takes.
+  it.each<[string, OrderCode, [string, string][], string]>([
+    [
+      'typed',
+      2,
+      [
+        [strings.zone, '5'],
+        ['%', '30'],
+      ],
+      'sent tr set vista30z5',
+    ],
+    [
+      'pasted with blanks around',
+      2,
+      [
+        [strings.zone, ' 5 '],
+        ['%', '30\n'],
+      ],
+      'sent tr set vista30z5',
+    ],
+    [
+      'a value above the range, not clamped',
+      2,
+      [
+        [strings.zone, '5'],
+        ['%', '300'],
+      ],
+      'value 1-80',
+    ],
+    [
+      'a zone above the range',
+      0,
+      [
+        [strings.zone, '45'],
+        [strings.minutes, '10'],
+      ],
+      'zone 1-39',
+    ],
+    [
+      'a pasted 4-digit value, not cut',
+      0,
+      [
+        [strings.zone, '4'],
+        [strings.minutes, '1234'],
+      ],
+      'value 0-240',
+    ],
+    [
+      'letters',
+      0,
+      [
+        [strings.zone, 'ab'],
+        [strings.minutes, 'xyz'],
+      ],
+      'zone 1-39, value 0-240',
+    ],
+    [
+      'a decimal',
+      0,
+      [
+        [strings.zone, '5'],
+        [strings.minutes, '1.5'],
+      ],
+      'value 0-240',
+    ],
+    [
+      'spaces inside',
+      0,
+      [
+        [strings.zone, '5'],
+        [strings.minutes, '1 0'],
+      ],
+      'value 0-240',
+    ],
+    ['an emoji', 5, [[strings.minutes, '🌱']], 'value 5-360'],
+    ['below the range', 5, [[strings.minutes, '3']], 'value 5-360'],
+    [
+      'the irrigation lock above its 99 hours',
+      9,
+      [
+        [strings.zone, '4'],
+        [strings.hours, '150'],
+      ],
+      'value 1-99',
+    ],
+    [
+      'a position beyond 4',
+      10,
+      [
+        [strings.number, '0791234567'],
+        [strings.position, '9'],
+      ],
+      'value 1-4',
+    ],
+    [
+      'an alarm number with "+" and separators',
+      10,
+      [
+        [strings.number, '+41 79 123 45 67'],
+        [strings.position, '2'],
+      ],
+      'sent tr set smsn2-+41791234567',
+    ],
+    [
+      'an alarm number with letters',
+      10,
+      [
+        [strings.number, '079 123 45 6x'],
+        [strings.position, '2'],
+      ],
+      'number',
+    ],
+  ])('%s', async (_, code, typed, expected) => {
+    jest.useFakeTimers();
     seedStore(PRIMARY);
-    await openForm(2);
-    fill(strings.zone, '45');
-    expect(zoneInput()).toHaveDisplayValue('39');
-
-    fireEvent(percentInput(), 'focus');
-    fireEvent.changeText(percentInput(), '300');
+    await openForm(code);
+    for (const [label, text] of typed) fill(label, text);
     send();
     await settled();
-    expect(sent.mock.calls).toEqual([['tr set vista80z39', '+41791234567']]);
-    expect(percentInput()).toHaveDisplayValue('80');
+    act(() => jest.advanceTimersByTime(20));
+    await settled();
+    const [zoneLabel, valueLabel] = [typed[0]![0], typed[typed.length - 1]![0]];
+    const typedTexts = typed.map(([label]) => screen.getByLabelText(label).props.value as string);
+    // Nothing typed is changed on leaving a field or sending.
+    expect(typedTexts).toEqual(typed.map(([, text]) => text));
+    if (expected.startsWith('sent ')) {
+      expect(sent.mock.calls).toEqual([[expected.slice(5), '+41791234567']]);
+      return;
+    }
+    expect(sent).not.toHaveBeenCalled();
+    const lines = expected.split(', ').map((part) => {
+      const [field, range] = part.split(' ');
+      const [min, max] = (range ?? '').split('-').map(Number);
+      const label = field === 'zone' || field === 'number' ? zoneLabel : valueLabel;
+      expect(borderOf(label)).toBe('red');
+      return field === 'number' ? addedTexts.alarmNumberRule : numberFromToText(min!, max!);
+    });
+    for (const line of lines) expect(screen.getByText(line)).toBeOnTheScreen();
+    expect(alertSpy.mock.calls.map(([title, message]) => [title, message])).toEqual([
+      [strings.hint, lines.join('\n')],
+    ]);
+  });
+
+  it('marks a refused text when the field is left, and clears the mark and the line at the first change', async () => {
+    await openForm(2);
+    fill(strings.zone, '45');
+    expect(zoneInput()).toHaveDisplayValue('45');
+    expect(borderOf(strings.zone)).toBe('red');
+    expect(screen.getByText(numberFromToText(1, 39))).toBeOnTheScreen();
+    fireEvent.changeText(zoneInput(), '4');
+    expect(borderOf(strings.zone)).toBe('transparent');
+    expect(screen.queryByText(numberFromToText(1, 39))).toBeNull();
+    // An empty field is asked for only on send.
+    fill('%', '');
+    expect(borderOf('%')).toBe('transparent');
   });
 
   it('sends the threshold command to the primary and remembers zone and percent', async () => {
@@ -273,12 +462,29 @@ describe('parameter entry form', () => {
     expect(storedText(ZONE_KEY)).toBeNull();
   });
 
-  it('sends codes that need nothing with the word alone', async () => {
+  it.each<[OrderCode, string]>([
+    [11, 'tr set vmo240z7'],
+    [12, 'tr set vm0z7'],
+  ])('code %i asks for its zone and sends with it', async (code, body) => {
     seedStore(PRIMARY);
-    await openForm(12);
+    await openForm(code);
     send();
     await settled();
-    expect(sent.mock.calls).toEqual([['tr set vm0z', '+41791234567']]);
+    expect(sent).not.toHaveBeenCalled();
     expect(borderOf(strings.zone)).toBe('red');
+    await waitFor(() => expect(alerted(strings.pleaseFillAllFields)).toBe(true));
+
+    fill(strings.zone, '7');
+    send();
+    await settled();
+    expect(sent.mock.calls).toEqual([[body, '+41791234567']]);
+  });
+
+  it('sends codes without fields with the word alone', async () => {
+    seedStore(PRIMARY);
+    await openForm(8);
+    send();
+    await settled();
+    expect(sent.mock.calls).toEqual([['tr set eraselb', '+41791234567']]);
   });
 });

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert, Keyboard, Platform, type KeyboardEvent } from 'react-native';
 
@@ -105,6 +106,21 @@ it.each<[string, () => void, { prefix: string; serial: string }]>([
   form.save();
   await waitFor(() => expect(shownAlerts()).toHaveLength(2));
   expect(storedText(keys.destinationPhoneNumber)).toBe('{"destinationPhoneNumber":"791234567"}');
+});
+
+it('writes the fields as shown, in one write with no read before it (nobody else writes a phone’s store)', async () => {
+  seedStore(onboarded);
+  const form = renderScreen();
+  await waitFor(() => expect(form.number().props.value).toBe('791234567'));
+  fireEvent.changeText(form.number(), '78 765 43 21');
+  seedStore({ [keys.serialNumber]: '{"serialNumber":"KT-9"}' });
+  const multiGet = jest.mocked(AsyncStorage.multiGet);
+  multiGet.mockClear();
+  form.save();
+  await waitFor(() => expect(shownAlerts()).toEqual([[strings.success, strings.phoneNumbersSaved]]));
+  expect(multiGet).not.toHaveBeenCalled();
+  expect(storedText(keys.serialNumber)).toBe('{"serialNumber":"KT-0042"}');
+  expect(storedText(keys.destinationPhoneNumber)).toBe('{"destinationPhoneNumber":"787654321"}');
 });
 
 it('shows only the store alert when the write fails, keeping the typed text', async () => {
