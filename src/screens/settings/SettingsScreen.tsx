@@ -15,6 +15,7 @@ import { fittedFontSize } from '@/util/textFit';
 import { Logo } from '@/util/Logo';
 import { MarkedInput } from '@/util/MarkedInput';
 import { PhoneNumberFields } from '@/util/PhoneNumberFields';
+import { useFieldChain } from '@/util/useFieldChain';
 import { useKeyboardSpacer } from '@/util/useKeyboardSpacer';
 import { useLatest } from '@/util/useLatest';
 import { useLater } from '@/util/useLater';
@@ -47,6 +48,8 @@ export function SettingsScreen({ navigation }: SettingsProps) {
   const later = useLater();
   // One press, one action: a double tap on save writes once and says so once.
   const saveNumbersOnce = useOnePress(saveNumbers);
+  // Prefix, number, serial number; Enter in the last saves as the button does.
+  const chain = useFieldChain(3, saveNumbersOnce);
 
   // Fields the user typed into since the store's values were last taken in:
   // a later change of the store (setup closing over this screen, another tab)
@@ -220,6 +223,7 @@ export function SettingsScreen({ navigation }: SettingsProps) {
             onChangeText: editNumber,
           }}
           onFocus={scrollToForm}
+          keys={{ prefix: chain(0), number: chain(1) }}
         />
         {storedNumberDoubtful ? <Text style={styles.doubt}>{addedTexts.checkStoredNumber}</Text> : null}
         <Text style={label}>{strings.serialNumber}</Text>
@@ -233,6 +237,7 @@ export function SettingsScreen({ navigation }: SettingsProps) {
           value={serialNumber}
           onFocus={scrollToForm}
           onChangeText={editSerialNumber}
+          {...chain(2)}
         />
         <Text style={label}>{strings.editYourPhoneNumber}</Text>
         <Pressable accessibilityRole="button" style={styles.manageButton} onPress={openManageControllers}>
