@@ -27,6 +27,9 @@ import type * as preferredLocalesWeb from './i18n/preferredLocales.web';
 import type * as smsPhone from './orders/sms';
 import type { HandOverSms } from './orders/sms.types';
 import type * as smsWeb from './orders/sms.web';
+import type * as HandOverSheetPhone from './orders/HandOverSheet';
+import type { HandOverSheets } from './orders/HandOverSheet.types';
+import type * as HandOverSheetWeb from './orders/HandOverSheet.web';
 import type * as ChartImagePhone from './screens/diagrams/ChartImage';
 import type { ChartImageComponent } from './screens/diagrams/ChartImage.types';
 import type * as ChartImageWeb from './screens/diagrams/ChartImage.web';
@@ -98,6 +101,7 @@ export type PlatformTwins = [
   Twins<{ hideSplash: HideSplash }, typeof splashPhone, typeof splashWeb>,
   Twins<{ preferredLocales: PreferredLocales }, typeof preferredLocalesPhone, typeof preferredLocalesWeb>,
   Twins<{ handOverSms: HandOverSms }, typeof smsPhone, typeof smsWeb>,
+  Twins<HandOverSheets, typeof HandOverSheetPhone, typeof HandOverSheetWeb>,
   Twins<{ ChartImage: ChartImageComponent }, typeof ChartImagePhone, typeof ChartImageWeb>,
   Twins<{ takeEarlyRequest: TakeEarlyRequest }, typeof earlyAnswerPhone, typeof earlyAnswerWeb>,
   Twins<AlarmsSeenStore, typeof alarmsSeenPhone, typeof alarmsSeenWeb>,

@@ -22,6 +22,8 @@ export const webOnlyMarkers = [
   // The alarm watch's message from the service worker, and its IndexedDB database.
   'hortivo:open-controller',
   'hortivo-watch',
+  // The hand-over sheet's test for a computer.
+  '(any-pointer: coarse)',
 ];
 
 function hermesBundlesUnder(dir) {

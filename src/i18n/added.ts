@@ -91,6 +91,20 @@ const de = {
   smsPartsNeeded: 'Dieser Befehl wird als {0} SMS gesendet.',
   /** The sort order could not be stored: the load asks with it all the same, once. */
   sortOrderNotKept: 'Die Sortierreihenfolge konnte nicht gespeichert werden. Sie gilt nur für diese Anzeige.',
+  /** The web's line once a command has gone to the messaging app; "{0}" is the controller's name or number. */
+  handedOverTo: 'An {0} übergeben',
+  /** On a computer, above the number and the command to send from a phone by hand. */
+  sendFromPhone: 'Ohne SMS auf diesem Gerät: vom Telefon aus senden.',
+  /** The label of the number it went to, on a computer. */
+  recipientNumber: 'Nummer',
+  /** The label of the command text, on a computer. */
+  commandText: 'Befehl',
+  copyNumber: 'Nummer kopieren',
+  copyCommand: 'Befehl kopieren',
+  /** Beside a copy button once its text is on the clipboard. */
+  copied: 'Kopiert',
+  /** Beside a copy button when the browser refused; the text can still be selected by hand. */
+  notCopied: 'Nicht kopiert: bitte markieren und kopieren',
 } as const;
 
 export type AddedTextKey = keyof typeof de;
@@ -153,6 +167,14 @@ const fr: Record<AddedTextKey, string> = {
   alarmNumberRule: 'Veuillez saisir 3 à 15 chiffres, précédés d’un + si besoin.',
   smsPartsNeeded: 'Cette commande sera envoyée en {0} SMS.',
   sortOrderNotKept: "L'ordre de tri n'a pas pu être enregistré. Il ne vaut que pour cet affichage.",
+  handedOverTo: 'Transmis à {0}',
+  sendFromPhone: 'Pas de SMS sur cet appareil : envoyez depuis un téléphone.',
+  recipientNumber: 'Numéro',
+  commandText: 'Commande',
+  copyNumber: 'Copier le numéro',
+  copyCommand: 'Copier la commande',
+  copied: 'Copié',
+  notCopied: 'Non copié : veuillez sélectionner et copier',
 };
 
 export const addedTextTables: Record<Language, Record<AddedTextKey, string>> = { de, fr };

@@ -12,7 +12,8 @@
  * ```
  *
  * With additional controllers loaded the chooser opens and the text goes to
- * the row picked; otherwise it goes to the primary controller at once.
+ * the row picked; otherwise it goes to the primary controller at once. On the
+ * web the overlay then says where it went (HandOverSheet.web.tsx).
  */
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
@@ -32,6 +33,8 @@ import { useOverlayExits } from '@/overlays/overlayExits';
 import { useOverlayFocus } from '@/overlays/overlayFocus';
 import { useOnePress } from '@/util/useOnePress';
 import { useStateRef } from '@/util/useStateRef';
+import { confirmsHandOver, HandOverSheet } from './HandOverSheet';
+import type { HandedOver } from './HandOverSheet.types';
 import { handOverSms } from './sms';
 import { primaryFrom, recipientText, shownNumber } from './recipients';
 
@@ -77,6 +80,10 @@ type ChooserOverlay = {
   ref: RefObject<View | null>;
   pick(entry: ControllerContact): void;
   close(): void;
+  /** The command just handed on, while its confirmation shows (web only). */
+  handedOver: HandedOver | undefined;
+  handOverRef: RefObject<View | null>;
+  closeHandOver(): void;
 };
 
 type SendRequest = SendOptions & { text: () => string | undefined };
@@ -123,11 +130,18 @@ export function useRecipientChooser({ content }: { content: RefObject<View | nul
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
   useOverlayExits(open, close);
-  // Leaving the screen (another tab) closes it too: it is not waiting there on the way back.
+  // The confirmation of a command handed on, on the web; never set on phones.
+  const [handedOver, setHandedOver] = useState<HandedOver | undefined>(undefined);
+  const closeHandOver = useCallback(() => setHandedOver(undefined), []);
+  useOverlayExits(handedOver !== undefined, closeHandOver);
+  // Leaving the screen (another tab) closes them too: they are not waiting there on the way back.
   const navigation = useContext(NavigationContext);
   useEffect(() => navigation?.addListener('blur', close), [navigation, close]);
+  useEffect(() => navigation?.addListener('blur', closeHandOver), [navigation, closeHandOver]);
   const overlayRef = useRef<View>(null);
   useOverlayFocus(open, overlayRef, content);
+  const handOverRef = useRef<View>(null);
+  useOverlayFocus(handedOver !== undefined, handOverRef, content);
   // The send the open chooser waits to complete.
   const waiting = useRef<SendRequest | undefined>(undefined);
 
@@ -154,17 +168,24 @@ export function useRecipientChooser({ content }: { content: RefObject<View | nul
     [setRows],
   );
 
+  const handOver = useCallback(async (body: string, recipient: string, name: string) => {
+    const handed = await handOverSms(body, recipient);
+    if (confirmsHandOver && handed) setHandedOver({ name, recipient, body });
+  }, []);
+
   // A send counts as under way until the composer has reported: a double tap sends once.
-  const sendTo = useOnePress(async (request: SendRequest, picked?: string) => {
+  const sendTo = useOnePress(async (request: SendRequest, picked?: ControllerContact) => {
     Keyboard.dismiss();
     const text = request.text();
     if (text === undefined) return;
-    if (picked !== undefined && picked !== '') {
-      await handOverSms(text, picked);
+    const pickedRecipient = picked === undefined ? '' : recipientText(picked);
+    if (picked !== undefined && pickedRecipient !== '') {
+      const description = picked.description.trim();
+      await handOver(text, pickedRecipient, description === '' ? pickedRecipient : description);
       return;
     }
     const primary = await request.primary();
-    if (primary !== undefined) await handOverSms(text, primary);
+    if (primary !== undefined) await handOver(text, primary, primary);
   });
 
   const send = useCallback(
@@ -184,19 +205,23 @@ export function useRecipientChooser({ content }: { content: RefObject<View | nul
 
   const pick = useCallback(
     (entry: ControllerContact) => {
-      const recipient = recipientText(entry);
       setOpen(false);
       const request = waiting.current;
-      if (request !== undefined) sendTo(request, recipient);
+      if (request !== undefined) sendTo(request, entry);
     },
     [sendTo],
   );
 
   const overlay = useMemo(
-    () => ({ open, rows: rows ?? [], ref: overlayRef, pick, close }),
-    [open, rows, pick, close],
+    () => ({ open, rows: rows ?? [], ref: overlayRef, pick, close, handedOver, handOverRef, closeHandOver }),
+    [open, rows, pick, close, handedOver, closeHandOver],
   );
-  return { loadRecipientList, send, contentProps: coveredProps(open), overlay };
+  return {
+    loadRecipientList,
+    send,
+    contentProps: coveredProps(open || handedOver !== undefined),
+    overlay,
+  };
 }
 
 function ChooserRow({
@@ -230,15 +255,21 @@ function ChooserRow({
 // The list is shown as stored and not edited here: equal rows are told apart by position.
 const keyOfRow = (_entry: ControllerContact, index: number) => String(index);
 
-/** The chooser while it shows, else nothing: the screen's last child, so that it covers the rest. */
+/**
+ * The chooser while it shows, then (web) the confirmation of the command
+ * handed on, else nothing: the screen's last child, so that it covers the rest.
+ */
 export function RecipientChooserOverlay({ control }: { control: RecipientChooser }) {
-  const { open, rows, ref, pick, close } = control.overlay;
+  const { open, rows, ref, pick, close, handedOver, handOverRef, closeHandOver } = control.overlay;
   const { labelFontSize } = useWindowLayout();
   const renderItem = useCallback(
     ({ item }: { item: ControllerContact }) => <ChooserRow item={item} onSelect={pick} />,
     [pick],
   );
 
+  if (handedOver !== undefined) {
+    return <HandOverSheet handedOver={handedOver} sheetRef={handOverRef} onClose={closeHandOver} />;
+  }
   if (!open) return null;
   return (
     <View style={styles.overlay} ref={ref} {...overlayProps}>

@@ -14,6 +14,12 @@ import { reportFromFailure, reportFromResult, smsReportLine } from './smsReport'
  */
 export const handOverSms: HandOverSms = (body, recipient) =>
   sendSMSAsync([recipient], body).then(
-    (response: unknown) => debugLog(smsReportLine(reportFromResult(response))),
-    (error: unknown) => debugLog(smsReportLine(reportFromFailure(error))),
+    (response: unknown) => {
+      debugLog(smsReportLine(reportFromResult(response)));
+      return true;
+    },
+    (error: unknown) => {
+      debugLog(smsReportLine(reportFromFailure(error)));
+      return false;
+    },
   );

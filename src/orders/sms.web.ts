@@ -12,6 +12,12 @@ import { smsUri } from './smsUri';
  */
 export const handOverSms: HandOverSms = (body, recipient) =>
   Linking.openURL(smsUri(recipient, body)).then(
-    () => debugLog(smsReportLine({ completed: 'unknown', cancelled: 'unknown', error: undefined })),
-    (error: unknown) => debugLog(smsReportLine(reportFromFailure(error))),
+    () => {
+      debugLog(smsReportLine({ completed: 'unknown', cancelled: 'unknown', error: undefined }));
+      return true;
+    },
+    (error: unknown) => {
+      debugLog(smsReportLine(reportFromFailure(error)));
+      return false;
+    },
   );

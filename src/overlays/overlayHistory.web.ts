@@ -8,7 +8,8 @@
 
 const MARK = '__hortivoOverlay';
 
-type Entry = { token: string; onBack: () => void };
+/** `pushed` is false while its push waits for a back of ours to land. */
+type Entry = { token: string; onBack: () => void; pushed: boolean };
 
 /** The overlay whose entry is on top, if any: one at a time. */
 let entry: Entry | undefined;
@@ -66,13 +67,25 @@ if (typeof window !== 'undefined' && typeof window.addEventListener === 'functio
   );
 }
 
-/** Puts an entry on top for an overlay that has just opened; `onBack` closes it. */
+/**
+ * Puts an entry on top for an overlay that has just opened; `onBack` closes
+ * it. One that opens as another's entry is still being taken away (the
+ * command's sheet after the chooser) pushes once that back has landed: pushed
+ * before, the back would take the new entry's place in the history.
+ */
 export function pushOverlayEntry(onBack: () => void): string {
   const token = String(nextToken++);
-  const state: unknown = window.history.state;
-  const base = typeof state === 'object' && state !== null ? state : {};
-  window.history.pushState({ ...base, [MARK]: token }, '');
-  entry = { token, onBack };
+  const opened: Entry = { token, onBack, pushed: false };
+  entry = opened;
+  const push = () => {
+    if (entry !== opened) return;
+    const state: unknown = window.history.state;
+    const base = typeof state === 'object' && state !== null ? state : {};
+    window.history.pushState({ ...base, [MARK]: token }, '');
+    opened.pushed = true;
+  };
+  if (ownBackPending) ownBackDone.push(push);
+  else push();
   return token;
 }
 
@@ -83,7 +96,10 @@ export function pushOverlayEntry(onBack: () => void): string {
  */
 export function leaveOverlayEntry(token: string): Promise<void> {
   if (entry?.token !== token) return ownBackPending ? goBackQuietly() : Promise.resolve();
+  const { pushed } = entry;
   entry = undefined;
+  // Gone before its push: there is nothing to take back but the back still under way.
+  if (!pushed) return ownBackPending ? goBackQuietly() : Promise.resolve();
   return goBackQuietly();
 }
 
@@ -96,7 +112,7 @@ export function closeOverlayWithEntry(): Promise<void> | undefined {
   if (!open) return undefined;
   entry = undefined;
   open.onBack();
-  return goBackQuietly();
+  return open.pushed || ownBackPending ? goBackQuietly() : Promise.resolve();
 }
 
 /**

@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { a11yLabels } from '@/i18n/a11y';
 import { useWindowLayout } from './layout';
 import { MarkedInput } from './MarkedInput';
+import type { ChainedFieldProps } from './useFieldChain';
 
 export type PhoneField = {
   value: string;
@@ -34,6 +35,8 @@ type Props = {
   /** The controller list keeps the number field flush right. */
   numberMargin?: 'both' | 'left';
   onFocus?: () => void;
+  /** What Enter and the keyboard's action key do in each field (useFieldChain). */
+  keys?: { prefix: ChainedFieldProps; number: ChainedFieldProps };
   style?: StyleProp<ViewStyle>;
 };
 
@@ -41,7 +44,7 @@ type Props = {
  * The prefix field, 80 wide, and beside it the number field, on phone keypads.
  * Neither cuts what is typed or pasted: the save checks the number whole.
  */
-export function PhoneNumberFields({ prefix, number, numberMargin = 'both', onFocus, style }: Props) {
+export function PhoneNumberFields({ prefix, number, numberMargin = 'both', onFocus, keys, style }: Props) {
   const { phoneFieldWidth } = useWindowLayout();
   return (
     <View style={[styles.row, style]}>
@@ -55,6 +58,7 @@ export function PhoneNumberFields({ prefix, number, numberMargin = 'both', onFoc
         value={prefix.value}
         onFocus={onFocus}
         onChangeText={prefix.onChangeText}
+        {...keys?.prefix}
       />
       <MarkedInput
         style={[{ width: phoneFieldWidth }, numberMargin === 'both' ? styles.marginBoth : styles.marginLeft]}
@@ -67,6 +71,7 @@ export function PhoneNumberFields({ prefix, number, numberMargin = 'both', onFoc
         value={number.value}
         onFocus={onFocus}
         onChangeText={number.onChangeText}
+        {...keys?.number}
       />
     </View>
   );

@@ -198,6 +198,21 @@ const stops: Record<string, Stop> = {
     },
     expected: [{ role: 'button', name: '+41791234567' }],
   },
+  'the hand-over sheet on a computer': {
+    store: storeWithController(KT1),
+    go: async (page) => {
+      await page.getByRole('tab', { name: 'Eigene Befehle' }).click();
+      await button(page, 'Befehl 1 tr email dl').click();
+      await button(page, 'SENDEN').click();
+      await button(page, 'Feld +49170').click();
+      await page.getByRole('dialog', { name: 'An Feld übergeben' }).waitFor();
+    },
+    expected: [
+      { role: 'button', name: 'Nummer kopieren' },
+      { role: 'button', name: 'Befehl kopieren' },
+      { role: 'button', name: 'OK' },
+    ],
+  },
   'the settings viewer': {
     store: storeWithController(KT1),
     go: async (page) => {

@@ -230,9 +230,16 @@ const journeys: Record<string, Journey> = {
         },
       },
       {
+        state: 'the hand-over sheet with its copy buttons',
+        reach: async (page) => {
+          await button(page, 'Feld +49170').click();
+          await page.getByRole('dialog').waitFor();
+        },
+      },
+      {
         state: 'settings',
         reach: async (page, t) => {
-          await button(page, 'Feld +49170').click();
+          await button(page, 'OK').click();
           await tab(page, t.settings).click();
           await button(page, t.manageAdditionalTerravo).waitFor();
         },
@@ -322,6 +329,9 @@ describeWithService('the keyboard focus moves into what opens and back to what o
     await page.keyboard.press('Enter');
     await focusComesTo(page, '+41791234567');
     await page.keyboard.press('Enter');
+    // The hand-over sheet takes the focus, and Escape gives it back to the send button.
+    await focusComesTo(page, 'Nummer kopieren');
+    await page.keyboard.press('Escape');
     await focusComesTo(page, t.send);
 
     await tab(page, t.settings).click();

@@ -45,6 +45,8 @@ export type OpenAppOptions = {
   serviceWorkers?: boolean;
   /** Another server of the same export (default: the one of the global setup). */
   baseUrl?: string;
+  /** A touch screen, as a phone's browser has: its pointer is coarse. A computer's mouse by default. */
+  touch?: boolean;
 };
 
 export type OpenApp = {
@@ -158,6 +160,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
   ).newContext({
     locale,
     viewport: options.viewport ?? { width: 390, height: 844 },
+    hasTouch: options.touch ?? false,
     serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
   const pageErrors: Error[] = [];

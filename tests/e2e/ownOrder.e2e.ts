@@ -53,6 +53,11 @@ describe('own order screen in the browser', () => {
     expect(smsParts(url!)).toEqual({ recipient: '+41791234567', body: command });
     const lastCommand = JSON.stringify({ myOrder: command });
     expect(await readUntil(storedValue(app, 'myOrder'), lastCommand)).toBe(lastCommand);
+    // The browser's word that it went, over the screen until closed.
+    await page
+      .getByRole('dialog', { name: 'An +41791234567 übergeben' })
+      .getByRole('button', { name: 'OK' })
+      .click();
 
     const trash = page.getByRole('button', { name: 'Löschen: Befehl 1' });
     await trash.click();

@@ -90,6 +90,8 @@ export function sessionTexts(language: Language): Pick<Session, 't' | 'a'> {
 }
 
 const RECIPIENT = '+41791234567';
+/** The hand-over line for the primary controller (src/i18n/added.ts, which reads the device's language too). */
+const HANDED_OVER = { de: `An ${RECIPIENT} übergeben`, fr: `Transmis à ${RECIPIENT}` };
 const KT1 = SAMPLES.withAlarms.serialNumber;
 const KT2 = SAMPLES.noAlarms.serialNumber;
 const VERSION = 'App-Version: 1.9.8';
@@ -404,6 +406,14 @@ export const JOURNEYS: Journey[] = [
       await app.fill(byRole('textbox', '%'), '30');
       await app.click(byRole('button', s.t.send));
       expect(await app.handedOver(1)).toEqual([`sms:${RECIPIENT}?body=tr%20set%20vista30z5`]);
+
+      // The browser's word that it went: back closes it, and the form stays at its address.
+      const handedOverLine = byText(HANDED_OVER[s.run.language]);
+      await app.waitFor(handedOverLine);
+      await app.back();
+      await app.waitFor(handedOverLine, { gone: true });
+      expect(await readUntil(() => app.address(), '/functions/command/2')).toBe('/functions/command/2');
+      expect(await app.value(byRole('textbox', s.t.zone))).toBe('5');
     },
   },
   {

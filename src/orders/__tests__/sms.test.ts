@@ -9,7 +9,6 @@ jest.mock('expo-sms', () => ({ sendSMSAsync: jest.fn() }));
 const { handOverSms: handOverSmsWeb } = require('@/orders/sms.web') as typeof import('@/orders/sms.web');
 
 const sendSMSAsync = SMS.sendSMSAsync as jest.Mock;
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -33,16 +32,17 @@ describe('handOverSms on phones', () => {
 
   it('opens the composer with the body and one recipient, and logs its report once', async () => {
     sendSMSAsync.mockResolvedValue(composer.answer);
-    handOverSms('tr email dl', '+41791234567');
+    const handed = handOverSms('tr email dl', '+41791234567');
     expect(sendSMSAsync).toHaveBeenCalledWith(['+41791234567'], 'tr email dl');
-    await flush();
+    await expect(handed).resolves.toBe(true);
     expect(log.mock.calls).toEqual([[composer.line]]);
   });
 
   it('keeps a composer that cannot open to the debug log', async () => {
     sendSMSAsync.mockRejectedValue(new Error('unavailable'));
-    expect(() => handOverSms('x', '')).not.toThrow();
-    await flush();
+    let handed: Promise<boolean> | undefined;
+    expect(() => (handed = handOverSms('x', ''))).not.toThrow();
+    await expect(handed).resolves.toBe(false);
     expect(log.mock.calls).toEqual([
       ['SMS Callback: completed: false cancelled: falseerror: Error: unavailable'],
     ]);
@@ -52,10 +52,19 @@ describe('handOverSms on phones', () => {
 describe('handOverSms on the web', () => {
   it('opens the sms: address and logs what is known', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    handOverSmsWeb('a?b&c#d%e', '+41 79');
+    const handed = handOverSmsWeb('a?b&c#d%e', '+41 79');
     expect(open).toHaveBeenCalledWith('sms:+41%2079?body=a%3Fb%26c%23d%25e');
-    await flush();
+    await expect(handed).resolves.toBe(true);
     expect(log.mock.calls).toEqual([['SMS Callback: completed: unknown cancelled: unknownerror: undefined']]);
+    open.mockRestore();
+  });
+
+  it('says when the browser would not take the address, so that nothing claims it went', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('blocked'));
+    await expect(handOverSmsWeb('tr email dl', '+41791234567')).resolves.toBe(false);
+    expect(log.mock.calls).toEqual([
+      ['SMS Callback: completed: false cancelled: falseerror: Error: blocked'],
+    ]);
     open.mockRestore();
   });
 });

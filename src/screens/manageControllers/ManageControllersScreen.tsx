@@ -21,6 +21,7 @@ import { useOverlayFocus } from '@/overlays/overlayFocus';
 import { markedField, PhoneNumberFields } from '@/util/PhoneNumberFields';
 import { useScreenInsets } from '@/util/safeArea';
 import { useHardwareBack } from '@/overlays/useHardwareBack';
+import { useFieldChain } from '@/util/useFieldChain';
 import { useKeyboardSpacer } from '@/util/useKeyboardSpacer';
 import { fittedFontSize } from '@/util/textFit';
 import { useOnePress } from '@/util/useOnePress';
@@ -74,6 +75,8 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
   const addControllerOnce = useOnePress(addController);
   const askToDeleteControllerOnce = useOnePress(askToDeleteController);
   const openShareOnce = useOnePress(openShare);
+  // Prefix, number, description, serial number; Enter in the last saves as the button does.
+  const chain = useFieldChain(4, addControllerOnce);
   // Android's back button closes the add overlay first, as cancel does.
   useHardwareBack(addFormOpen, closeAddForm);
   useHardwareBack(linkShown !== undefined, closeShare);
@@ -266,6 +269,7 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
               setUserPhoneNumberValid,
             )}
             numberMargin="left"
+            keys={{ prefix: chain(0), number: chain(1) }}
           />
           <MarkedInput
             style={styles.wideField}
@@ -278,6 +282,7 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
               setDescription(text);
               setUserDescriptionValid(true);
             }}
+            {...chain(2)}
           />
           <MarkedInput
             style={styles.wideField}
@@ -290,6 +295,7 @@ export function ManageControllersScreen(_props: ManageTerravosProps) {
               setSerialNumber(text);
               setSerialNumberValid(true);
             }}
+            {...chain(3)}
           />
           <View style={styles.buttonRow}>
             <Pressable accessibilityRole="button" style={styles.overlayButton} onPress={closeAddForm}>

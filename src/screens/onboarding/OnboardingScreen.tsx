@@ -22,6 +22,7 @@ import { MarkedInput } from '@/util/MarkedInput';
 import { markedField, PhoneNumberFields } from '@/util/PhoneNumberFields';
 import { clearOf, useLogoTopMargin, useScreenInsets } from '@/util/safeArea';
 import { useHardwareBack } from '@/overlays/useHardwareBack';
+import { useFieldChain } from '@/util/useFieldChain';
 import { useKeyboardSpacer } from '@/util/useKeyboardSpacer';
 import { useLater } from '@/util/useLater';
 import { useOnePress } from '@/util/useOnePress';
@@ -60,6 +61,8 @@ export function OnboardingScreen({ navigation }: OnboardingProps) {
   const barsBeyondMargins = useLogoTopMargin() - logoTopMargin() + saveMargin - specifiedSaveMargin;
   // One press, one action: a double tap on save writes once and closes once.
   const saveSetupOnce = useOnePress(saveSetup);
+  // Prefix, number, serial number; Enter in the last saves as the button does.
+  const chain = useFieldChain(3, saveSetupOnce);
   // Setup can't be dismissed: Android's back button leaves the app here, as at
   // any root, instead of closing the modal.
   useHardwareBack(true, () => BackHandler.exitApp());
@@ -205,6 +208,7 @@ export function OnboardingScreen({ navigation }: OnboardingProps) {
               setDestinationPhoneNumber,
               setDestinationPhoneNumberValid,
             )}
+            keys={{ prefix: chain(0), number: chain(1) }}
           />
           <Text style={[styles.label, { fontSize: labelFontSize }]}>{strings.enterYourSerialNumber}</Text>
           <MarkedInput
@@ -219,6 +223,7 @@ export function OnboardingScreen({ navigation }: OnboardingProps) {
               setSerialNumber(text);
               setSerialNumberValid(true);
             }}
+            {...chain(2)}
           />
         </View>
         <View style={styles.blank} />

@@ -45,6 +45,7 @@ import { colors, useWindowLayout } from '@/util/layout';
 import { Logo } from '@/util/Logo';
 import { useScreenInsets } from '@/util/safeArea';
 import { useKeyboardSpacer } from '@/util/useKeyboardSpacer';
+import { useFieldChain } from '@/util/useFieldChain';
 import { useLater } from '@/util/useLater';
 import { useStateRef } from '@/util/useStateRef';
 import { alertZoneAndPercentNotSaved } from '@/screens/data/storeAlerts';
@@ -115,6 +116,10 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
 
   const contentRef = useRef<View>(null);
   const chooser = useRecipientChooser({ content: contentRef });
+  // Zone, then value, as the code shows them; Enter in the last sends as the send button does.
+  const chain = useFieldChain(Number(showsZoneField(code)) + Number(showsValueField(code)), send, 'send');
+  const zoneKeys = chain(0);
+  const valueKeys = chain(showsZoneField(code) ? 1 : 0);
 
   // The fields typed into since the stored zone and percentage were taken in:
   // another tab's change (web) leaves those as the user typed them.
@@ -261,6 +266,7 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
         </View>
         <View style={[styles.column, { flex: INPUT_FLEX }]}>
           <TextInput
+            {...zoneKeys}
             accessibilityLabel={label}
             style={[
               input,
@@ -287,6 +293,7 @@ export function ParameterEntryScreen({ route }: ParameterEntryProps) {
       <View style={section}>
         <View style={[styles.column, { flex: INPUT_FLEX }]}>
           <TextInput
+            {...valueKeys}
             accessibilityLabel={label}
             style={[
               input,

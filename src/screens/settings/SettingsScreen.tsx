@@ -15,6 +15,7 @@ import { fittedFontSize } from '@/util/textFit';
 import { Logo } from '@/util/Logo';
 import { MarkedInput } from '@/util/MarkedInput';
 import { PhoneNumberFields } from '@/util/PhoneNumberFields';
+import { useFieldChain } from '@/util/useFieldChain';
 import { useKeyboardSpacer } from '@/util/useKeyboardSpacer';
 import { useLatest } from '@/util/useLatest';
 import { useLater } from '@/util/useLater';
@@ -47,6 +48,8 @@ export function SettingsScreen({ navigation }: SettingsProps) {
   const later = useLater();
   // One press, one action: a double tap on save writes once and says so once.
   const saveNumbersOnce = useOnePress(saveNumbers);
+  // Prefix, number, serial number; Enter in the last saves as the button does.
+  const chain = useFieldChain(3, saveNumbersOnce);
 
   // Fields the user typed into since the store's values were last taken in:
   // a later change of the store (setup closing over this screen, another tab)
@@ -162,6 +165,13 @@ export function SettingsScreen({ navigation }: SettingsProps) {
   async function saveNumbers() {
     const checked = checkAndMarkFields();
     if (checked === undefined) return;
+    // The prefix and the number are cleaned as a pair (a number typed with its
+    // own country code sets the prefix): typing into one changes both.
+    const typedInto = new Set(touched.current);
+    if (typedInto.has('destinationPrefix') || typedInto.has('destinationPhoneNumber')) {
+      typedInto.add('destinationPrefix');
+      typedInto.add('destinationPhoneNumber');
+    }
     const saved = await storePhoneNumbers(
       {
         destinationPrefix: checked.prefix,
@@ -170,7 +180,7 @@ export function SettingsScreen({ navigation }: SettingsProps) {
         userPhoneNumber,
         serialNumber: checked.serialNumber,
       },
-      { typedInto: [...touched.current], takenFromStore: { ...takenFromStore.current } },
+      { typedInto: [...typedInto], takenFromStore: { ...takenFromStore.current } },
     );
     // On failure the fields keep what was typed.
     if (!saved.ok) {
@@ -213,6 +223,7 @@ export function SettingsScreen({ navigation }: SettingsProps) {
             onChangeText: editNumber,
           }}
           onFocus={scrollToForm}
+          keys={{ prefix: chain(0), number: chain(1) }}
         />
         {storedNumberDoubtful ? <Text style={styles.doubt}>{addedTexts.checkStoredNumber}</Text> : null}
         <Text style={label}>{strings.serialNumber}</Text>
@@ -226,6 +237,7 @@ export function SettingsScreen({ navigation }: SettingsProps) {
           value={serialNumber}
           onFocus={scrollToForm}
           onChangeText={editSerialNumber}
+          {...chain(2)}
         />
         <Text style={label}>{strings.editYourPhoneNumber}</Text>
         <Pressable accessibilityRole="button" style={styles.manageButton} onPress={openManageControllers}>
