@@ -6,10 +6,12 @@ import './src/watch/backgroundTask';
 import { AppRegistry } from 'react-native';
 
 import { name as appName } from './app.json';
-import { App } from './src/app/App';
+import { startApp } from './src/app/startApp';
 
 // The app registers under the manifest's name. The Expo runtime on phones and
 // on the web looks the root component up under its own key ("main"), so
 // registerRootComponent registers it there too (and on the web mounts it).
-AppRegistry.registerComponent(appName, () => App);
-registerRootComponent(App);
+startApp((App) => {
+  AppRegistry.registerComponent(appName, () => App);
+  registerRootComponent(App);
+});

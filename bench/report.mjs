@@ -28,8 +28,12 @@ export const BUDGETS = {
   tbtRatio: 3,
   tbtOverFloorMs: 400,
 };
-/** What the first load works toward: printed beside the budgets, not checked. */
-export const TARGETS = { lcpRatio: 1.07, tbtRatio: 1.5, scoreBelowFloor: 5, firstCardRatio: 1.2 };
+/**
+ * What the first load works toward: printed beside the budgets, not checked.
+ * TBT at the floor's: the app's own work comes in tasks under 50 ms, and the
+ * libraries' run is the floor's.
+ */
+export const TARGETS = { lcpRatio: 1.07, tbtRatio: 1.0, scoreBelowFloor: 5, firstCardRatio: 1.2 };
 
 /**
  * The results of what was measured, judged against the budgets: the lines of

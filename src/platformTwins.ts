@@ -9,6 +9,15 @@ import type * as TabIconWeb from './app/TabIcon.web';
 import type * as navigatorWebPhone from './app/navigatorWeb';
 import type { NavigatorWeb } from './app/navigatorWeb.types';
 import type * as navigatorWebWeb from './app/navigatorWeb.web';
+import type * as initialMetricsPhone from './app/initialMetrics';
+import type { InitialMetrics } from './app/initialMetrics.types';
+import type * as initialMetricsWeb from './app/initialMetrics.web';
+import type * as screenComponentsPhone from './app/screenComponents';
+import type { ScreenComponents } from './app/screenComponents.types';
+import type * as screenComponentsWeb from './app/screenComponents.web';
+import type * as startAppPhone from './app/startApp';
+import type { StartApp } from './app/startApp.types';
+import type * as startAppWeb from './app/startApp.web';
 import type * as splashPhone from './app/splash';
 import type { HideSplash } from './app/splash.types';
 import type * as splashWeb from './app/splash.web';
@@ -86,6 +95,9 @@ type Twins<Exports, Phone extends Exports, Web extends Exports> = [Phone, Web];
 export type PlatformTwins = [
   Twins<TabIcons, typeof TabIconPhone, typeof TabIconWeb>,
   Twins<NavigatorWeb, typeof navigatorWebPhone, typeof navigatorWebWeb>,
+  Twins<{ initialMetrics: InitialMetrics }, typeof initialMetricsPhone, typeof initialMetricsWeb>,
+  Twins<{ screenComponents: ScreenComponents }, typeof screenComponentsPhone, typeof screenComponentsWeb>,
+  Twins<{ startApp: StartApp }, typeof startAppPhone, typeof startAppWeb>,
   Twins<{ hideSplash: HideSplash }, typeof splashPhone, typeof splashWeb>,
   Twins<{ preferredLocales: PreferredLocales }, typeof preferredLocalesPhone, typeof preferredLocalesWeb>,
   Twins<{ handOverSms: HandOverSms }, typeof smsPhone, typeof smsWeb>,

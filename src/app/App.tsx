@@ -12,6 +12,7 @@ import { launchWatchLater } from '@/watch/launch';
 // and before the navigation container's, added when the container mounts.
 import { containerProps } from './navigatorWeb';
 import { ErrorBoundary } from './ErrorBoundary';
+import { initialMetrics } from './initialMetrics';
 import { OpenRequestedController } from './OpenRequestedController';
 // On the web this takes a setup link's fragment out of the address, before the container reads it.
 import { importContainerProps } from './importLink';
@@ -28,7 +29,7 @@ export function App() {
   // The alarm watch (taps on its notifications, its runs) starts after the first drawing.
   useEffect(() => launchWatchLater(), []);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       {/* A window wider than the column (a computer) shows the app in the column, centred. */}
       <View style={styles.page}>
         <View style={styles.column}>

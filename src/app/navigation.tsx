@@ -11,15 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { strings, type TextKey } from '@/i18n';
 import { colors, useWindowLayout } from '@/util/layout';
 import { fittedFontSize } from '@/util/textFit';
-import { ControllerSettingsScreen } from '@/screens/controllerSettings/ControllerSettingsScreen';
 import { DiagramsScreen } from '@/screens/diagrams/DiagramsScreen';
-import { FunctionsScreen } from '@/screens/functions/FunctionsScreen';
-import { ImportSetupScreen } from '@/screens/importSetup/ImportSetupScreen';
-import { ManageControllersScreen } from '@/screens/manageControllers/ManageControllersScreen';
-import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
-import { OwnOrderScreen } from '@/screens/ownOrder/OwnOrderScreen';
-import { ParameterEntryScreen } from '@/screens/parameterEntry/ParameterEntryScreen';
-import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 import type {
   DiagramsStackParams,
   FunctionsStackParams,
@@ -36,6 +28,7 @@ import {
   tabBar,
   tabScreenListeners,
 } from './navigatorWeb';
+import { screenComponents } from './screenComponents';
 import { TabIcon, type TabIconName } from './TabIcon';
 
 const RootStack = createNativeStackNavigator<RootStackParams>();
@@ -89,7 +82,7 @@ function DiagramsNavigator() {
       <DiagramsStack.Screen name="MapRoot" component={DiagramsScreen} options={tabRootOptions('diagrams')} />
       <DiagramsStack.Screen
         name="ManualDiagram"
-        component={ParameterEntryScreen}
+        {...screenComponents.parameterEntry}
         options={pushedRouteOptions}
       />
     </DiagramsStack.Navigator>
@@ -101,13 +94,17 @@ function FunctionsNavigator() {
     <FunctionsStack.Navigator initialRouteName="MapRoot" screenLayout={screenLayout}>
       <FunctionsStack.Screen
         name="MapRoot"
-        component={FunctionsScreen}
+        {...screenComponents.functions}
         options={tabRootOptions('functions')}
       />
-      <FunctionsStack.Screen name="Manual" component={ParameterEntryScreen} options={pushedRouteOptions} />
+      <FunctionsStack.Screen
+        name="Manual"
+        {...screenComponents.parameterEntry}
+        options={pushedRouteOptions}
+      />
       <FunctionsStack.Screen
         name="RequestSettings"
-        component={ControllerSettingsScreen}
+        {...screenComponents.controllerSettings}
         options={pushedRouteOptions}
       />
     </FunctionsStack.Navigator>
@@ -117,7 +114,11 @@ function FunctionsNavigator() {
 function OwnOrderNavigator() {
   return (
     <OwnOrderStack.Navigator initialRouteName="MapRoot" screenLayout={screenLayout}>
-      <OwnOrderStack.Screen name="MapRoot" component={OwnOrderScreen} options={tabRootOptions('ownOrder')} />
+      <OwnOrderStack.Screen
+        name="MapRoot"
+        {...screenComponents.ownOrder}
+        options={tabRootOptions('ownOrder')}
+      />
     </OwnOrderStack.Navigator>
   );
 }
@@ -125,10 +126,14 @@ function OwnOrderNavigator() {
 function SettingsNavigator() {
   return (
     <SettingsStack.Navigator initialRouteName="MapRoot" screenLayout={screenLayout}>
-      <SettingsStack.Screen name="MapRoot" component={SettingsScreen} options={tabRootOptions('settings')} />
+      <SettingsStack.Screen
+        name="MapRoot"
+        {...screenComponents.settings}
+        options={tabRootOptions('settings')}
+      />
       <SettingsStack.Screen
         name="ManageTerravos"
-        component={ManageControllersScreen}
+        {...screenComponents.manageControllers}
         options={pushedRouteOptions}
       />
     </SettingsStack.Navigator>
@@ -142,7 +147,7 @@ function OnboardingNavigator() {
       screenOptions={onboardingScreenOptions}
       screenLayout={screenLayout}
     >
-      <OnboardingStack.Screen name="MapRoot" component={OnboardingScreen} />
+      <OnboardingStack.Screen name="MapRoot" {...screenComponents.onboarding} />
     </OnboardingStack.Navigator>
   );
 }
@@ -263,7 +268,7 @@ export function RootNavigator() {
         component={OnboardingNavigator}
         options={onboardingModalOptions}
       />
-      <RootStack.Screen name="ImportSetup" component={ImportSetupScreen} options={importSetupOptions} />
+      <RootStack.Screen name="ImportSetup" {...screenComponents.importSetup} options={importSetupOptions} />
     </RootStack.Navigator>
   );
 }

@@ -213,6 +213,8 @@ describeWithService('diagrams tab in the browser', () => {
     // The service lists the sensors the other way round: the temperature sensor's card is gone
     // from the standard view, so the last moisture sensor now comes first.
     await text(page, 'F3').waitFor();
+    // The web list builds its first card with the answer and the others a batch later.
+    await text(page, 'F1').waitFor();
     expect(await page.getByText(/^F\d$/).allInnerTexts()).toEqual(['F3', 'F2', 'F1']);
     expect(await sortImage()).toMatch(/sort_down/);
 
@@ -221,6 +223,7 @@ describeWithService('diagrams tab in the browser', () => {
     expect(await storeValue(app, SORT_KEY, 'false')).toBe('false');
     expect((await nextRequest(page, count + 1)).searchParams.get('sortMode')).toBe('false');
     await text(page, 'F1').waitFor();
+    await text(page, 'F3').waitFor();
     expect(await page.getByText(/^F\d$/).allInnerTexts()).toEqual(['F1', 'F2', 'F3']);
   });
 

@@ -5,7 +5,8 @@
 // A load is asked for with the screen's part of its key (the diagrams' range);
 // the serial number comes from the store or the user's pick, and whatever the
 // request needs of the store besides (the sort flag) is read before each one.
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
 import type { RequestOptions, ServiceResult } from '@/service/DataService';
 import { isNotFound, isSuccess } from '@/service/records';
@@ -86,6 +87,11 @@ const held =
   (message: LoadStatus) =>
   (status: LoadStatus): LoadStatus =>
     status === 'ready' ? 'ready' : message;
+
+// On the web an answer is drawn as a transition, whose render yields to the
+// page between slices; a newer load's state still wins, as updates apply in
+// the order they were made.
+const drawAnswer: (draw: () => void) => void = Platform.OS === 'web' ? startTransition : (draw) => draw();
 
 export function useControllerData<T extends Answer, Q = void, P = undefined>(source: DataSource<T, Q, P>) {
   const { keep, onShown } = source;
@@ -190,9 +196,11 @@ export function useControllerData<T extends Answer, Q = void, P = undefined>(sou
         // Read before the answer shows: an answer it can't be read of counts as failed.
         const deviceName = source.deviceNameOf?.(answer);
         if (isSuccess(answer)) {
-          setData(answer);
-          setStatus('ready');
-          setKeptShown(undefined);
+          drawAnswer(() => {
+            setData(answer);
+            setStatus('ready');
+            setKeptShown(undefined);
+          });
           keeping.current = {
             serialNumber: serialOfLoad,
             answer,

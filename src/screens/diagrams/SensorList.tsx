@@ -1,7 +1,7 @@
 // The list of sensor cards under the band, headed by the time of the last
 // measurement. Only the cards that fit in the window are built at first.
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '@/i18n';
 import type { DataResponse, SensorRecord, ZoneNumber } from '@/service/records';
@@ -27,6 +27,12 @@ type Props = {
   /** The logo and the band, when they scroll with the cards rather than stand above them. */
   header?: ReactNode;
 };
+
+// On the web the answer's commit builds the first card only and the others
+// follow two at a time, each batch a short task of its own: on a slow phone
+// one commit of all the cards that fit would hold the page for long.
+const firstCardsOnly = Platform.OS === 'web';
+const CARDS_PER_BATCH = firstCardsOnly ? 2 : 4;
 
 // Cards carry no state of their own: the position in the answer is key enough.
 const keyOfCard = (_sensor: SensorRecord, index: number) => String(index);
@@ -69,8 +75,8 @@ export const SensorList = memo(function SensorList({
       renderItem={renderCard}
       // A header of its own has a height of its own: the list then measures the cards.
       getItemLayout={header ? undefined : getItemLayout}
-      initialNumToRender={initialCardCount(height, aboveList, layout.height)}
-      maxToRenderPerBatch={4}
+      initialNumToRender={firstCardsOnly ? 1 : initialCardCount(height, aboveList, layout.height)}
+      maxToRenderPerBatch={CARDS_PER_BATCH}
       windowSize={5}
       ListHeaderComponent={
         <>
