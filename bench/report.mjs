@@ -14,19 +14,26 @@ import { whereTheTimeGoes } from './where.mjs';
  * plus a fixed allowance, whichever is more. Since the page starts the data
  * request itself the app's LCP sits within 0.15 s of the floor's median
  * (2.55-2.81 s), so LCP is held as a difference that a 0.3 s regression
- * exceeds in most runs.
+ * exceeds in most runs. Since the first load's work comes in tasks under
+ * 50 ms the app's TBT has come out at 0.5-1.1 × the floor's (loaded runs
+ * included): 1.45 × is a 30 % regression over the highest, and the floor's
+ * plus 100 ms covers a run whose floor comes out near zero. The Android
+ * bundle's ratio holds the app's own code against the libraries it shares
+ * with the floor: that code grew with the alarm watch, the setup link, the
+ * hand-over sheet and the fields' checks to 1.156 × (342 KiB over the
+ * floor's 2,189), and 1.2 × fails a further quarter of it.
  */
 export const BUDGETS = {
   bundleRatio: 1.25,
   firstCardRatio: 1.5,
   firstCard2000Ratio: 1.3,
   heap2000Ratio: 1.5,
-  androidRatio: 1.15,
+  androidRatio: 1.2,
   mostCommits: 8,
-  scoreBelowFloor: 10,
+  scoreBelowFloor: 5,
   lcpOverFloorMs: 400,
-  tbtRatio: 3,
-  tbtOverFloorMs: 400,
+  tbtRatio: 1.45,
+  tbtOverFloorMs: 100,
 };
 /**
  * What the first load works toward: printed beside the budgets, not checked.

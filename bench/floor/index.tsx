@@ -3,7 +3,6 @@ import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import SegmentedControl from '@react-native-segmented-control/segmented-control';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -22,7 +21,6 @@ const Stack = createNativeStackNavigator();
 // Referenced so that the bundler keeps them, as the app does.
 export const kept = [
   AsyncStorage,
-  SegmentedControl,
   MaterialIcons,
   parsePhoneNumberFromString,
   Notifications,

@@ -40,7 +40,7 @@ const passing = {
     BENCH200: { time: 450, heap: 9e6 },
     BENCH2000: { time: 520, heap: 11e6 },
   },
-  lh: lighthouse({ score: 88, lcp: 2_700, tbt: 700 }, { score: 95, lcp: 2_600, tbt: 250 }),
+  lh: lighthouse({ score: 92, lcp: 2_700, tbt: 300 }, { score: 95, lcp: 2_600, tbt: 250 }),
   commits: { BENCH20: 6, BENCH2000: 6 },
 };
 
@@ -65,14 +65,15 @@ describe('the budgets', () => {
   });
   it.each([
     ['every figure within its budget', {}, []],
-    // A low floor: the allowance of 400 ms is more than three times it.
-    ['TBT under the floor plus 400 ms', tbt(529, 129), []],
-    ['TBT over three times the floor and over the floor plus 400 ms', tbt(901, 300), ['Lighthouse TBT, app']],
+    // A low floor: the allowance of 100 ms is more than 1.45 times it.
+    ['TBT under the floor plus 100 ms', tbt(229, 129), []],
+    ['TBT at 1.45 times the floor', tbt(435, 300), []],
+    ['TBT over 1.45 times the floor and over the floor plus 100 ms', tbt(436, 300), ['Lighthouse TBT, app']],
     ['LCP at the floor plus 0.4 s', lcp(3_000), []],
     ['LCP past the floor plus 0.4 s', lcp(3_001), ['Lighthouse LCP, app']],
     [
-      'a score 11 under the floor',
-      { lh: lighthouse({ score: 84, lcp: 2_600, tbt: 300 }, { score: 95, lcp: 2_600, tbt: 250 }) },
+      'a score 6 under the floor',
+      { lh: lighthouse({ score: 89, lcp: 2_600, tbt: 300 }, { score: 95, lcp: 2_600, tbt: 250 }) },
       ['Lighthouse score, app'],
     ],
     [
