@@ -530,6 +530,31 @@ export const JOURNEYS: Journey[] = [
     },
   },
   {
+    // Firefox draws classic scrollbars: the list keeps their room on both sides, so the cards stay centred.
+    name: 'the cards and the last measurement sit centred in the window',
+    async run(s) {
+      const app = await s.open({ store: onboardedStore({}, { serialNumber: KT1 }) });
+      await app.waitFor(byText(new RegExp(`^${s.t.lastMeasure}: `)));
+      await cardsDrawn(app);
+      const offCentre = await app.evaluate<string>(`(function () {
+        var width = window.innerWidth;
+        function off(el) { var r = el.getBoundingClientRect(); return Math.round(Math.abs(r.left - (width - r.right))); }
+        var card = document.querySelector('[data-testid="sensor-card"]');
+        var line = Array.prototype.find.call(document.querySelectorAll('div'), function (el) {
+          return el.children.length === 1 && /^${s.t.lastMeasure}: /.test(el.textContent || '');
+        });
+        return JSON.stringify({ card: card ? off(card) : 'none', lastMeasure: line ? off(line) : 'none' });
+      })()`);
+      // Each figure is how far the element's left and right gaps to the window's edges differ, in px.
+      const { card, lastMeasure } = JSON.parse(offCentre) as Record<string, number | 'none'>;
+      expect(
+        typeof card === 'number' && typeof lastMeasure === 'number' && Math.max(card, lastMeasure) <= 1
+          ? 'centred'
+          : offCentre,
+      ).toBe('centred');
+    },
+  },
+  {
     name: 'a short window: the first card and its SMS button can be reached',
     runs: ['de 844x390'],
     async run(s) {
