@@ -706,8 +706,8 @@ export const JOURNEYS: Journey[] = [
       expect(await readUntil(() => list(fresh), süd)).toBe(süd);
       // The first tab's pictures loaded before the page is left (a load cut off counts as an error).
       await cardsDrawn(fresh);
-      const pictures = `Array.prototype.every.call(document.images, function (img) { return img.complete; })`;
-      expect(await readUntil(() => fresh.evaluate<boolean>(pictures), true)).toBe(true);
+      // The list adds its cards in batches: every chart, the last batch's too, has loaded.
+      expect(await chartsLoaded(fresh)).toBe(true);
 
       // The same profile, set up now, opens another setup's link: it is listed, and taken after the button.
       const other = `/import#${setupFragment({
