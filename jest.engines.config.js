@@ -14,6 +14,7 @@ module.exports = {
   globalSetup: '<rootDir>/tests/engines/globalSetup.mjs',
   globalTeardown: '<rootDir>/tests/engines/globalTeardown.mjs',
   maxWorkers: 3,
-  testTimeout: 90_000,
+  // Room for one new WebKit session after one that never came up (45 s each).
+  testTimeout: 150_000,
   slowTestThreshold: 30,
 };

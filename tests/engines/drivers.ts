@@ -199,11 +199,10 @@ function webkitEngine(): Engine {
     name: 'webkit',
     async openTab(language, window) {
       if (!drivers.has(language)) drivers.set(language, startWebKitDriver(language));
-      const { port } = await drivers.get(language)!;
-      const startSession = () =>
+      const startSession = async () =>
         remote({
           hostname: '127.0.0.1',
-          port,
+          port: (await drivers.get(language)!).port,
           path: '/',
           logLevel: 'error',
           connectionRetryCount: 0,
@@ -223,7 +222,17 @@ function webkitEngine(): Engine {
       // A MiniBrowser now and then goes away right after its session was created
       // (seen on a loaded machine: "invalid session id" at the first command): one
       // new session then, before the journey itself starts.
-      let browser = await startSession();
+      let browser: WebdriverIO.Browser;
+      try {
+        browser = await startSession();
+      } catch (error) {
+        // A MiniBrowser that never answered its new session (seen once on a quiet
+        // machine: UND_ERR_HEADERS_TIMEOUT): a new driver for this language, and one more try.
+        if (!/UND_ERR_HEADERS_TIMEOUT|session not created/i.test(String(error))) throw error;
+        (await drivers.get(language)!).child.kill('SIGKILL');
+        drivers.set(language, startWebKitDriver(language));
+        browser = await startSession();
+      }
       try {
         // No window manager under Xvfb: full-screen only hides the toolbar, and the window takes the size it is given.
         await browser.setWindowSize(window.width, window.height);
