@@ -9,19 +9,22 @@ import { whereTheTimeGoes } from './where.mjs';
  * The budgets, against the floor measured in the same run. Lighthouse's
  * simulated CPU time grows with the machine's load (the floor's TBT was 234
  * and 769 ms in two runs of the same commit, the app's 614 and 1,800), so TBT
- * is held as a ratio; a floor that came out unusually low in a run (87-217 ms
- * in one) would make any ratio fail, so the app may also have the floor's TBT
- * plus a fixed allowance, whichever is more. Since the page starts the data
- * request itself the app's LCP sits within 0.15 s of the floor's median
- * (2.55-2.81 s), so LCP is held as a difference that a 0.3 s regression
- * exceeds in most runs. Since the first load's work comes in tasks under
- * 50 ms the app's TBT has come out at 0.5-1.1 × the floor's (loaded runs
- * included): 1.45 × is a 30 % regression over the highest, and the floor's
- * plus 100 ms covers a run whose floor comes out near zero. The Android
- * bundle's ratio holds the app's own code against the libraries it shares
- * with the floor: that code grew with the alarm watch, the setup link, the
- * hand-over sheet and the fields' checks to 1.156 × (342 KiB over the
- * floor's 2,189), and 1.2 × fails a further quarter of it.
+ * is held as a ratio. Since the first load's work comes in tasks under 50 ms,
+ * the app's TBT came out at 0.59-1.34 × the floor's in three runs from clean
+ * clones on a quiet machine (the median 0.81 ×); 1.1 × is 30 % over that. A
+ * V8 garbage collection in the page's renderer before the page commits (no
+ * script of the page runs in it) comes in about half the runs, and Lighthouse
+ * places it at the first paint: after the app's first paint (0.6 s) it adds up
+ * to 53 ms to the app's TBT, and before the floor's it adds nothing. So the app
+ * may also have the floor's TBT plus 40 ms, whichever is more. The score came
+ * out at the floor's or above in every quiet run (+0 to +3): three points under
+ * it fails. Since the page starts the data request itself the app's LCP sits
+ * within 0.1 s of the floor's median, so LCP is held as a difference that a
+ * 0.3 s regression exceeds in most runs. The Android bundle's ratio holds the
+ * app's own code against the libraries it shares with the floor: that code
+ * grew with the alarm watch, the setup link, the hand-over sheet and the
+ * fields' checks to 1.156 × (342 KiB over the floor's 2,189), and 1.2 × fails
+ * a further quarter of it.
  */
 export const BUDGETS = {
   bundleRatio: 1.25,
@@ -30,10 +33,10 @@ export const BUDGETS = {
   heap2000Ratio: 1.5,
   androidRatio: 1.2,
   mostCommits: 8,
-  scoreBelowFloor: 5,
+  scoreBelowFloor: 3,
   lcpOverFloorMs: 400,
-  tbtRatio: 1.45,
-  tbtOverFloorMs: 100,
+  tbtRatio: 1.1,
+  tbtOverFloorMs: 40,
 };
 /**
  * What the first load works toward: printed beside the budgets, not checked.

@@ -40,7 +40,7 @@ const passing = {
     BENCH200: { time: 450, heap: 9e6 },
     BENCH2000: { time: 520, heap: 11e6 },
   },
-  lh: lighthouse({ score: 92, lcp: 2_700, tbt: 300 }, { score: 95, lcp: 2_600, tbt: 250 }),
+  lh: lighthouse({ score: 93, lcp: 2_700, tbt: 270 }, { score: 95, lcp: 2_600, tbt: 250 }),
   commits: { BENCH20: 6, BENCH2000: 6 },
 };
 
@@ -58,22 +58,28 @@ function missedBudgets(measured: object) {
 
 describe('the budgets', () => {
   const tbt = (app: number, floor: number) => ({
-    lh: lighthouse({ score: 90, lcp: 2_600, tbt: app }, { score: 95, lcp: 2_600, tbt: floor }),
+    lh: lighthouse({ score: 93, lcp: 2_600, tbt: app }, { score: 95, lcp: 2_600, tbt: floor }),
   });
   const lcp = (app: number) => ({
-    lh: lighthouse({ score: 90, lcp: app, tbt: 300 }, { score: 95, lcp: 2_600, tbt: 250 }),
+    lh: lighthouse({ score: 93, lcp: app, tbt: 270 }, { score: 95, lcp: 2_600, tbt: 250 }),
   });
   it.each([
     ['every figure within its budget', {}, []],
-    // A low floor: the allowance of 100 ms is more than 1.45 times it.
-    ['TBT under the floor plus 100 ms', tbt(229, 129), []],
-    ['TBT at 1.45 times the floor', tbt(435, 300), []],
-    ['TBT over 1.45 times the floor and over the floor plus 100 ms', tbt(436, 300), ['Lighthouse TBT, app']],
+    // A low floor: the allowance of 40 ms is more than 1.1 times it.
+    ['TBT at the floor plus 40 ms', tbt(90, 50), []],
+    ['TBT over the floor plus 40 ms and over 1.1 times the floor', tbt(91, 50), ['Lighthouse TBT, app']],
+    ['TBT at 1.1 times the floor', tbt(440, 400), []],
+    ['TBT over 1.1 times the floor and over the floor plus 40 ms', tbt(441, 400), ['Lighthouse TBT, app']],
     ['LCP at the floor plus 0.4 s', lcp(3_000), []],
     ['LCP past the floor plus 0.4 s', lcp(3_001), ['Lighthouse LCP, app']],
     [
-      'a score 6 under the floor',
-      { lh: lighthouse({ score: 89, lcp: 2_600, tbt: 300 }, { score: 95, lcp: 2_600, tbt: 250 }) },
+      'a score 3 under the floor',
+      { lh: lighthouse({ score: 92, lcp: 2_600, tbt: 270 }, { score: 95, lcp: 2_600, tbt: 250 }) },
+      [],
+    ],
+    [
+      'a score 4 under the floor',
+      { lh: lighthouse({ score: 91, lcp: 2_600, tbt: 270 }, { score: 95, lcp: 2_600, tbt: 250 }) },
       ['Lighthouse score, app'],
     ],
     [
