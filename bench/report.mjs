@@ -117,29 +117,33 @@ export function report({ bundle, android, m, lh, lhRepeat, repeat, commits, load
         lh.app.tbt <= Math.max(BUDGETS.tbtRatio * lh.floor.tbt, lh.floor.tbt + BUDGETS.tbtOverFloorMs),
     },
   ];
+  // [name, value, limit, reached, how the value reads]
   const targets = [
     [
       'Lighthouse LCP, app / floor',
       lh && lh.app.lcp / lh.floor.lcp,
       `≤ ${TARGETS.lcpRatio} ×`,
       (x) => x <= TARGETS.lcpRatio,
+      times,
     ],
-    ['Lighthouse TBT, app / floor', tbtRatio, `≤ ${TARGETS.tbtRatio} ×`, (x) => x <= TARGETS.tbtRatio],
+    ['Lighthouse TBT, app / floor', tbtRatio, `≤ ${TARGETS.tbtRatio} ×`, (x) => x <= TARGETS.tbtRatio, times],
     [
       'Lighthouse score, app − floor',
       lh && lh.app.score - lh.floor.score,
       `≥ −${TARGETS.scoreBelowFloor}`,
       (x) => x >= -TARGETS.scoreBelowFloor,
+      signed,
     ],
     [
       'first card / floor first text, desktop',
       firstCard,
       `≤ ${TARGETS.firstCardRatio} ×`,
       (x) => x <= TARGETS.firstCardRatio,
+      times,
     ],
-  ].map(([name, value, limit, reached]) => ({
+  ].map(([name, value, limit, reached, format]) => ({
     name,
-    measured: value === undefined ? undefined : Number.isInteger(value) ? signed(value) : times(value),
+    measured: value === undefined ? undefined : format(value),
     limit,
     reached: value !== undefined && reached(value),
   }));

@@ -106,6 +106,27 @@ describe('the budgets', () => {
   });
 });
 
+describe('the targets', () => {
+  function targetLines(measured: object) {
+    const { lines } = callReport<{ lines: string[] }>('report', [
+      measured,
+      { rounds: 11, cases: ['floor', 'BENCH20', 'BENCH200', 'BENCH2000'] },
+    ]);
+    return lines.filter((line) => line.endsWith('| reached |') || line.endsWith('| not yet |'));
+  }
+
+  // A ratio of exactly 1 once read as a score's difference ("+1").
+  it('reads a ratio as a ratio and the score as a difference, whole numbers included', () => {
+    const even = lighthouse({ score: 95, lcp: 2_600, tbt: 39 }, { score: 92, lcp: 2_600, tbt: 39 });
+    expect(targetLines({ ...passing, lh: even })).toEqual([
+      '| Lighthouse LCP, app / floor | 1.000 × | ≤ 1.07 × | reached |',
+      '| Lighthouse TBT, app / floor | 1.000 × | ≤ 1 × | reached |',
+      '| Lighthouse score, app − floor | +3 | ≥ −5 | reached |',
+      '| first card / floor first text, desktop | 1.400 × | ≤ 1.2 × | not yet |',
+    ]);
+  });
+});
+
 describe("bench/results.md's new text", () => {
   const table = ['# Benchmark results', '', '| new table |'];
   const where = ['## Where the time goes', '', 'new tasks'];
