@@ -156,7 +156,14 @@ function kindsOf(task) {
 function labelOf(task, { bundleTask, firstCommit, dataIds, order }) {
   if (task === bundleTask) return "the bundle's run (evaluation, the app's start)";
   if (task.evaluates.length > 0) return `script evaluation (${task.evaluates.map(shortName).join(', ')})`;
-  if (!bundleTask || task.ts < bundleTask.ts) return `before the bundle ran (${kindsOf(task)})`;
+  if (!bundleTask || task.ts < bundleTask.ts) {
+    // V8 collecting garbage in the page's renderer, no script or parse of the page in it.
+    const collects =
+      task.evaluates.length === 0 &&
+      task.parse === 0 &&
+      [...task.kinds.keys()].some((name) => name.startsWith('V8.GC'));
+    return `${collects ? 'a garbage collection ' : ''}before the bundle ran (${kindsOf(task)})`;
+  }
   const parts = [];
   if (task.finishes.some((id) => dataIds.has(id))) parts.push('the data answer handled');
   const charts = task.sends.filter(isChart).length;

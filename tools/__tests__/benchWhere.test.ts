@@ -64,13 +64,15 @@ const lhr = {
   },
 };
 
-function detail(): { longTasks: { tbt: number; label: string; groups: { style?: number } }[] } {
+type LongTask = { tbt: number; label: string; groups: { style?: number } };
+
+function detail(audit: object = lhr, events: object[] = trace): { longTasks: LongTask[] } {
   const script = `import { lighthouseDetail } from './bench/where.mjs';
     const [lhr, traceEvents] = JSON.parse(process.argv[1]);
     process.stdout.write(JSON.stringify(lighthouseDetail(lhr, { Trace: { traceEvents } })));`;
   const result = spawnSync(
     process.execPath,
-    ['--input-type=module', '-e', script, JSON.stringify([lhr, trace])],
+    ['--input-type=module', '-e', script, JSON.stringify([audit, events])],
     {
       cwd: root,
       encoding: 'utf8',
@@ -88,4 +90,33 @@ test('each long task gets its TBT part, clipped to FCP and TTI, and the observed
   // The layout's share, scaled from 10 of 40 observed ms to the simulated 80.
   expect(commit?.groups.style).toBe(20);
   expect(chart?.label).toMatch(/^a commit that asks for 1 charts/);
+});
+
+// Lighthouse places a collection in the renderer before the page's own work
+// at the first paint: it counts toward TBT only where that paint comes early.
+test('a task before the bundle that only collects garbage is named so', () => {
+  const events = [
+    ...trace.slice(0, 2),
+    task(100, 15_000),
+    { ...thread, ph: 'X', name: 'V8.GC_HEAP_ENSURE_SWEEPING_COMPLETED', ts: 200, dur: 300 },
+    task(16_000, 2_000),
+    { ...thread, ph: 'X', name: 'ParseHTML', ts: 16_100, dur: 1_800 },
+    { ...thread, ph: 'X', name: 'V8.GC_TIME_TO_SAFEPOINT', ts: 17_000, dur: 100 },
+    task(20_000, 20_000),
+    { ...thread, ph: 'X', name: 'EvaluateScript', ts: 20_000, dur: 19_000, args: { data: { url: BUNDLE } } },
+  ];
+  const tasks = [
+    { urlIndex: 0, startTime: 100, duration: 60, other: 60 },
+    { urlIndex: 0, startTime: 170, duration: 8, other: 8 },
+    { urlIndex: 0, startTime: 200, duration: 80, other: 80 },
+  ];
+  const audit = {
+    ...lhr,
+    audits: { ...lhr.audits, 'long-tasks': { details: { debugData: { urls: [BUNDLE], tasks } } } },
+  };
+  const labels = detail(audit, events).longTasks.map((t) => t.label);
+  expect(labels[0]).toMatch(/^a garbage collection before the bundle ran/);
+  // The page's parse collects too, but is the page's own work.
+  expect(labels[1]).toMatch(/^before the bundle ran/);
+  expect(labels[2]).toMatch(/^the bundle's run/);
 });
