@@ -158,10 +158,7 @@ function labelOf(task, { bundleTask, firstCommit, dataIds, order }) {
   if (task.evaluates.length > 0) return `script evaluation (${task.evaluates.map(shortName).join(', ')})`;
   if (!bundleTask || task.ts < bundleTask.ts) {
     // V8 collecting garbage in the page's renderer, no script or parse of the page in it.
-    const collects =
-      task.evaluates.length === 0 &&
-      task.parse === 0 &&
-      [...task.kinds.keys()].some((name) => name.startsWith('V8.GC'));
+    const collects = task.parse === 0 && [...task.kinds.keys()].some((name) => name.startsWith('V8.GC'));
     return `${collects ? 'a garbage collection ' : ''}before the bundle ran (${kindsOf(task)})`;
   }
   const parts = [];
