@@ -40,10 +40,10 @@ export const BUDGETS = {
 };
 /**
  * What the first load works toward: printed beside the budgets, not checked.
- * TBT at the floor's: the app's own work comes in tasks under 50 ms, and the
- * libraries' run is the floor's.
+ * TBT and the score at the floor's: the app's own work comes in tasks under
+ * 50 ms, and the libraries' run is the floor's.
  */
-export const TARGETS = { lcpRatio: 1.07, tbtRatio: 1.0, scoreBelowFloor: 5, firstCardRatio: 1.2 };
+export const TARGETS = { lcpRatio: 1.07, tbtRatio: 1.0, scoreBelowFloor: 0, firstCardRatio: 1.2 };
 
 /**
  * The results of what was measured, judged against the budgets: the lines of
@@ -130,7 +130,7 @@ export function report({ bundle, android, m, lh, lhRepeat, repeat, commits, load
     [
       'Lighthouse score, app − floor',
       lh && lh.app.score - lh.floor.score,
-      `≥ −${TARGETS.scoreBelowFloor}`,
+      `≥ ${signed(-TARGETS.scoreBelowFloor)}`,
       (x) => x >= -TARGETS.scoreBelowFloor,
       signed,
     ],

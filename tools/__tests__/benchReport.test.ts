@@ -121,7 +121,7 @@ describe('the targets', () => {
     expect(targetLines({ ...passing, lh: even })).toEqual([
       '| Lighthouse LCP, app / floor | 1.000 × | ≤ 1.07 × | reached |',
       '| Lighthouse TBT, app / floor | 1.000 × | ≤ 1 × | reached |',
-      '| Lighthouse score, app − floor | +3 | ≥ −5 | reached |',
+      '| Lighthouse score, app − floor | +3 | ≥ +0 | reached |',
       '| first card / floor first text, desktop | 1.400 × | ≤ 1.2 × | not yet |',
     ]);
   });
