@@ -300,15 +300,19 @@ describe('the test mode', () => {
         (await change(tests.url, 'KT2002', 'PUT', { sensorAlarms: ['S9 offline'], measuredMinutesAgo: 400 }))
           .status,
       ).toBe(204);
+      const before = Date.now();
       const changed = await answerOf(tests.url, 'KT2002');
+      const after = Date.now();
       expect(changed.sensorAlarms).toEqual(['S9 offline']);
       expect(changed.controllerAlarms).toBe('none');
-      // 400 minutes before the request, in the app's zone, as the service writes it.
-      const measured = new Date(Date.now() - 400 * 60 * 1000);
+      // 400 minutes before the request, in the app's zone, as the service writes it;
+      // the request may have crossed a minute's turn.
       const two = (n: number) => String(n).padStart(2, '0');
-      expect(changed.dateTime).toBe(
-        `${two(measured.getDate())}.${two(measured.getMonth() + 1)}.${measured.getFullYear()} ${two(measured.getHours())}:${two(measured.getMinutes())}`,
-      );
+      const written = (at: number) => {
+        const measured = new Date(at - 400 * 60 * 1000);
+        return `${two(measured.getDate())}.${two(measured.getMonth() + 1)}.${measured.getFullYear()} ${two(measured.getHours())}:${two(measured.getMinutes())}`;
+      };
+      expect([written(before), written(after)]).toContain(changed.dateTime);
       // A serial number of the test's own answers like KT2002 with its change.
       await change(tests.url, 'WATCH7', 'PUT', { deviceName: 'Test', gsmAlarms: ['G'] });
       expect(await answerOf(tests.url, 'WATCH7')).toMatchObject({
