@@ -2,7 +2,7 @@
 // and written like them.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { checkedRecord, StoredFormError, type RecordRead } from './forms';
+import { checkedRecord, parseSingleMember, StoredFormError, type RecordRead } from './forms';
 import { watchKeys } from './keys';
 import { announceStoreChange } from './sharing';
 import type { WriteOutcome } from './UserInformationStore';
@@ -13,16 +13,7 @@ export function alarmWatchText(on: boolean): string {
 }
 
 export function parseAlarmWatch(text: string): boolean {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new StoredFormError('not JSON');
-  }
-  const on =
-    typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>).alarmWatch
-      : undefined;
+  const on = parseSingleMember(text, 'alarmWatch');
   if (typeof on !== 'boolean') throw new StoredFormError('alarmWatch is not true or false');
   return on;
 }

@@ -50,7 +50,7 @@ export class StoredFormError extends Error {
   }
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
+export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -178,7 +178,8 @@ export function orderListText(list: readonly SavedOrder[]): string {
 
 // ---------- parsers ----------
 
-function parseJson(text: string): unknown {
+/** A stored text as JSON; a text that is not JSON throws. */
+export function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {

@@ -2,7 +2,7 @@
 // last answer a data screen showed for it, with the time it came. Small on
 // purpose: a few controllers, a bounded size, the oldest dropped first.
 
-import { StoredFormError } from './forms';
+import { isObject, parseJson, StoredFormError } from './forms';
 
 /** What was shown: the answer as the screen drew it, and the range and sort it was asked with. */
 export type KeptAnswer = {
@@ -20,10 +20,6 @@ export type KeptAnswers = Record<string, KeptAnswer>;
 export const KEPT_CONTROLLERS = 5;
 /** At most this many characters in all; an answer longer than that is not kept. */
 export const KEPT_MAX_CHARS = 512 * 1024;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * A kept time may lie a little ahead of the device clock (a clock set back
@@ -60,12 +56,7 @@ function readEntry(value: unknown, now: number): KeptAnswer | undefined {
  * clock, an answer that is not a success) is left out, the others stay.
  */
 export function parseKeptAnswers(text: string, now: number = Date.now()): KeptAnswers {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new StoredFormError('not JSON');
-  }
+  const value = parseJson(text);
   if (!isObject(value)) throw new StoredFormError('kept answers are not a map');
   const map: KeptAnswers = {};
   for (const [serial, raw] of Object.entries(value)) {

@@ -7,6 +7,7 @@
 //
 // Reading checks the shape and the size only; what a field holds is checked
 // as typed input is, by the screen that takes it.
+import { isObject } from './forms';
 
 export type SharedController = {
   description: string;
@@ -113,10 +114,6 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 
 function isTextTuple(value: unknown, length: number): value is string[] {
   return Array.isArray(value) && value.length === length && value.every(isText);
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function setupFromJson(value: unknown): SetupLinkRead {

@@ -11,16 +11,12 @@ import {
   type SeenController,
   type SeenRecord,
 } from '@/watch/alarmCheck';
-import { StoredFormError } from './forms';
+import { isObject, parseJson, StoredFormError } from './forms';
 
 /** At most this many controllers are kept, the most recently looked at. */
 export const SEEN_CONTROLLERS = 50;
 /** At most this many characters in all. */
 export const SEEN_MAX_CHARS = 256 * 1024;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
@@ -49,12 +45,7 @@ function readEntry(value: unknown): SeenController | undefined {
 
 /** The map as stored. A text that is no map throws; an entry not in the form is left out. */
 export function parseSeenAlarms(text: string): SeenRecord {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new StoredFormError('not JSON');
-  }
+  const value = parseJson(text);
   return readSeenAlarms(value);
 }
 

@@ -342,11 +342,7 @@ const styles = StyleSheet.create({
   addButton: { alignSelf: 'stretch', padding: 12, backgroundColor: colors.tile },
   addText: { fontSize: 25, color: colors.white, textAlign: 'center' },
   overlay: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     backgroundColor: colors.background,
     alignItems: 'center',
     justifyContent: 'center',

@@ -80,11 +80,7 @@ export const ShareSetupOverlay = forwardRef<View, Props>(function ShareSetupOver
 
 const styles = StyleSheet.create({
   overlay: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     backgroundColor: colors.background,
   },
   content: { alignItems: 'center', padding: 10 },

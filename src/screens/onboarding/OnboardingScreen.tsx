@@ -4,7 +4,6 @@ import { BackHandler, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Tex
 import type { OnboardingProps } from '@/app/screenProps';
 import { formatString, strings } from '@/i18n';
 import { addedTexts } from '@/i18n/added';
-import { parseControllerFields, type ControllerField } from '@/orders/phoneNumbers';
 import type { PrimaryNumbers } from '@/store/forms';
 import { contactOf, serialNumbersIn, withControllersAdded, withLinkNames } from '@/store/setupMerge';
 import { useStoreChanges } from '@/store/useStoreChanges';
@@ -26,7 +25,7 @@ import { useFieldChain } from '@/util/useFieldChain';
 import { useKeyboardSpacer } from '@/util/useKeyboardSpacer';
 import { useLater } from '@/util/useLater';
 import { useOnePress } from '@/util/useOnePress';
-import { alertFieldProblem } from '@/screens/data/fieldAlerts';
+import { checkControllerForm } from '@/screens/data/fieldAlerts';
 import { letGoOfSetupLink, useReceivedSetupLink } from '@/screens/data/receivedSetupLink';
 import {
   leftOutLine,
@@ -106,21 +105,15 @@ export function OnboardingScreen({ navigation }: OnboardingProps) {
    * texts to store.
    */
   function checkAndMarkFields() {
-    const checked = parseControllerFields({
-      prefix: destinationPrefix,
-      phoneNumber: destinationPhoneNumber,
-      serialNumber,
-    });
-    const wrong: readonly ControllerField[] = checked.ok ? [] : checked.wrong;
-    setDestinationPrefixValid(!wrong.includes('prefix'));
-    setDestinationPhoneNumberValid(!wrong.includes('phoneNumber'));
-    setSerialNumberValid(!wrong.includes('serialNumber') && serialNumber.trim() !== '');
-    if (!checked.ok) {
-      const { problem } = checked;
-      later(() => alertFieldProblem(problem), 20);
-      return undefined;
-    }
-    return checked;
+    return checkControllerForm(
+      { prefix: destinationPrefix, phoneNumber: destinationPhoneNumber, serialNumber },
+      (wrong) => {
+        setDestinationPrefixValid(!wrong.includes('prefix'));
+        setDestinationPhoneNumberValid(!wrong.includes('phoneNumber'));
+        setSerialNumberValid(!wrong.includes('serialNumber') && serialNumber.trim() !== '');
+      },
+      later,
+    );
   }
 
   async function saveSetup() {

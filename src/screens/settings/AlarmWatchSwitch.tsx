@@ -40,31 +40,25 @@ export function AlarmWatchSwitch() {
     };
   }, [pressedRef]);
 
+  // Stored first; a switch that could not be stored goes back and says so.
+  async function keep(next: boolean) {
+    setRefused(false);
+    const saved = await storeAlarmWatch(next);
+    if (!saved.ok) {
+      setOn(!next);
+      alert(addedTexts.alarmWatchNotSaved);
+      return;
+    }
+    tellWatch(next);
+  }
+
   async function turnOn(granted: Promise<boolean>) {
     if (!(await granted)) {
       setOn(false);
       setRefused(true);
       return;
     }
-    setRefused(false);
-    const saved = await storeAlarmWatch(true);
-    if (!saved.ok) {
-      setOn(false);
-      alert(addedTexts.alarmWatchNotSaved);
-      return;
-    }
-    tellWatch(true);
-  }
-
-  async function turnOff() {
-    setRefused(false);
-    const saved = await storeAlarmWatch(false);
-    if (!saved.ok) {
-      setOn(true);
-      alert(addedTexts.alarmWatchNotSaved);
-      return;
-    }
-    tellWatch(false);
+    await keep(true);
   }
 
   function turn(next: boolean) {
@@ -72,7 +66,7 @@ export function AlarmWatchSwitch() {
     setOn(next);
     // Asked before anything is awaited: some browsers grant only within the press.
     if (next) void turnOn(askNotificationPermission());
-    else void turnOff();
+    else void keep(false);
   }
 
   return (

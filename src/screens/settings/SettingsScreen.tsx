@@ -4,7 +4,7 @@ import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } fro
 import type { SettingsProps } from '@/app/screenProps';
 import { strings } from '@/i18n';
 import { addedTexts } from '@/i18n/added';
-import { parseControllerFields, parsePhoneNumber, type ControllerField } from '@/orders/phoneNumbers';
+import { parsePhoneNumber } from '@/orders/phoneNumbers';
 import { useStoreChanges } from '@/store/useStoreChanges';
 import type { PrimaryNumbers } from '@/store/forms';
 import { readNumbers, storePhoneNumbers } from '@/store/UserInformationStore';
@@ -20,7 +20,7 @@ import { useKeyboardSpacer } from '@/util/useKeyboardSpacer';
 import { useLatest } from '@/util/useLatest';
 import { useLater } from '@/util/useLater';
 import { useOnePress } from '@/util/useOnePress';
-import { alertFieldProblem } from '@/screens/data/fieldAlerts';
+import { checkControllerForm } from '@/screens/data/fieldAlerts';
 import { alertNumbersNotSaved } from '@/screens/data/storeAlerts';
 import { AlarmWatchSwitch } from './AlarmWatchSwitch';
 import { focusScrollOffset } from './focusScroll';
@@ -144,21 +144,16 @@ export function SettingsScreen({ navigation }: SettingsProps) {
    */
   function checkAndMarkFields() {
     Keyboard.dismiss();
-    const checked = parseControllerFields({
-      prefix: destinationPrefix,
-      phoneNumber: destinationPhoneNumber,
-      serialNumber,
-    });
-    const wrong: readonly ControllerField[] = checked.ok ? [] : checked.wrong;
-    setDestinationPrefixValid(!wrong.includes('prefix'));
-    setDestinationPhoneNumberValid(!wrong.includes('phoneNumber'));
-    setSerialNumberValid(!wrong.includes('serialNumber'));
-    if (!checked.ok) {
-      const { problem } = checked;
-      later(() => alertFieldProblem(problem), 20);
-      return undefined;
-    }
-    setStoredNumberDoubtful(false);
+    const checked = checkControllerForm(
+      { prefix: destinationPrefix, phoneNumber: destinationPhoneNumber, serialNumber },
+      (wrong) => {
+        setDestinationPrefixValid(!wrong.includes('prefix'));
+        setDestinationPhoneNumberValid(!wrong.includes('phoneNumber'));
+        setSerialNumberValid(!wrong.includes('serialNumber'));
+      },
+      later,
+    );
+    if (checked) setStoredNumberDoubtful(false);
     return checked;
   }
 
